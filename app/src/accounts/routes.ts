@@ -1,0 +1,27 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { beforeEnter, notYetConfirmed, signedInAndConfirmed, signedOutOnly } from '@/core/guards';
+
+const ProfileLayout = () => import('./screens/ProfileLayout.vue');
+
+/** A screen inside the profile layout; moving between these keeps the layout and its tab. */
+const inProfileLayout = (path: string, name: string, screen: RouteRecordRaw['component']): RouteRecordRaw => ({
+  path,
+  component: ProfileLayout,
+  beforeEnter: beforeEnter(signedInAndConfirmed),
+  children: [{ path: '', name, component: screen! }],
+});
+
+const notFound = () => import('@/shell/Error404.vue');
+
+export const accountRoutes: RouteRecordRaw[] = [
+  { path: '/', component: () => import('./screens/EntryScreen.vue') },
+  { path: '/login', component: () => import('./screens/LoginScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
+  { path: '/register', component: () => import('./screens/RegisterScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
+  inProfileLayout('/profile', 'profile', () => import('./screens/ProfileInfo.vue')),
+  inProfileLayout('/my-courses', 'my-courses', notFound),
+  // the forum issue brings this screen
+  inProfileLayout('/my-discuss', 'my-discuss', notFound),
+  inProfileLayout('/reports', 'reports', notFound),
+  { path: '/phone/verify', name: 'phone-verify', component: () => import('./screens/PhoneVerify.vue'), beforeEnter: beforeEnter(notYetConfirmed) },
+  { path: '/password-reset', name: 'password-reset', component: () => import('./screens/PasswordReset.vue'), beforeEnter: beforeEnter(notYetConfirmed) },
+];

@@ -1,0 +1,83 @@
+import { Loading, Notify, QSpinnerGears, QSpinner } from 'quasar';
+import { onBeforeUnmount, ref, type Ref } from 'vue';
+
+export type NotifyColor = 'red' | 'info' | 'primary';
+
+export interface Notification {
+  type?: 'my-notif';
+  message?: string;
+  caption?: string | string[];
+  color: NotifyColor;
+  position: 'top' | 'bottom';
+}
+
+let registered = false;
+
+function ensureType(): void {
+  if (registered) return;
+  // "my-notif" carries no look of its own; the colour and position come from each call
+  Notify.registerType('my-notif', {});
+  registered = true;
+}
+
+/** A transient banner. A list caption (a server's texts for one field) shows one text a line. */
+export function notify(n: Notification): void {
+  ensureType();
+  const caption = Array.isArray(n.caption) ? n.caption.join('\n') : n.caption;
+  Notify.create({
+    type: n.type,
+    message: n.message ?? '',
+    caption,
+    color: n.color,
+    position: n.position,
+    timeout: 3500,
+    multiLine: Boolean(caption && caption.includes('\n')),
+    classes: 'zev-notif',
+  });
+}
+
+export const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';
+export const WAIT_MESSAGE_JP = 'お待ちください';
+
+/** The one blocking overlay: a second show replaces the message, one hide removes it. */
+export const overlay = {
+  show(message: string = WAIT_MESSAGE): void {
+    Loading.show({
+      message,
+      spinnerColor: 'primary',
+      spinner: message === WAIT_MESSAGE_JP ? QSpinnerGears : QSpinner,
+    });
+  },
+  hide(): void {
+    Loading.hide();
+  },
+};
+
+/**
+ * A screen's load under the overlay. Store actions hide the overlay when their data arrive; when
+ * every load the screen waits on has settled and one failed, the overlay goes here too and the
+ * screen shows what failed with a retry, so no failure leaves the screen blocked.
+ *
+ * Each loader resolves true on success and false on failure (store actions never reject).
+ */
+export function useScreenLoad(
+  loaders: () => Promise<boolean>[],
+  options: { message?: string; overlay?: boolean } = {},
+): { failed: Ref<boolean>; retry: () => Promise<void> } {
+  const failed = ref(false);
+  let alive = true;
+  onBeforeUnmount(() => {
+    alive = false;
+  });
+  async function run(): Promise<void> {
+    failed.value = false;
+    if (options.overlay !== false) overlay.show(options.message);
+    const results = await Promise.all(loaders().map((p) => p.catch(() => false)));
+    if (results.some((ok) => !ok)) {
+      overlay.hide();
+      if (alive) failed.value = true;
+    }
+  }
+  void run();
+  return { failed, retry: run };
+}

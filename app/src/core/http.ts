@@ -1,0 +1,148 @@
+import { debugLog } from './log';
+import { PersistedKey, readKey } from './persisted';
+
+/** A header set is worked out when the request is sent, so it reads the token of that moment. */
+export type HeaderSet = () => Record<string, string>;
+
+const withAccessToken = (headers: Record<string, string>): Record<string, string> => {
+  const token = readKey(PersistedKey.accessToken);
+  return token === undefined ? headers : { Authorization: token, ...headers };
+};
+
+/** Authorization from the persisted service token and Accept JSON. */
+export const standardHeaders: HeaderSet = () => withAccessToken({ Accept: 'application/json' });
+/** Authorization alone. */
+export const tokenHeader: HeaderSet = () => withAccessToken({});
+
+/** A refused request (with the server's status and body) or one that got no answer at all. */
+export class HttpError extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    /** Undefined when no answer arrived. */
+    readonly status?: number,
+    /** The parsed JSON body, or the text when it was not JSON. */
+    readonly body?: unknown,
+  ) {
+    super(status === undefined ? `${method} ${path}: no answer` : `${method} ${path}: ${status}`);
+    this.name = 'HttpError';
+  }
+
+  get answered(): boolean {
+    return this.status !== undefined;
+  }
+
+  /** The body's `message` when the body is an object carrying a text there. */
+  get serverMessage(): string | undefined {
+    const body = this.body as { message?: unknown } | null | undefined;
+    return body && typeof body === 'object' && typeof body.message === 'string' ? body.message : undefined;
+  }
+
+  /** The server's validation texts for one field (`errors.<field>` of a 422 answer). */
+  fieldErrors(field: string): string[] | undefined {
+    const errors = (this.body as { errors?: Record<string, unknown> } | null | undefined)?.errors;
+    const texts = errors && typeof errors === 'object' ? errors[field] : undefined;
+    if (texts === undefined || texts === null) return undefined;
+    return (Array.isArray(texts) ? texts : [texts]).map(String);
+  }
+}
+
+export const isHttpError = (error: unknown): error is HttpError => error instanceof HttpError;
+
+/** Percent-encodes one path segment, ids included, so no value can add a segment or a query. */
+export const segment = (value: unknown): string => encodeURIComponent(String(value));
+
+/** Builds a request path whose every interpolated value is one encoded segment: path`/api/x/${id}`. */
+export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((out, piece, i) => out + piece + (i < values.length ? segment(values[i]) : ''), '');
+}
+
+interface ClientState {
+  baseUrl: string;
+  defaults: Record<string, string>;
+  /** Requests wait on this before they go (a first run waits for the service token). */
+  gate: Promise<unknown>;
+  fetch: typeof fetch;
+}
+
+const client: ClientState = {
+  baseUrl: '',
+  defaults: {},
+  gate: Promise.resolve(),
+  fetch: (...args) => globalThis.fetch(...args),
+};
+
+export function configureHttp(options: { baseUrl: string; fetch?: typeof fetch }): void {
+  client.baseUrl = options.baseUrl.replace(/\/+$/, '');
+  client.defaults = {};
+  client.gate = Promise.resolve();
+  if (options.fetch) client.fetch = options.fetch;
+}
+
+/** Headers every request carries unless it names its own of the same name. */
+export function setClientDefaults(headers: Record<string, string>): void {
+  client.defaults = { ...headers };
+}
+
+export function holdRequestsUntil(settled: Promise<unknown>): void {
+  client.gate = settled.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Omitted: the client defaults only. */
+  headers?: HeaderSet;
+  /** Extra headers the request names itself, on top of its header set. */
+  extraHeaders?: Record<string, string>;
+  /** Skips the start-up gate (the service token request itself must not wait for itself). */
+  ungated?: boolean;
+}
+
+async function readBody(answer: Response): Promise<unknown> {
+  const text = await answer.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function request<T = unknown>(method: string, requestPath: string, options: RequestOptions = {}): Promise<T> {
+  if (!options.ungated) await client.gate;
+  const headers: Record<string, string> = {
+    ...client.defaults,
+    ...(options.headers ? options.headers() : {}),
+    ...options.extraHeaders,
+  };
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  let answer: Response;
+  try {
+    answer = await client.fetch(client.baseUrl + requestPath, { method, headers, body });
+  } catch {
+    const failure = new HttpError(method, requestPath);
+    debugLog(failure.message);
+    throw failure;
+  }
+  const parsed = await readBody(answer).catch(() => undefined);
+  if (!answer.ok) {
+    const failure = new HttpError(method, requestPath, answer.status, parsed);
+    debugLog(failure.message);
+    throw failure;
+  }
+  return parsed as T;
+}
+
+export const http = {
+  get: <T>(p: string, o?: RequestOptions) => request<T>('GET', p, o),
+  post: <T>(p: string, body: unknown, o?: RequestOptions) => request<T>('POST', p, { ...o, body }),
+  put: <T>(p: string, body: unknown, o?: RequestOptions) => request<T>('PUT', p, { ...o, body }),
+  delete: <T>(p: string, o?: RequestOptions) => request<T>('DELETE', p, o),
+};

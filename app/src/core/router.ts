@@ -1,0 +1,47 @@
+import { markRaw } from 'vue';
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
+import type { Pinia } from 'pinia';
+
+declare module 'pinia' {
+  export interface PiniaCustomProperties {
+    /** Store actions navigate by path through the app's router. */
+    readonly router: Router;
+  }
+}
+
+const holder: { router?: Router } = {};
+
+/**
+ * Gives every store `this.router`. Stores are created before the router exists, so the property
+ * reads the router at the moment an action navigates.
+ */
+export function routerPlugin(pinia: Pinia): void {
+  pinia.use(({ store }) => {
+    Object.defineProperty(store, 'router', {
+      get: () => {
+        if (!holder.router) throw new Error('the router is not created yet');
+        return holder.router;
+      },
+    });
+  });
+}
+
+export function createAppRouter(routes: RouteRecordRaw[]): Router {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    scrollBehavior: () => ({ left: 0, top: 0 }),
+  });
+  holder.router = markRaw(router);
+  return router;
+}
+
+/**
+ * Resolves a path the way the app's links do: an absolute path stands, a relative one replaces
+ * the last segment of the current path ("my-courses" from /profile is /my-courses).
+ */
+export function resolvePath(target: string, current: string): string {
+  if (target.startsWith('/')) return target;
+  const base = current.replace(/[^/]*$/, '');
+  return base + target;
+}

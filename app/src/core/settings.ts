@@ -1,0 +1,63 @@
+/**
+ * Deployment settings, read once at start-up from `settings.json` beside `index.html`.
+ * A deployment edits that file (or the server that hosts the app serves it); nothing is rebuilt.
+ */
+export interface Settings {
+  /** Scheme and host of the school's API server, no trailing slash. */
+  serverBaseUrl: string;
+  serviceClientId: number;
+  serviceClientSecret: string;
+  serviceUsername: string;
+  servicePassword: string;
+  loginBannerImageUrl: string;
+  memberBadgeImageUrl: string;
+  defaultAvatarImageUrl: string;
+  introVideoUrl: string;
+  operatorCaption: string;
+}
+
+const REQUIRED: (keyof Settings)[] = [
+  'serverBaseUrl',
+  'serviceClientId',
+  'serviceClientSecret',
+  'serviceUsername',
+  'servicePassword',
+];
+
+let current: Settings | undefined;
+
+export function settings(): Settings {
+  if (!current) throw new Error('settings have not been loaded');
+  return current;
+}
+
+/** Checks the shape of a settings file and keeps it; throws with the missing field names. */
+export function useSettings(raw: unknown): Settings {
+  if (!raw || typeof raw !== 'object') throw new Error('settings.json is not a JSON object');
+  const value = raw as Record<string, unknown>;
+  const missing = REQUIRED.filter((key) => value[key] === undefined || value[key] === '');
+  if (missing.length) throw new Error(`settings.json lacks ${missing.join(', ')}`);
+  current = {
+    loginBannerImageUrl: '',
+    memberBadgeImageUrl: '',
+    defaultAvatarImageUrl: '',
+    introVideoUrl: '',
+    operatorCaption: '',
+    ...(value as Partial<Settings>),
+    serverBaseUrl: String(value.serverBaseUrl).replace(/\/+$/, ''),
+    serviceClientId: Number(value.serviceClientId),
+  } as Settings;
+  return current;
+}
+
+export async function loadSettings(url = './settings.json'): Promise<Settings> {
+  const answer = await fetch(url, { cache: 'no-cache' });
+  if (!answer.ok) throw new Error(`settings.json could not be read (${answer.status})`);
+  return useSettings(await answer.json());
+}
+
+/** The media URL rule: server paths become absolute on the API server. */
+export function mediaUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  return `${settings().serverBaseUrl}/${path.replace(/^\/+/, '')}`;
+}

@@ -1,0 +1,71 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { Quasar, Notify, Loading } from 'quasar';
+import '@quasar/extras/material-icons/material-icons.css';
+import '@fontsource/noto-sans-myanmar/myanmar-400.css';
+import '@fontsource/noto-sans-myanmar/myanmar-700.css';
+import 'quasar/dist/quasar.css';
+import './app.css';
+import App from './App.vue';
+import { loadSettings } from './core/settings';
+import { configureHttp } from './core/http';
+import { requestServiceToken } from './core/serviceToken';
+import { credentialStore, PersistedKey, readKey } from './core/persisted';
+import { createAppRouter, routerPlugin } from './core/router';
+import { deviceReady } from './core/deviceReady';
+import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
+import { createStores } from './stores';
+import { routes } from './routes';
+import { createMessages } from './shell/messages';
+import { useAuthStore } from './accounts/stores/auth';
+import { goToDetail } from './classes/gate';
+import StartupFailed from './shell/StartupFailed.vue';
+
+async function start(): Promise<void> {
+  const config = await loadSettings();
+  await credentialStore().load();
+
+  // 1. toolkit and the media player's defaults
+  const app = createApp(App);
+  app.use(Quasar, { plugins: { Notify, Loading } });
+  app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
+
+  // 2. the state store and its modules, in order
+  const pinia = createPinia();
+  routerPlugin(pinia);
+  app.use(pinia);
+  createStores(pinia);
+
+  // 3-4. route table and message tables
+  const router = createAppRouter(routes);
+  const i18n = createMessages();
+
+  // 5-7. server connection, service token, session restore (neither waits for an answer)
+  configureHttp({ baseUrl: config.serverBaseUrl });
+  void requestServiceToken(config);
+  void useAuthStore(pinia).attempt({
+    accessToken: readKey(PersistedKey.token),
+    token: { user_id: readKey(PersistedKey.userId) },
+  });
+
+  // 8. global navigation for every screen's templates
+  app.config.globalProperties.goToDetail = goToDetail;
+
+  // 9-10. router and root, shown once the platform is ready
+  app.use(router);
+  app.use(i18n);
+  await deviceReady();
+  app.mount('#app');
+}
+
+start().catch((failure: unknown) => {
+  const app = createApp(StartupFailed, { reason: failure instanceof Error ? failure.message : String(failure) });
+  app.use(Quasar);
+  app.mount('#app');
+});
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    goToDetail: typeof goToDetail;
+  }
+}

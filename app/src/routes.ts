@@ -1,0 +1,7 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { homeRoutes, notFoundRoute } from './shell/routes';
+import { accountRoutes } from './accounts/routes';
+import { classRoutes } from './classes/routes';
+
+/** The route table in the system's order; the not-found route catches every other path, last. */
+export const routes: RouteRecordRaw[] = [...homeRoutes, ...accountRoutes, ...classRoutes, notFoundRoute];

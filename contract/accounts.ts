@@ -1,0 +1,102 @@
+/** The account side of the wire: the service token grant and every /api account endpoint. */
+
+/** POST /oauth/token */
+export interface TokenRequest {
+  grant_type: 'password';
+  client_id: number;
+  client_secret: string;
+  scope: '*';
+  username: string;
+  password: string;
+}
+
+export interface TokenAnswer {
+  token_type: string;
+  access_token: string;
+  expires_in?: number;
+}
+
+export interface Level {
+  title: string;
+  user_points: number;
+}
+
+/** GET /api/profile/{userId} */
+export interface ProfileRecord {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string;
+  photo: string | null;
+  student_code: string | null;
+  phone_verified_at: string | null;
+  level: Level | null;
+}
+
+/** POST /api/check-user-phone — answers a truth value (true-like when an account has the number). */
+export interface CheckPhoneRequest {
+  phone: string;
+  password: '';
+}
+export type CheckPhoneAnswer = unknown;
+
+/** POST /api/signin */
+export interface SignInRequest {
+  phone: string;
+  password: string;
+}
+
+/** The user token as sign-in and sign-up hand it out, and as the session restore takes it. */
+export interface UserToken {
+  accessToken: string | null | undefined;
+  token?: { user_id: number | string | null | undefined };
+}
+
+/** Answer of sign-in and sign-up. */
+export interface SessionAnswer {
+  token: { accessToken: string; token: { user_id: number } };
+}
+
+/** POST /api/signup */
+export interface SignUpRequest {
+  name: string;
+  phone: string;
+  password: string;
+  password_confirmation: string;
+  send_msg: true;
+  countryCode: 'MM';
+}
+
+/** POST /api/phone/verify */
+export interface PhoneVerifyRequest {
+  verification_code: string;
+  userId: number;
+  phone: null;
+}
+export interface PhoneVerifyAnswer {
+  data: ProfileRecord;
+}
+
+/** POST /api/phone-number-verified — asks for a password-reset code. */
+export interface PhoneNumberVerifiedRequest {
+  phone: string;
+}
+
+/** POST /api/profile-upload */
+export interface ProfileUploadRequest {
+  /** The picture as data-URL text. */
+  image: string;
+  user_id: number;
+}
+export interface ProfileUploadAnswer {
+  user_id: number;
+}
+
+/** Refusals the app reads: 422 { message, errors }, 401/400/503 { message }. */
+export interface Refusal {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+/** Pictures larger than this (in bytes) are refused on the phone before anything is sent. */
+export const MAX_UPLOAD_BYTES = 527943;

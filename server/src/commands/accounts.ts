@@ -1,0 +1,3 @@
+import type { StaffCommand } from './index';
+
+export const accountCommands: Record<string, StaffCommand> = {};

@@ -1,0 +1,3 @@
+import type { StaffCommand } from './index';
+
+export const classCommands: Record<string, StaffCommand> = {};

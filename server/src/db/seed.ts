@@ -1,0 +1,16 @@
+import type { Db } from './index';
+import type { ServiceCredentials } from '../credentials';
+import { seedCore } from './seed/core';
+import { seedAccounts } from './seed/accounts';
+import { seedClasses } from './seed/classes';
+import { seedDiscussion } from './seed/discussion';
+
+/** Fills an empty database with the demo school, in one transaction. */
+export function seedSchool(db: Db, credentials: ServiceCredentials): void {
+  db.transaction(() => {
+    seedCore(db, credentials);
+    seedAccounts(db);
+    seedClasses(db);
+    seedDiscussion(db);
+  })();
+}

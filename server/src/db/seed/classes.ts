@@ -1,0 +1,3 @@
+import type { Db } from '../index';
+
+export function seedClasses(_db: Db): void {}

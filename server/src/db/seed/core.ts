@@ -1,0 +1,19 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../index';
+import type { ServiceCredentials } from '../../credentials';
+import { hashPassword } from '../../passwords';
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export function seedCore(db: Db, credentials: ServiceCredentials): void {
+  db.prepare('INSERT INTO oauth_clients (id, secret_hash) VALUES (?, ?)').run(
+    credentials.clientId,
+    sha256(credentials.clientSecret),
+  );
+  db.prepare('INSERT INTO service_accounts (username, password_hash) VALUES (?, ?)').run(
+    credentials.username,
+    hashPassword(credentials.password),
+  );
+  const level = db.prepare('INSERT INTO levels (id, title) VALUES (?, ?)');
+  ['N5', 'N4', 'N3', 'N2', 'N1'].forEach((title, i) => level.run(i + 1, title));
+}

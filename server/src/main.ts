@@ -1,0 +1,27 @@
+import { readConfig } from './config';
+import { buildApp } from './app';
+import { openSchool } from './school';
+
+const config = readConfig();
+const { db, credentials } = openSchool(config.dataDir);
+const app = await buildApp({
+  db,
+  credentials,
+  dataDir: config.dataDir,
+  appDir: config.appDir,
+  demoMediaDir: config.demoMediaDir,
+  extraOrigins: config.extraOrigins,
+});
+
+await app.listen({ port: config.port, host: config.host });
+const { port } = app.server.address() as { port: number };
+console.log(`ZEV demo school is running: open http://localhost:${port}/ (data in ${config.dataDir})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { MAX_UPLOAD_BYTES } from '../../contract/accounts';
+import { uploadsDir } from './config';
+import { refuse } from './errors';
+
+const IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/**
+ * Stores an uploaded picture (a Base64 image data URL) under the data folder and returns its
+ * media path. Only raster images are taken: an SVG could carry script to whoever opens it.
+ */
+export function saveImageDataUrl(dataDir: string, dataUrl: unknown, field: string, folder: string): string {
+  const match = typeof dataUrl === 'string' ? /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl) : null;
+  const extension = match ? IMAGE_TYPES[match[1].toLowerCase()] : undefined;
+  if (!match || !extension) {
+    throw refuse(422, 'The picture must be a PNG, JPEG, GIF or WebP image.', { [field]: ['The picture must be a PNG, JPEG, GIF or WebP image.'] });
+  }
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length >= MAX_UPLOAD_BYTES) {
+    throw refuse(422, 'The picture is too large.', { [field]: ['The picture is too large.'] });
+  }
+  const name = `${randomBytes(12).toString('hex')}.${extension}`;
+  const dir = path.join(uploadsDir(dataDir), folder);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), bytes);
+  return `media/uploads/${folder}/${name}`;
+}

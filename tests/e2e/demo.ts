@@ -1,0 +1,77 @@
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const tsx = path.join(repo, 'node_modules', '.bin', 'tsx');
+const run = promisify(execFile);
+
+/** A demo school server of its own, on a free port, over a fresh data folder. */
+export class DemoSchool {
+  private process?: ChildProcess;
+  baseUrl = '';
+  readonly dataDir: string;
+
+  constructor() {
+    this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-e2e-'));
+  }
+
+  async start(port = 0): Promise<void> {
+    const child = spawn(tsx, ['server/src/main.ts'], {
+      cwd: repo,
+      env: { ...process.env, PORT: String(port), DATA_DIR: this.dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.process = child;
+    let output = '';
+    this.baseUrl = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${output}`)), 30_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /open (http:\/\/localhost:\d+)\//.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`demo server exited (${code}):\n${output}`));
+      });
+    });
+  }
+
+  /** The port it listens on, so a restart can come back at the same address. */
+  get port(): number {
+    return Number(new URL(this.baseUrl).port);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+    this.process = undefined;
+  }
+
+  /** `npm run school -- <args>` against this server's data folder; returns what it printed. */
+  async school(...args: string[]): Promise<string> {
+    const { stdout } = await run(tsx, ['server/src/cli.ts', ...args], {
+      cwd: repo,
+      env: { ...process.env, DATA_DIR: this.dataDir },
+    });
+    return stdout.trim();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
