@@ -15,7 +15,7 @@ export default defineConfig({
       {
         plugins: [vue({ template: { transformAssetUrls } }), quasar()],
         resolve: { alias },
-        test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'jsdom' },
       },
       {
         resolve: { alias },

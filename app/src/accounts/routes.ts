@@ -18,10 +18,10 @@ export const accountRoutes: RouteRecordRaw[] = [
   { path: '/login', component: () => import('./screens/LoginScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
   { path: '/register', component: () => import('./screens/RegisterScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
   inProfileLayout('/profile', 'profile', () => import('./screens/ProfileInfo.vue')),
-  inProfileLayout('/my-courses', 'my-courses', notFound),
+  inProfileLayout('/my-courses', 'my-courses', () => import('@/classes/screens/MyCourses.vue')),
   // the forum issue brings this screen
   inProfileLayout('/my-discuss', 'my-discuss', notFound),
-  inProfileLayout('/reports', 'reports', notFound),
+  inProfileLayout('/reports', 'reports', () => import('@/classes/screens/MyCourses.vue')),
   { path: '/phone/verify', name: 'phone-verify', component: () => import('./screens/PhoneVerify.vue'), beforeEnter: beforeEnter(notYetConfirmed) },
   { path: '/password-reset', name: 'password-reset', component: () => import('./screens/PasswordReset.vue'), beforeEnter: beforeEnter(notYetConfirmed) },
 ];
