@@ -21,7 +21,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
-    appDir: path.join(repoRoot, 'dist'),
+    appDir: path.resolve(env.APP_DIR ?? path.join(repoRoot, 'dist')),
     demoMediaDir: path.join(repoRoot, 'server', 'media'),
     extraOrigins: (env.APP_ORIGINS ?? 'http://localhost:5173,capacitor://localhost,http://localhost')
       .split(',')
