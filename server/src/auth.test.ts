@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { testSchool } from './testing';
+
+describe('service token and the bearer check', () => {
+  it('grants a token for the service credentials and accepts it on /api', async () => {
+    const { app, auth } = await testSchool();
+    expect(auth.authorization).toMatch(/^Bearer \S{20,}$/);
+    const answer = await app.inject({ method: 'GET', url: '/api/no-such-thing', headers: auth });
+    expect(answer.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a wrong secret', { client_secret: 'x'.repeat(40) }],
+    ['a wrong client', { client_id: 3 }],
+    ['a wrong password', { password: 'wrongpwd' }],
+    ['a wrong login', { username: 'someone@else.test' }],
+    ['another grant', { grant_type: 'client_credentials' }],
+  ])('refuses %s with 401', async (_name, change) => {
+    const { app, credentials } = await testSchool();
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      payload: {
+        grant_type: 'password',
+        client_id: credentials.clientId,
+        client_secret: credentials.clientSecret,
+        scope: '*',
+        username: credentials.username,
+        password: credentials.password,
+        ...change,
+      },
+    });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toHaveProperty('message');
+  });
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { authorization: 'Bearer nope' }],
+    ['another scheme', { authorization: 'Basic abc' }],
+  ])('answers 401 to /api with %s', async (_name, headers) => {
+    const { app } = await testSchool();
+    const answer = await app.inject({ method: 'GET', url: '/api/profile/1', headers });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('answers a malformed body with 400 and a message instead of crashing', async () => {
+    const { app } = await testSchool();
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(typeof answer.json().message).toBe('string');
+  });
+
+  it('lets the app origin preflight the token request with its extra header', async () => {
+    const { app } = await testSchool();
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: '/oauth/token',
+      headers: {
+        host: 'localhost:8080',
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'access-control-allow-origin,content-type',
+      },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8080');
+    expect(String(answer.headers['access-control-allow-headers'])).toMatch(/Access-Control-Allow-Origin/i);
+  });
+
+  it('gives a foreign origin no CORS grant', async () => {
+    const { app } = await testSchool();
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: '/oauth/token',
+      headers: { host: 'localhost:8080', origin: 'https://elsewhere.test', 'access-control-request-method': 'POST' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('hands the app the same credentials the server checks', async () => {
+    const { app, credentials } = await testSchool();
+    const settings = (await app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'localhost:9000' } })).json();
+    expect(settings).toMatchObject({
+      serverBaseUrl: 'http://localhost:9000',
+      serviceClientId: credentials.clientId,
+      serviceClientSecret: credentials.clientSecret,
+      serviceUsername: credentials.username,
+      servicePassword: credentials.password,
+    });
+  });
+});
