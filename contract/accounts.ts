@@ -1,5 +1,7 @@
 /** The account side of the wire: the service token grant and every /api account endpoint. */
 
+import type { DiscussPost } from './discussion';
+
 /** POST /oauth/token */
 export interface TokenRequest {
   grant_type: 'password';
@@ -90,6 +92,12 @@ export interface ProfileUploadRequest {
 }
 export interface ProfileUploadAnswer {
   user_id: number;
+}
+
+/** GET /api/user-discuss/{userId}: the student's own posts in an envelope. */
+export interface MyDiscussAnswer {
+  data: DiscussPost[];
+  [member: string]: unknown;
 }
 
 /** Refusals the app reads: 422 { message, errors }, 401/400/503 { message }. */

@@ -72,7 +72,14 @@ export function useScreenLoad(
   async function run(): Promise<void> {
     failed.value = false;
     if (options.overlay !== false) overlay.show(options.message);
-    const results = await Promise.all(loaders().map((p) => p.catch(() => false)));
+    let pending: Promise<boolean>[];
+    try {
+      pending = loaders();
+    } catch {
+      // a loader that throws before it sends anything is a failed load, not a stuck overlay
+      pending = [Promise.resolve(false)];
+    }
+    const results = await Promise.all(pending.map((p) => Promise.resolve(p).catch(() => false)));
     if (results.some((ok) => !ok)) {
       overlay.hide();
       if (alive) failed.value = true;

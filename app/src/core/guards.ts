@@ -29,8 +29,9 @@ export function beforeEnter(guard: Guard): NavigationGuardWithThis<undefined> {
   return (to, from) => {
     const decision = guard(plainStore);
     if (decision === true) return true;
-    // A redirect to the screen already shown keeps that screen in place
-    if (decision === from.path) return false;
+    // A redirect to the screen already shown keeps that screen in place. At launch nothing is shown
+    // yet (the start location also reads "/"), so there the redirect must go through.
+    if (decision === from.path && from.matched.length > 0) return false;
     return decision as RouteLocationRaw;
   };
 }

@@ -1,4 +1,3 @@
-import { debugLog } from './log';
 import { PersistedKey, readKey } from './persisted';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
@@ -127,16 +126,12 @@ export async function request<T = unknown>(method: string, requestPath: string, 
   try {
     answer = await client.fetch(client.baseUrl + requestPath, { method, headers, body });
   } catch {
-    const failure = new HttpError(method, requestPath);
-    debugLog(failure.message);
-    throw failure;
+    // Failures are logged by the caller, and only where its action says so: some must stay silent
+    // and the service token's must leave exactly one line.
+    throw new HttpError(method, requestPath);
   }
   const parsed = await readBody(answer).catch(() => undefined);
-  if (!answer.ok) {
-    const failure = new HttpError(method, requestPath, answer.status, parsed);
-    debugLog(failure.message);
-    throw failure;
-  }
+  if (!answer.ok) throw new HttpError(method, requestPath, answer.status, parsed);
   return parsed as T;
 }
 

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import type { Pinia } from 'pinia';
+import { notify } from './feedback';
 
 declare module 'pinia' {
   export interface PiniaCustomProperties {
@@ -32,8 +33,23 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
     routes,
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
+  keepNavigationsFromRejecting(router);
   holder.router = markRaw(router);
   return router;
+}
+
+/**
+ * Screens are fetched on first use, so on a dropped connection a navigation can fail to load its
+ * screen. The learner is told and stays where they were; the failure never surfaces as an
+ * unhandled rejection from the many `router.push` calls that do not wait for it.
+ */
+export function keepNavigationsFromRejecting(router: Router): void {
+  router.onError(() => {
+    notify({ message: 'Could not open this screen', caption: 'Check the connection and try again.', color: 'red', position: 'bottom' });
+  });
+  const { push, replace } = router;
+  router.push = (to) => push(to).catch(() => undefined);
+  router.replace = (to) => replace(to).catch(() => undefined);
 }
 
 /**

@@ -25,16 +25,29 @@ export function requestServiceToken(config: Settings): Promise<void> {
     body,
     extraHeaders: { 'Access-Control-Allow-Origin': '*' },
     ungated: true,
-  }).then(
-    (answer) => {
+  })
+    .then((answer) => {
+      // A success status with no usable token must not replace a working token with "undefined undefined"
+      if (!isTokenAnswer(answer)) throw new Error('POST /oauth/token: the answer holds no token');
       const value = `${answer.token_type} ${answer.access_token}`;
       setClientDefaults({ Authorization: value, Accept: 'application/json' });
       writeKey(PersistedKey.accessToken, value);
-    },
-    (failure: unknown) => {
+    })
+    .catch((failure: unknown) => {
       debugLog(`error ${failure instanceof Error ? failure.message : String(failure)}`);
-    },
-  );
+    });
   if (firstRun) holdRequestsUntil(done);
   return done;
+}
+
+function isTokenAnswer(answer: unknown): answer is TokenAnswer {
+  const value = answer as Partial<TokenAnswer> | null;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof value.token_type === 'string' &&
+    value.token_type !== '' &&
+    typeof value.access_token === 'string' &&
+    value.access_token !== ''
+  );
 }

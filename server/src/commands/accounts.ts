@@ -1,3 +1,15 @@
 import type { StaffCommand } from './index';
 
-export const accountCommands: Record<string, StaffCommand> = {};
+export const accountCommands: Record<string, StaffCommand> = {
+  sms: {
+    usage: 'sms <phone>          prints the last code texted to that phone',
+    run(db, [phone]) {
+      if (!phone) throw new Error('Usage: sms <phone>');
+      const row = db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+        | { code: string }
+        | undefined;
+      if (!row) throw new Error(`No code has been sent to ${phone}.`);
+      console.log(row.code);
+    },
+  },
+};

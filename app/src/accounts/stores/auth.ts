@@ -1,17 +1,204 @@
 import { defineStore } from 'pinia';
-import type { ProfileRecord, UserToken } from '@contract/accounts';
+import type {
+  MyDiscussAnswer,
+  PhoneNumberVerifiedRequest,
+  PhoneVerifyRequest,
+  ProfileRecord,
+  ProfileUploadRequest,
+  SignInRequest,
+  SignUpRequest,
+  UserToken,
+} from '@contract/accounts';
+import { notify } from '@/core/feedback';
+import { isHttpError } from '@/core/http';
+import { PersistedKey, readKey, removeKey, writeKey } from '@/core/persisted';
+import { accountsApi } from '../api';
 
+export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ';
+
+const refusal = (caption: string | string[]) => notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
+
+/** A 422 the app acts on carries a `message`; without one the refusal is not shown. */
+const validationRefusal = (failure: unknown) =>
+  isHttpError(failure) && failure.status === 422 && failure.serverMessage !== undefined ? failure : undefined;
+
+/**
+ * The signed-in student. Actions never reject: each resolves true when its request succeeded.
+ *
+ * The getter `accountVerified` of the account model shares its name with the action that confirms
+ * the phone, and a store has one namespace, so readers take the field `verified` itself.
+ */
 export const useAuthStore = defineStore('auth', {
   state: () => ({
     user: null as ProfileRecord | null,
     token: null as string | null,
     verified: null as boolean | null,
-    mydiscusses: null as unknown,
+    mydiscusses: null as MyDiscussAnswer | null,
   }),
   getters: {
-    authenticated: (state) => Boolean(state.user && state.token),
+    authenticated: (state): boolean => Boolean(state.user && state.token),
+    mydiscuss: (state) => state.mydiscusses,
   },
   actions: {
-    async attempt(_argument: UserToken): Promise<void> {},
+    SET_USER(user: ProfileRecord | null) {
+      this.user = user;
+    },
+    SET_TOKEN(token: string | null) {
+      this.token = token;
+    },
+    /** Takes a profile record, not a flag: no record (a sign-out) means not verified. */
+    SET_VERIFIED(record: Pick<ProfileRecord, 'phone_verified_at'> | null | undefined) {
+      this.verified = Boolean(record && record.phone_verified_at != null);
+    },
+    SET_MY_DISCUSS(answer: MyDiscussAnswer | null) {
+      this.mydiscusses = answer;
+    },
+
+    /** Keeps a profile the server just sent, in the record and in the key the guards read. */
+    takeProfile(record: ProfileRecord) {
+      writeKey(PersistedKey.verified, record.phone_verified_at != null ? 'verified' : 'not_verified');
+      this.SET_USER(record);
+      this.SET_VERIFIED(record);
+    },
+
+    async checkPhone(form: { phone: string }): Promise<boolean> {
+      try {
+        const known = await accountsApi.checkPhone({ phone: form.phone, password: '' });
+        writeKey(PersistedKey.userPhone, form.phone);
+        await this.router.push(known ? '/login' : '/register');
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /** Restores the session from a user token; resolves true once the profile is in. */
+    async attempt(argument: UserToken | null | undefined): Promise<boolean> {
+      this.SET_TOKEN(argument?.accessToken ?? null);
+      const token = this.token;
+      if (!token) return false;
+      const clear = () => {
+        this.SET_TOKEN(null);
+        this.SET_USER(null);
+        this.SET_VERIFIED(null);
+        return false;
+      };
+      if (!argument?.token) return clear();
+      const userId = 'user_id' in argument.token ? argument.token.user_id : readKey(PersistedKey.userId);
+      // No id means no profile to ask for; the answer would be a refusal anyway
+      if (userId === undefined || userId === null || userId === '') return clear();
+      try {
+        const record = await accountsApi.profile(userId);
+        // A sign-out or another sign-in while this was under way wins over this answer
+        if (this.token !== token) return false;
+        this.takeProfile(record);
+        return true;
+      } catch {
+        return this.token === token ? clear() : false;
+      }
+    },
+
+    async signIn(form: SignInRequest): Promise<boolean> {
+      try {
+        const answer = await accountsApi.signIn({ phone: form.phone, password: form.password });
+        this.startSession(answer.token);
+        await this.router.push('/profile');
+        return true;
+      } catch (failure) {
+        const refused = validationRefusal(failure);
+        if (refused) {
+          // The app's own rules keep the password from going empty, so a 422 is nearly always the phone's
+          refusal(refused.fieldErrors('phone') ?? refused.fieldErrors('password') ?? refused.serverMessage!);
+        } else if (isHttpError(failure) && failure.status === 401 && failure.serverMessage !== undefined) {
+          refusal(failure.serverMessage);
+        }
+        return false;
+      }
+    },
+
+    async register(form: Omit<SignUpRequest, 'send_msg' | 'countryCode'>): Promise<boolean> {
+      try {
+        const answer = await accountsApi.signUp({
+          name: form.name,
+          phone: form.phone,
+          password: form.password,
+          password_confirmation: form.password_confirmation,
+          send_msg: true,
+          countryCode: 'MM',
+        });
+        this.startSession(answer.token);
+        await this.router.push('/phone/verify');
+        return true;
+      } catch (failure) {
+        const refused = validationRefusal(failure);
+        if (refused) {
+          const fields = ['name', 'password', 'phone'].map((field) => refused.fieldErrors(field)).filter((texts) => texts !== undefined);
+          if (fields.length) fields.forEach((texts) => refusal(texts));
+          else refusal(refused.serverMessage!);
+        }
+        return false;
+      }
+    },
+
+    /** Sign-in and sign-up: the keys first, then the profile is fetched while the next screen opens. */
+    startSession(token: { accessToken: string; token: { user_id: number } }) {
+      writeKey(PersistedKey.token, token.accessToken);
+      writeKey(PersistedKey.userId, String(token.token.user_id));
+      void this.attempt(token);
+    },
+
+    async accountVerified(form: PhoneVerifyRequest): Promise<boolean> {
+      try {
+        const answer = await accountsApi.verifyPhone({ verification_code: form.verification_code, userId: form.userId, phone: null });
+        this.SET_VERIFIED(answer.data);
+        writeKey(PersistedKey.verified, 'verified');
+        await this.router.push('/profile');
+        return true;
+      } catch (failure) {
+        const refused = validationRefusal(failure);
+        if (refused) refusal(refused.serverMessage!);
+        return false;
+      }
+    },
+
+    async phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
+      try {
+        await accountsApi.requestCode({ phone: form.phone });
+        notify({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    async profileUpload(form: ProfileUploadRequest): Promise<boolean> {
+      try {
+        const answer = await accountsApi.uploadPhoto({ image: form.image, user_id: form.user_id });
+        this.takeProfile(await accountsApi.profile(answer.user_id));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    async myDiscuss(): Promise<boolean> {
+      const userId = readKey(PersistedKey.userId);
+      if (userId === undefined) return false;
+      try {
+        this.SET_MY_DISCUSS(await accountsApi.myDiscuss(userId));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    signOut(): void {
+      this.SET_TOKEN(null);
+      this.SET_USER(null);
+      this.SET_VERIFIED(null);
+      removeKey(PersistedKey.token);
+      removeKey(PersistedKey.userId);
+      removeKey(PersistedKey.verified);
+    },
   },
 });

@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createApp, defineComponent } from 'vue';
+import type { Router } from 'vue-router';
+import type { ProfileRecord } from '@contract/accounts';
+import { createAppRouter, routerPlugin } from '@/core/router';
+import { notify } from '@/core/feedback';
+import { fakeServer, settle } from '@/test/fakeServer';
+import { CODE_SENT_AGAIN, useAuthStore } from './auth';
+
+vi.mock('@/core/feedback', () => ({ notify: vi.fn() }));
+
+const Blank = defineComponent({ render: () => null });
+let router: Router;
+let school: ReturnType<typeof fakeServer>;
+
+beforeEach(async () => {
+  localStorage.clear();
+  vi.mocked(notify).mockClear();
+  const pinia = createPinia();
+  routerPlugin(pinia);
+  // store plugins take effect once the state store is installed in an app
+  createApp(Blank).use(pinia);
+  setActivePinia(pinia);
+  router = createAppRouter(['/', '/login', '/register', '/profile', '/phone/verify'].map((path) => ({ path, component: Blank })));
+  await router.push('/');
+  school = fakeServer();
+  localStorage.setItem('accessToken', 'Bearer service');
+});
+
+const profile = (change: Partial<ProfileRecord> = {}): ProfileRecord => ({
+  id: 7,
+  name: 'Mya Mya',
+  email: null,
+  phone: '+959123456789',
+  photo: null,
+  student_code: 'ZEV-0007',
+  phone_verified_at: null,
+  level: null,
+  ...change,
+});
+
+const session = { token: { accessToken: 'user-token', token: { user_id: 7 } } };
+const keys = () => ({ ...localStorage });
+
+describe('SET_VERIFIED and authenticated', () => {
+  it.each([
+    [profile({ phone_verified_at: '2024-05-01 10:00:00' }), true],
+    [profile(), false],
+    [null, false],
+  ])('SET_VERIFIED(%j) gives %s', (record, verified) => {
+    const auth = useAuthStore();
+    auth.SET_VERIFIED(record);
+    expect(auth.verified).toBe(verified);
+  });
+
+  it.each([
+    [profile(), 'user-token', true],
+    [profile(), null, false],
+    [null, 'user-token', false],
+    [null, null, false],
+  ])('user %j with token %s is authenticated: %s', (user, token, authenticated) => {
+    const auth = useAuthStore();
+    auth.SET_USER(user);
+    auth.SET_TOKEN(token);
+    expect(auth.authenticated).toBe(authenticated);
+  });
+});
+
+describe('attempt', () => {
+  it('sends nothing without a user token', async () => {
+    const auth = useAuthStore();
+    expect(await auth.attempt({ accessToken: undefined, token: { user_id: undefined } })).toBe(false);
+    expect(school.requests).toEqual([]);
+    expect(auth.user).toBeNull();
+    expect(auth.token).toBeNull();
+  });
+
+  it('clears the session but keeps the keys when the profile is refused', async () => {
+    localStorage.setItem('token', 'user-token');
+    localStorage.setItem('userId', '7');
+    localStorage.setItem('verified', 'verified');
+    school.on('GET', '/api/profile/7', { status: 401, body: { message: 'Unauthenticated.' } });
+    const auth = useAuthStore();
+    expect(await auth.attempt({ accessToken: 'user-token', token: { user_id: '7' } })).toBe(false);
+    expect([auth.user, auth.token, auth.verified]).toEqual([null, null, false]);
+    expect(keys()).toMatchObject({ token: 'user-token', userId: '7', verified: 'verified' });
+  });
+
+  it.each([
+    ['2024-05-01 10:00:00', 'verified', true],
+    [null, 'not_verified', false],
+  ])('a profile confirmed at %s writes "%s"', async (at, key, verified) => {
+    school.on('GET', '/api/profile/7', { body: profile({ phone_verified_at: at }) });
+    const auth = useAuthStore();
+    expect(await auth.attempt({ accessToken: 'user-token', token: { user_id: 7 } })).toBe(true);
+    expect(school.requests[0].headers).toEqual({ Authorization: 'Bearer service' });
+    expect(keys().verified).toBe(key);
+    expect(auth.verified).toBe(verified);
+    expect(auth.user?.name).toBe('Mya Mya');
+    expect(auth.authenticated).toBe(true);
+  });
+
+  it('takes the persisted id only when the argument lacks user_id altogether', async () => {
+    localStorage.setItem('userId', '7');
+    school.on('GET', '/api/profile/7', { body: profile() });
+    expect(await useAuthStore().attempt({ accessToken: 'user-token', token: {} as { user_id: number } })).toBe(true);
+  });
+
+  it('drops a profile that arrives after a sign-out', async () => {
+    let answer!: () => void;
+    school.on('GET', '/api/profile/7', () => new Promise((resolve) => (answer = () => resolve({ body: profile() }))));
+    const auth = useAuthStore();
+    const restoring = auth.attempt({ accessToken: 'user-token', token: { user_id: 7 } });
+    await settle();
+    auth.signOut();
+    answer();
+    await restoring;
+    expect(auth.user).toBeNull();
+    expect(keys().verified).toBeUndefined();
+  });
+});
+
+describe('checkPhone', () => {
+  it.each([
+    [true, '/login'],
+    [false, '/register'],
+  ])('an answer %s writes userPhone and opens %s', async (known, next) => {
+    school.on('POST', '/api/check-user-phone', { body: known });
+    await useAuthStore().checkPhone({ phone: '+959000000001' });
+    expect(school.requests[0].body).toEqual({ phone: '+959000000001', password: '' });
+    expect(keys().userPhone).toBe('+959000000001');
+    expect(router.currentRoute.value.path).toBe(next);
+  });
+
+  it('stays put and writes nothing when the lookup fails', async () => {
+    school.on('POST', '/api/check-user-phone', 'no answer');
+    expect(await useAuthStore().checkPhone({ phone: '+959000000001' })).toBe(false);
+    expect(keys().userPhone).toBeUndefined();
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+});
+
+describe('signIn and register', () => {
+  it('sign-in writes the keys, opens the profile at once and fills the user in afterwards', async () => {
+    school.on('POST', '/api/signin', { body: session });
+    school.on('GET', '/api/profile/7', { body: profile({ phone_verified_at: '2024-05-01 10:00:00' }) });
+    const auth = useAuthStore();
+    expect(await auth.signIn({ phone: '+959123456789', password: 'secret123' })).toBe(true);
+    expect(school.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(keys()).toMatchObject({ token: 'user-token', userId: '7' });
+    expect(router.currentRoute.value.path).toBe('/profile');
+    await settle();
+    expect(auth.authenticated).toBe(true);
+  });
+
+  it('registration sends the whole form and opens the code screen', async () => {
+    school.on('POST', '/api/signup', { body: session });
+    school.on('GET', '/api/profile/7', { body: profile() });
+    const form = { name: 'Mya Mya', phone: '+959123456789', password: 'a', password_confirmation: 'b' };
+    expect(await useAuthStore().register(form)).toBe(true);
+    expect(school.requests[0].body).toEqual({ ...form, send_msg: true, countryCode: 'MM' });
+    expect(router.currentRoute.value.path).toBe('/phone/verify');
+  });
+
+  it.each([
+    ['signIn', '/api/signin', { status: 401, body: { message: 'Wrong password' } }, [['Wrong password']]],
+    ['signIn', '/api/signin', { status: 422, body: { message: 'invalid', errors: { phone: ['No phone', 'Bad phone'] } } }, [[['No phone', 'Bad phone']]]],
+    [
+      'register',
+      '/api/signup',
+      { status: 422, body: { message: 'invalid', errors: { phone: ['Taken'], name: ['No name'] } } },
+      [[['No name']], [['Taken']]],
+    ],
+    ['signIn', '/api/signin', { status: 401, body: {} }, []],
+    ['register', '/api/signup', { status: 500, body: { message: 'oops' } }, []],
+    ['signIn', '/api/signin', 'no answer', []],
+  ] as const)('%s refused by %s %j raises the notifications %j and persists nothing', async (action, url, answer, captions) => {
+    school.on('POST', url, answer as never);
+    const auth = useAuthStore();
+    const form = { name: 'n', phone: '+959123456789', password: 'p', password_confirmation: 'p' };
+    expect(await auth[action](form)).toBe(false);
+    expect(vi.mocked(notify).mock.calls.map(([n]) => [n.caption])).toEqual(captions);
+    for (const [n] of vi.mocked(notify).mock.calls) expect(n).toMatchObject({ type: 'my-notif', color: 'red', position: 'top' });
+    expect(keys()).toEqual({ accessToken: 'Bearer service' });
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(auth.token).toBeNull();
+  });
+});
+
+describe('accountVerified', () => {
+  it('writes "verified" before it opens the profile', async () => {
+    school.on('POST', '/api/phone/verify', { body: { data: profile({ phone_verified_at: '2024-05-01 10:00:00' }) } });
+    let keyOnArrival: string | undefined;
+    router.beforeEach((to) => {
+      if (to.path === '/profile') keyOnArrival = localStorage.getItem('verified') ?? undefined;
+    });
+    const auth = useAuthStore();
+    expect(await auth.accountVerified({ verification_code: '123456', userId: 7, phone: null })).toBe(true);
+    expect(school.requests[0].body).toEqual({ verification_code: '123456', userId: 7, phone: null });
+    expect(keyOnArrival).toBe('verified');
+    expect(auth.verified).toBe(true);
+  });
+
+  it('shows the refusal text and changes nothing', async () => {
+    localStorage.setItem('verified', 'not_verified');
+    school.on('POST', '/api/phone/verify', { status: 422, body: { message: 'Wrong code' } });
+    expect(await useAuthStore().accountVerified({ verification_code: '1', userId: 7, phone: null })).toBe(false);
+    expect(vi.mocked(notify)).toHaveBeenCalledWith({ type: 'my-notif', caption: 'Wrong code', color: 'red', position: 'top' });
+    expect(keys().verified).toBe('not_verified');
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+});
+
+describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
+  it('confirms a reset request and is silent on failure', async () => {
+    school.on('POST', '/api/phone-number-verified', { body: { message: 'sent' } });
+    await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' });
+    expect(vi.mocked(notify)).toHaveBeenCalledWith({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
+    school.on('POST', '/api/phone-number-verified', { status: 422, body: { message: 'unknown', errors: { phone: ['unknown'] } } });
+    await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' });
+    expect(vi.mocked(notify)).toHaveBeenCalledTimes(1);
+  });
+
+  it('uploads the photo, then reads the profile of the id the server answers', async () => {
+    school.on('POST', '/api/profile-upload', { body: { user_id: 7 } });
+    school.on('GET', '/api/profile/7', { body: profile({ photo: 'media/uploads/profiles/a.png', phone_verified_at: '2024-05-01' }) });
+    const auth = useAuthStore();
+    expect(await auth.profileUpload({ image: 'data:image/png;base64,AA==', user_id: 7 })).toBe(true);
+    expect(school.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
+      ['POST', '/api/profile-upload', { 'Content-Type': 'application/json' }],
+      ['GET', '/api/profile/7', { Authorization: 'Bearer service' }],
+    ]);
+    expect(auth.user?.photo).toBe('media/uploads/profiles/a.png');
+    expect(keys().verified).toBe('verified');
+  });
+
+  it('lists the posts of the persisted student', async () => {
+    localStorage.setItem('userId', '7');
+    school.on('GET', '/api/user-discuss/7', { body: { data: [] } });
+    const auth = useAuthStore();
+    expect(await auth.myDiscuss()).toBe(true);
+    expect(auth.mydiscuss).toEqual({ data: [] });
+  });
+});
+
+it('signOut clears the session and only its own keys', () => {
+  Object.entries({ token: 't', userId: '7', verified: 'verified', userPhone: '+959123456789' }).forEach(([k, v]) => localStorage.setItem(k, v));
+  const auth = useAuthStore();
+  auth.SET_USER(profile());
+  auth.SET_TOKEN('t');
+  auth.signOut();
+  expect(keys()).toEqual({ accessToken: 'Bearer service', userPhone: '+959123456789' });
+  expect([auth.user, auth.token, auth.verified, auth.authenticated]).toEqual([null, null, false, false]);
+});

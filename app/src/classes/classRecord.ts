@@ -1,0 +1,24 @@
+import { ref, type Ref } from 'vue';
+import type { ClassRecord } from '@contract/classes';
+import { debugLog } from '@/core/log';
+import { classRecord } from './catalogueApi';
+
+/**
+ * A class record a screen keeps for itself while it is shown (class detail, class register).
+ * `load` resolves true once the record is there and false when the request failed.
+ */
+export function useClassRecord(id: () => string): { record: Ref<ClassRecord | null>; load: () => Promise<boolean> } {
+  const record = ref<ClassRecord | null>(null);
+  async function load(): Promise<boolean> {
+    try {
+      const answer = await classRecord(id());
+      if (!answer || typeof answer !== 'object' || !answer.data) return false;
+      record.value = answer.data;
+      return true;
+    } catch (failure) {
+      debugLog('class record failed', failure instanceof Error ? failure.message : String(failure));
+      return false;
+    }
+  }
+  return { record, load };
+}

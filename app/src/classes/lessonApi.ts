@@ -1,0 +1,48 @@
+import type {
+  ClassAnswer,
+  ExercisesAnswer,
+  GradedPaper,
+  LessonCategoryAnswer,
+  LessonDetailAnswer,
+  LessonsAnswer,
+  ResultRecord,
+  SkillAnswer,
+  StoredPaperAnswer,
+  SubLessonsAnswer,
+} from '@contract/classes';
+import { http, path, standardHeaders } from '@/core/http';
+
+type Id = number | string;
+/** A visitor has no id; the path then carries "null", which the school reads as no progress. */
+type UserId = string | number | null;
+
+const standard = { headers: standardHeaders };
+
+export const fetchClassLessons = (classId: Id, userId: UserId) =>
+  http.get<LessonsAnswer>(path`/api/get-class-lessons/${classId}/${userId}`, standard);
+
+export const fetchClassDetail = (classId: Id) => http.get<ClassAnswer>(path`/api/online-classes/${classId}`, standard);
+
+export const fetchLessonCategory = (lessonNoId: Id) =>
+  http.get<LessonCategoryAnswer>(path`/api/lesson-categories/${lessonNoId}`, standard);
+
+export const fetchSubLessons = (classId: Id, lessonNoId: Id, userId: UserId) =>
+  http.get<SubLessonsAnswer>(path`/api/get-sub-lessons/${classId}/${lessonNoId}/${userId}`, standard);
+
+export const fetchLessonDetail = (classId: Id, lessonId: Id) =>
+  http.get<LessonDetailAnswer>(path`/api/get-lesson-detail/${classId}/${lessonId}`, standard);
+
+export const fetchSkill = (skillId: Id) => http.get<SkillAnswer>(path`/api/course-skills/${skillId}`, standard);
+
+export const fetchExercises = (classId: Id, lessonNoId: Id, skillId: Id) =>
+  http.get<ExercisesAnswer>(path`/api/get-lesson-exercises/${classId}/${lessonNoId}/${skillId}`, standard);
+
+/**
+ * The graded paper goes with the standard headers rather than the client defaults: on a first run
+ * the defaults carry no Authorization until the service token has arrived, and a paper the school
+ * refused for that would be lost work.
+ */
+export const postGradedPaper = (paper: GradedPaper) => http.post<ResultRecord>('/api/check-exercise', paper, standard);
+
+export const fetchAnswerPapers = (userId: number, levelId: Id, lessonId: Id, skillId: Id) =>
+  http.get<StoredPaperAnswer>(path`/api/get-answer-papers/${userId}/${levelId}/${lessonId}/${skillId}`, standard);

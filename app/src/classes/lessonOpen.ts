@@ -1,0 +1,23 @@
+import type { Flag, LessonRecord, SubLessonRecord } from '@contract/classes';
+
+/** The server sends its 0/1 flags as numbers or as texts. */
+export const isComplete = (flag: Flag | undefined): boolean => flag === 1 || flag === '1';
+
+/** Open: complete, or the one the server names as next. */
+export const isLessonOpen = (lesson: Pick<LessonRecord, 'complete' | 'lesson_no'>, next: number | string | null | undefined): boolean =>
+  isComplete(lesson.complete) || isNextLesson(lesson, next);
+
+export const isNextLesson = (lesson: Pick<LessonRecord, 'lesson_no'>, next: number | string | null | undefined): boolean =>
+  next !== null && next !== undefined && Number(lesson.lesson_no) === Number(next);
+
+export const isSubLessonOpen = (sub: Pick<SubLessonRecord, 'complete' | 'priority'>, next: number | string | null | undefined): boolean =>
+  isComplete(sub.complete) || isNextSubLesson(sub, next);
+
+export const isNextSubLesson = (sub: Pick<SubLessonRecord, 'priority'>, next: number | string | null | undefined): boolean =>
+  next !== null && next !== undefined && Number(sub.priority) === Number(next);
+
+/** What a tap on a locked lesson says: lesson n opens after lesson n − 1. */
+export const lockedLessonNotice = (lessonNo: number | string): string => {
+  const n = Number(lessonNo);
+  return `သင်ခန်းစာ ${n - 1} လေ့လာပြီးမှသာ သင်ခန်းစာ ${n} အား လေ့လာနိုင်မည်။`;
+};

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError } from '@/core/http';
+import type { ClassRecord } from '@contract/classes';
+import { refusalOf, registrationForm } from './registration';
+
+const record = (discount: number | null): ClassRecord => ({
+  id: 3,
+  title: 'N4',
+  description: '',
+  course: { id: 8 },
+  price: { price: 50000, discount, end_date: '2025-12-31' },
+});
+
+describe('registration form', () => {
+  it.each([
+    { discount: 15, price: 42500 },
+    { discount: 0, price: 50000 },
+    { discount: null, price: 50000 },
+  ])('with $discount % off sends $price and the discount as it came', ({ discount, price }) => {
+    expect(registrationForm(record(discount), 2, 'data:image/png;base64,AA==')).toEqual({
+      bouncher: 'data:image/png;base64,AA==',
+      class_id: 3,
+      user_id: 2,
+      batch_id: '',
+      course_id: 8,
+      price,
+      discount,
+    });
+  });
+});
+
+describe('refused registration', () => {
+  const refused = (status: number | undefined, body?: unknown) => new HttpError('POST', '/api/class-registers', status, body);
+  it.each([
+    { failure: refused(500, 'Server Error'), refusal: { kind: 'plain text', text: 'Server Error' } },
+    { failure: refused(400, 'already'), refusal: { kind: 'plain text', text: 'already' } },
+    { failure: refused(400, { message: 'You have registered.' }), refusal: { kind: 'already registered', message: 'You have registered.' } },
+    { failure: refused(503, { message: 'Closed' }), refusal: { kind: 'unavailable', message: 'Closed' } },
+    { failure: refused(400, {}), refusal: null },
+    { failure: refused(500, { message: 'x' }), refusal: null },
+    { failure: refused(422, { message: 'x', errors: {} }), refusal: null },
+    { failure: refused(undefined), refusal: null },
+  ])('$failure.status $failure.body → $refusal', ({ failure, refusal }) => {
+    expect(refusalOf(failure)).toEqual(refusal);
+  });
+});

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { fakeServer, settle } from '@/test/fakeServer';
+import { createAppRouter, routerPlugin } from '@/core/router';
+import { notify, overlay } from '@/core/feedback';
+import { useCategoriesStore } from './categories';
+import { useClassRegisterStore } from './classRegister';
+import { useProfileStore } from './profile';
+import { approvalOf, goToDetail } from '../gate';
+
+vi.mock('@/core/feedback');
+
+const TOKEN = 'Bearer service-token';
+const STANDARD = { Authorization: TOKEN, Accept: 'application/json' };
+const category = (id: number) => ({ id, name: `N${id}`, online_classes: [{ id: 1, title: 'a', poster: 'p.png' }] });
+
+let school: ReturnType<typeof fakeServer>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  localStorage.setItem('accessToken', TOKEN);
+  school = fakeServer();
+  const pinia = createPinia();
+  routerPlugin(pinia);
+  // plugins reach the stores once the store is installed in an app
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+  createAppRouter([{ path: '/:rest(.*)*', component: { render: () => null } }]);
+});
+
+describe('loadCategories', () => {
+  it.each([
+    { id: undefined, sent: '/api/get-courses-by-category/0' },
+    { id: 0, sent: '/api/get-courses-by-category/0' },
+    { id: '', sent: '/api/get-courses-by-category/0' },
+    { id: 7, sent: '/api/get-courses-by-category/7' },
+  ])('id $id asks $sent with the standard headers', async ({ id, sent }) => {
+    school.on('GET', sent, { body: { data: [category(1)] } });
+    const store = useCategoriesStore();
+    expect(await store.loadCategories(id)).toBe(true);
+    expect(school.sent('GET', sent)[0].headers).toEqual(STANDARD);
+    expect(store.getCategories).toEqual([category(1)]);
+    expect(overlay.hide).toHaveBeenCalled();
+  });
+
+  it('keeps the previous list when a load fails, and leaves the overlay to the screen', async () => {
+    const store = useCategoriesStore();
+    store.SET_CATEGORY([category(1)]);
+    school.on('GET', '/api/get-courses-by-category/3', { status: 500, body: { message: 'down' } });
+    expect(await store.loadCategories(3)).toBe(false);
+    expect(store.categories).toEqual([category(1)]);
+    expect(overlay.hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkRegistered', () => {
+  it.each([
+    { data: null, registered: false },
+    { data: { approve: 0 }, registered: true },
+    { data: { approve: '1' }, registered: true },
+  ])('data $data sets registered $registered', async ({ data, registered }) => {
+    school.on('GET', '/api/check-class-register/4/9', { body: { data } });
+    const store = useClassRegisterStore();
+    store.SET_REGISTERED(!registered);
+    expect(await store.checkRegistered({ classId: 4, userId: 9 })).toBe(true);
+    expect(store.registered).toBe(registered);
+    expect(school.requests[0].headers).toEqual(STANDARD);
+  });
+
+  it.each(['no answer' as const, { status: 500, body: { message: 'x' } }])('a failure (%o) leaves the flag', async (answer) => {
+    school.on('GET', '/api/check-class-register/4/9', answer);
+    const store = useClassRegisterStore();
+    store.SET_REGISTERED(true);
+    expect(await store.checkRegistered({ classId: 4, userId: 9 })).toBe(false);
+    expect(store.registered).toBe(true);
+  });
+
+  it('lets a caller wait for the check of one class before reading the flag', async () => {
+    let answer!: (value: { body: unknown }) => void;
+    school.on('GET', '/api/check-class-register/4/9', () => new Promise((resolve) => (answer = resolve)));
+    const store = useClassRegisterStore();
+    void store.checkRegistered({ classId: 4, userId: 9 });
+    let waited = false;
+    const waiting = store.pending(4).then(() => (waited = true));
+    await settle();
+    expect(waited).toBe(false);
+    answer({ body: { data: { approve: 0 } } });
+    await waiting;
+    expect(store.registered).toBe(true);
+    await expect(store.pending(5)).resolves.toBeUndefined();
+  });
+});
+
+describe('myClasses', () => {
+  it('asks nothing while nobody is signed in', async () => {
+    expect(await useProfileStore().myClasses()).toBe(true);
+    expect(school.requests).toEqual([]);
+  });
+
+  it('loads the list of the persisted user, and a failure empties it', async () => {
+    localStorage.setItem('userId', '2');
+    const list = [{ approve: 1, o_class: { id: 1, title: 'N5', poster: 'a.png' } }];
+    school.on('GET', '/api/myclasses/2', { body: { data: list } });
+    const store = useProfileStore();
+    expect(await store.myClasses()).toBe(true);
+    expect(store.myclasses).toEqual(list);
+    expect(school.requests[0].headers).toEqual(STANDARD);
+
+    school.on('GET', '/api/myclasses/2', { status: 500, body: {} });
+    expect(await store.myClasses()).toBe(false);
+    expect(store.myclasses).toBeNull();
+    expect(store.myclassesFailed).toBe(true);
+  });
+});
+
+describe('the enrolment gate', () => {
+  it.each([
+    { approve: 1, reading: 'approved' },
+    { approve: '1', reading: 'approved' },
+    { approve: 0, reading: 'waiting' },
+    { approve: '0', reading: 'waiting' },
+    { approve: 2, reading: null },
+    { approve: null, reading: null },
+    { approve: '', reading: null },
+    { approve: 'yes', reading: null },
+  ])('reads approve $approve as $reading', ({ approve, reading }) => {
+    expect(approvalOf(approve)).toBe(reading);
+  });
+
+  it.each([
+    { data: null, opens: '/class-lessons/3', waits: false },
+    { data: { approve: '1' }, opens: '/class-lessons/3', waits: false },
+    { data: { approve: 0 }, opens: '/', waits: true },
+    { data: { approve: 2 }, opens: '/', waits: false },
+  ])('data $data opens $opens', async ({ data, opens, waits }) => {
+    localStorage.setItem('userId', '2');
+    school.on('GET', '/api/check-class-register/3/2', { body: { data } });
+    const router = useClassRegisterStore().router;
+    await router.push('/');
+    await goToDetail(3);
+    expect(router.currentRoute.value.path).toBe(opens);
+    expect(vi.mocked(notify).mock.calls).toEqual(
+      waits ? [[{ message: 'သင်တန်းအပ်နှံပြီး', caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။', color: 'info', position: 'top' }]] : [],
+    );
+    expect(school.requests[0].headers).toEqual(STANDARD);
+  });
+
+  it('asks with "null" when nobody is signed in, and does nothing when the check fails', async () => {
+    school.on('GET', '/api/check-class-register/3/null', 'no answer');
+    const router = useClassRegisterStore().router;
+    await router.push('/courses');
+    await goToDetail(3);
+    expect(school.sent('GET', '/api/check-class-register/3/null')).toHaveLength(1);
+    expect(router.currentRoute.value.path).toBe('/courses');
+    expect(notify).not.toHaveBeenCalled();
+  });
+});

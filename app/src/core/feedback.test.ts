@@ -1,0 +1,52 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Loading, Quasar } from 'quasar';
+import { overlay, useScreenLoad } from './feedback';
+
+beforeAll(() => {
+  createApp({}).use(Quasar, { plugins: { Loading } });
+});
+
+describe('loading overlay', () => {
+  it('shown twice and hidden once is hidden', () => {
+    overlay.show();
+    overlay.show('お待ちください');
+    expect(Loading.isActive).toBe(true);
+    overlay.hide();
+    expect(Loading.isActive).toBe(false);
+    overlay.hide();
+    expect(Loading.isActive).toBe(false);
+  });
+});
+
+describe('a screen load', () => {
+  const screen = (loaders: () => Promise<boolean>[]) => {
+    let state!: ReturnType<typeof useScreenLoad>;
+    mount(defineComponent({ setup: () => ((state = useScreenLoad(loaders)), () => h('div')) }));
+    return state;
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['one load fails', () => [Promise.resolve(true), Promise.resolve(false)]],
+    ['a loader throws before sending', () => { throw new Error('boom'); }],
+    ['a load rejects against the rule', () => [Promise.reject(new Error('x'))]],
+  ])('%s: the overlay goes and the screen offers a retry', async (_name, loaders) => {
+    const state = screen(loaders as () => Promise<boolean>[]);
+    expect(Loading.isActive).toBe(true);
+    await flush();
+    expect(Loading.isActive).toBe(false);
+    expect(state.failed.value).toBe(true);
+  });
+
+  it('a retry that succeeds clears the failure', async () => {
+    let ok = false;
+    const state = screen(() => [Promise.resolve(ok)]);
+    await flush();
+    ok = true;
+    await state.retry();
+    expect(state.failed.value).toBe(false);
+    overlay.hide();
+  });
+});

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeServer, settle } from '@/test/fakeServer';
+import { http, path, segment, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
+import { requestServiceToken } from './serviceToken';
+import { PersistedKey, writeKey } from './persisted';
+import type { Settings } from './settings';
+
+const testSettings = {
+  serverBaseUrl: 'http://school.test',
+  serviceClientId: 2,
+  serviceClientSecret: 'a'.repeat(40),
+  serviceUsername: 'service@school.test',
+  servicePassword: 'abcdefgh',
+} as Settings;
+
+const token = { token_type: 'Bearer', access_token: 'new-token' };
+
+beforeEach(() => localStorage.clear());
+
+describe('header sets', () => {
+  const sets: [string, HeaderSet | undefined][] = [
+    ['standard headers', standardHeaders],
+    ['token header', tokenHeader],
+    ['client defaults', undefined],
+  ];
+
+  // before the service token of this run has arrived: the previous run's persisted token, or none
+  it.each([
+    ['standard headers', { Authorization: 'Bearer old-token', Accept: 'application/json' }],
+    ['token header', { Authorization: 'Bearer old-token' }],
+    ['client defaults', {}],
+  ])('%s before the token arrives', async (name, expected) => {
+    writeKey(PersistedKey.accessToken, 'Bearer old-token');
+    const school = fakeServer().on('GET', '/api/x', { body: {} });
+    await http.get('/api/x', { headers: sets.find(([n]) => n === name)![1] });
+    expect(school.requests[0].headers).toEqual(expected);
+  });
+
+  it.each(sets)('%s after the token arrives carry the new token and Accept JSON', async (_name, headers) => {
+    writeKey(PersistedKey.accessToken, 'Bearer old-token');
+    const school = fakeServer().on('POST', '/oauth/token', { body: token }).on('GET', '/api/x', { body: {} });
+    await requestServiceToken(testSettings);
+    await http.get('/api/x', { headers });
+    const sent = school.sent('GET', '/api/x')[0].headers;
+    expect(sent.Authorization).toBe('Bearer new-token');
+    if (headers !== tokenHeader) expect(sent.Accept).toBe('application/json');
+  });
+
+  it('a header the request names itself replaces the default of the same name', async () => {
+    const school = fakeServer().on('POST', '/oauth/token', { body: token }).on('GET', '/api/x', { body: {} });
+    await requestServiceToken(testSettings);
+    await http.get('/api/x', { headers: () => ({ Accept: 'text/plain' }) });
+    expect(school.requests[1].headers).toEqual({ Authorization: 'Bearer new-token', Accept: 'text/plain' });
+  });
+});
+
+describe('first-run gate', () => {
+  it('without a persisted service token, requests wait until the token request settles', async () => {
+    let answer!: (value: { body: unknown }) => void;
+    const school = fakeServer()
+      .on('POST', '/oauth/token', () => new Promise((resolve) => (answer = resolve)))
+      .on('GET', '/api/x', { body: {} });
+    const tokenDone = requestServiceToken(testSettings);
+    const later = http.get('/api/x', { headers: standardHeaders });
+    await settle();
+    expect(school.requests.map((r) => r.path)).toEqual(['/oauth/token']);
+    answer({ body: token });
+    await tokenDone;
+    await later;
+    expect(school.sent('GET', '/api/x')[0].headers.Authorization).toBe('Bearer new-token');
+  });
+
+  it('a refused token request still releases the waiting requests', async () => {
+    const school = fakeServer().on('POST', '/oauth/token', { status: 401, body: {} }).on('GET', '/api/x', { body: {} });
+    void requestServiceToken(testSettings);
+    await http.get('/api/x', { headers: standardHeaders });
+    expect(school.sent('GET', '/api/x')[0].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('with a persisted token, requests go at once with the previous run\'s token', async () => {
+    writeKey(PersistedKey.accessToken, 'Bearer old-token');
+    const school = fakeServer()
+      .on('POST', '/oauth/token', () => new Promise(() => {}))
+      .on('GET', '/api/profile/1', { body: {} });
+    void requestServiceToken(testSettings);
+    await http.get('/api/profile/1', { headers: tokenHeader });
+    expect(school.sent('GET', '/api/profile/1')[0].headers).toEqual({ Authorization: 'Bearer old-token' });
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a refusal keeps status and body', { status: 422, body: { message: 'm', errors: { phone: ['bad'] } } }, 422],
+    ['a text body is kept as text', { status: 400, text: 'closed' }, 400],
+    ['no answer has no status', 'no answer' as const, undefined],
+  ])('%s', async (_name, answer, status) => {
+    fakeServer().on('GET', '/api/x', answer);
+    const failure = await http.get('/api/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).status).toBe(status);
+    if (status === 422) expect((failure as HttpError).fieldErrors('phone')).toEqual(['bad']);
+    if (status === 400) expect((failure as HttpError).body).toBe('closed');
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    [42, '42'],
+    ['a/b', 'a%2Fb'],
+    ['x?y=1#z', 'x%3Fy%3D1%23z'],
+    ['..', '..'],
+    ['ဂျပန် 日本', '%E1%80%82%E1%80%BB%E1%80%95%E1%80%94%E1%80%BA%20%E6%97%A5%E6%9C%AC'],
+  ])('%s becomes one segment', (value, encoded) => {
+    expect(segment(value)).toBe(encoded);
+    expect(path`/api/search/${value}/page`).toBe(`/api/search/${encoded}/page`);
+  });
+});

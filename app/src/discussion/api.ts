@@ -1,0 +1,71 @@
+import { http, path, standardHeaders, tokenHeader } from '@/core/http';
+import type {
+  CreateDiscussRequest,
+  DiscussCategory,
+  DiscussDetailAnswer,
+  DiscussDone,
+  DiscussPage,
+  DiscussPointAnswer,
+  DiscussPointRequest,
+  DiscussRepliesAnswer,
+  DiscussReplyForm,
+  DiscussReportRequest,
+  DiscussSearchAnswer,
+  PostPointRecordAnswer,
+  ReplyPointAnswer,
+  ReplyPointRequest,
+  ReplyReportRequest,
+  WireId,
+} from '@contract/discussion';
+
+/**
+ * The forum's requests. Reads and deletes carry the standard headers (the search only the token
+ * header); writes go on the client defaults, which hold this run's service token by the time a
+ * student can write anything.
+ */
+
+export const discussCategories = () =>
+  http.get<DiscussCategory[]>('/api/discuss-categories', { headers: standardHeaders });
+
+/** Without a page number the server answers its first page. */
+export const discussPage = (page?: number) =>
+  http.get<DiscussPage>(page === undefined ? '/api/discuss' : `/api/discuss?page=${encodeURIComponent(page)}`, {
+    headers: standardHeaders,
+  });
+
+export const searchDiscuss = (text: string) =>
+  http.get<DiscussSearchAnswer>(path`/api/search-discuss/${text}`, { headers: tokenHeader });
+
+export const createDiscuss = (form: CreateDiscussRequest) => http.post<unknown>('/api/discuss', form);
+
+export const deleteDiscuss = (id: WireId) =>
+  http.delete<DiscussDone>(path`/api/discuss/${id}`, { headers: standardHeaders });
+
+export const discussDetail = (id: WireId) =>
+  http.get<DiscussDetailAnswer>(path`/api/discuss/${id}`, { headers: standardHeaders });
+
+export const discussPointRecord = (userId: WireId | null | undefined, discussId: WireId) =>
+  http.get<PostPointRecordAnswer>(path`/api/get-discuss-point-records/${userId}/${discussId}`, {
+    headers: standardHeaders,
+  });
+
+export const addDiscussPoint = (form: DiscussPointRequest) =>
+  http.post<Partial<DiscussPointAnswer> | null>('/api/add-discuss-points', form);
+
+export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
+  http.post<Partial<ReplyPointAnswer> | null>('/api/add-discuss-reply-points', form);
+
+export const discussReplies = (id: WireId) =>
+  http.get<DiscussRepliesAnswer>(path`/api/get-discuss-replies/${id}`, { headers: standardHeaders });
+
+export const createReply = (form: DiscussReplyForm) => http.post<unknown>('/api/discuss-replies', form);
+
+export const updateReply = (form: DiscussReplyForm) =>
+  http.put<unknown>(path`/api/discuss-replies/${form.reply_id}`, form);
+
+export const deleteReply = (id: WireId) =>
+  http.delete<DiscussDone>(path`/api/discuss-replies/${id}`, { headers: standardHeaders });
+
+export const reportDiscuss = (form: DiscussReportRequest) => http.post<unknown>('/api/discuss-report', form);
+
+export const reportReply = (form: ReplyReportRequest) => http.post<unknown>('/api/report-reply', form);

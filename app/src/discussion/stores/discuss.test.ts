@@ -1,0 +1,312 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Router } from 'vue-router';
+import { createAppRouter, routerPlugin } from '@/core/router';
+import { notify, overlay } from '@/core/feedback';
+import { PersistedKey, writeKey } from '@/core/persisted';
+import { fakeServer, settle } from '@/test/fakeServer';
+import { useDiscussStore } from './discuss';
+
+vi.mock('@/core/feedback', () => ({ notify: vi.fn(), overlay: { show: vi.fn(), hide: vi.fn() } }));
+
+const TOKEN = 'Bearer stored-token';
+const standard = { Authorization: TOKEN, Accept: 'application/json' };
+const tokenOnly = { Authorization: TOKEN };
+// before this run's token arrives the client defaults add nothing, so a POST carries only its body type
+const defaults = { 'Content-Type': 'application/json' };
+
+const post = (id: number, extra: object = {}) => ({
+  id,
+  discuss_title: `title ${id}`,
+  description: '<p>x</p>',
+  user_id: 1,
+  points: 0,
+  total_views: 0,
+  total_reply: 0,
+  created_at: '2024-05-01T10:00:00.000Z',
+  user: { id: 1, name: 'Aung Aung', photo: null },
+  ...extra,
+});
+const page = (posts: object[]) => ({ current_page: 1, data: posts, last_page: 2, next_page_url: null, total: 12, per_page: 9 });
+const replyForm = { user_id: '1', discuss_id: 5, comment: 'ありがとう', reply_id: '', reason: '' };
+const refusal = (errors: Record<string, string[]>) => ({ status: 422, body: { message: 'The given data was invalid.', errors } });
+
+let server: ReturnType<typeof fakeServer>;
+let router: Router;
+
+beforeEach(async () => {
+  localStorage.clear();
+  writeKey(PersistedKey.accessToken, TOKEN);
+  server = fakeServer();
+  const pinia = createPinia();
+  routerPlugin(pinia);
+  // pinia hands its plugins to stores only once it is installed in an app
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+  const screen = { template: '<div />' };
+  router = createAppRouter([
+    { path: '/', component: screen },
+    { path: '/discuss', component: screen },
+    { path: '/class-lesson-detail/:classId/:lessonId', component: screen },
+  ]);
+  await router.push('/');
+  vi.mocked(notify).mockClear();
+  vi.mocked(overlay.hide).mockClear();
+});
+
+describe('requests', () => {
+  type Call = (store: ReturnType<typeof useDiscussStore>) => Promise<unknown>;
+  it.each<[string, Call, string, string, Record<string, string>, unknown]>([
+    ['Category', (s) => s.Category(), 'GET', '/api/discuss-categories', standard, undefined],
+    ['Discuss', (s) => s.Discuss(), 'GET', '/api/discuss', standard, undefined],
+    ['searchDiscuss', (s) => s.searchDiscuss('ကန်ဂျိ'), 'GET', `/api/search-discuss/${encodeURIComponent('ကန်ဂျိ')}`, tokenOnly, undefined],
+    [
+      'createDiscuss',
+      (s) => s.createDiscuss({ category_id: null, discuss_title: null, description: null, ask: false, user_id: '1' }),
+      'POST',
+      '/api/discuss',
+      defaults,
+      { category_id: null, discuss_title: null, description: null, ask: false, user_id: '1' },
+    ],
+    ['deleteDiscuss', (s) => s.deleteDiscuss(7), 'DELETE', '/api/discuss/7', standard, undefined],
+    ['DiscussDetail', (s) => s.DiscussDetail(7), 'GET', '/api/discuss/7', standard, undefined],
+    [
+      'DiscussPointRecord',
+      (s) => s.DiscussPointRecord({ userId: '1', discussId: 7 }),
+      'GET',
+      '/api/get-discuss-point-records/1/7',
+      standard,
+      undefined,
+    ],
+    ['addDiscussPoint', (s) => s.addDiscussPoint(replyForm), 'POST', '/api/add-discuss-points', defaults, replyForm],
+    [
+      'addDiscussReplyPoint',
+      (s) => s.addDiscussReplyPoint({ user_id: '1', discuss_id: 5, reply_id: 3 }),
+      'POST',
+      '/api/add-discuss-reply-points',
+      defaults,
+      { user_id: '1', discuss_id: 5, reply_id: 3 },
+    ],
+    ['loadReply', (s) => s.loadReply(5), 'GET', '/api/get-discuss-replies/5', standard, undefined],
+    ['CreateDiscussReply', (s) => s.CreateDiscussReply(replyForm), 'POST', '/api/discuss-replies', defaults, replyForm],
+    [
+      'UpdateDiscussReply',
+      (s) => s.UpdateDiscussReply({ ...replyForm, reply_id: 3 }),
+      'PUT',
+      '/api/discuss-replies/3',
+      defaults,
+      { ...replyForm, reply_id: 3 },
+    ],
+    ['deleteReply', (s) => s.deleteReply(3), 'DELETE', '/api/discuss-replies/3', standard, undefined],
+    [
+      'DiscussReport',
+      (s) => s.DiscussReport({ discuss_id: 5, user_id: '1', reason: 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်' }),
+      'POST',
+      '/api/discuss-report',
+      defaults,
+      { discuss_id: 5, user_id: '1', reason: 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်' },
+    ],
+    [
+      'reportReply',
+      (s) => s.reportReply({ user_id: '1', discuss_id: 5, reason: 'spam', reply_id: 3 }),
+      'POST',
+      '/api/report-reply',
+      defaults,
+      { user_id: '1', discuss_id: 5, reason: 'spam', reply_id: 3 },
+    ],
+  ])('%s sends exactly its request', async (_name, call, method, path, headers, body) => {
+    await call(useDiscussStore());
+    await settle();
+    expect(server.requests[0]).toEqual({ method, path, headers, body });
+  });
+
+  it('sends a search text holding "/", "?", "#" and "%" as one path segment', async () => {
+    const text = 'a/b?c#d%e';
+    server.on('GET', /^\/api\/search-discuss\//, { body: [] });
+    await useDiscussStore().searchDiscuss(text);
+    expect(server.requests[0].path).toBe('/api/search-discuss/a%2Fb%3Fc%23d%25e');
+    expect(decodeURIComponent(server.requests[0].path.split('/')[3])).toBe(text);
+  });
+});
+
+describe('loads', () => {
+  it('keeps the whole page from Discuss and the plain list from a search, hiding the overlay', async () => {
+    const store = useDiscussStore();
+    server.on('GET', '/api/discuss', { body: page([post(1), post(2)]) });
+    server.on('GET', /^\/api\/search-discuss\//, { body: [post(2)] });
+    expect(await store.Discuss()).toBe(true);
+    expect(store.getDiscuss).toEqual(page([post(1), post(2)]));
+    expect(await store.searchDiscuss('title 2')).toBe(true);
+    expect(store.getDiscuss).toEqual([post(2)]);
+    expect(overlay.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['searchDiscuss', 'discuss', /^\/api\/search-discuss\//, (s: ReturnType<typeof useDiscussStore>) => s.searchDiscuss('x')],
+    ['DiscussDetail', 'DiscussDetail', '/api/discuss/5', (s: ReturnType<typeof useDiscussStore>) => s.DiscussDetail(5)],
+    ['loadReply', 'replies', '/api/get-discuss-replies/5', (s: ReturnType<typeof useDiscussStore>) => s.loadReply(5)],
+  ] as const)('%s clears its field before sending and leaves it null on a failure', async (_name, field, path, call) => {
+    const store = useDiscussStore();
+    store.$state[field] = [post(9)] as never;
+    let seenWhileSending: unknown = 'not sent';
+    server.on('GET', path, () => {
+      seenWhileSending = store.$state[field];
+      return { status: 500, body: { message: 'boom' } };
+    });
+    expect(await call(store)).toBe(false);
+    expect(seenWhileSending).toBeNull();
+    expect(store.$state[field]).toBeNull();
+    expect(overlay.hide).not.toHaveBeenCalled();
+  });
+
+  it('keeps categories, list and point record when their load fails', async () => {
+    const store = useDiscussStore();
+    store.SET_CATEGORY([{ id: 3, title: 'ဆရာ့ကိုမေးရန်' }]);
+    store.SET_DISCUSS(page([post(1)]) as never);
+    store.SET_POINT_RECORD({ id: 1, user_id: 1, discuss_id: 5, created_at: 'x' });
+    server.on('GET', /./, 'no answer');
+    expect(await Promise.all([store.Category(), store.Discuss(), store.DiscussPointRecord({ userId: '1', discussId: 5 })])).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(store.getCategories).toEqual([{ id: 3, title: 'ဆရာ့ကိုမေးရန်' }]);
+    expect(store.getDiscuss).toEqual(page([post(1)]));
+    expect(store.getPointRecord).toMatchObject({ id: 1 });
+  });
+
+  it('reads the post being viewed through getDiscussDetail, beside the action of the same name', async () => {
+    const store = useDiscussStore();
+    server.on('GET', '/api/discuss/5', { body: post(5, { total_views: 3 }) });
+    expect(await store.DiscussDetail(5)).toBe(true);
+    expect(store.getDiscussDetail).toEqual(post(5, { total_views: 3 }));
+    expect(typeof store.DiscussDetail).toBe('function');
+    expect(overlay.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no body', { text: '' }],
+    ['null', { body: null }],
+  ])('takes an empty point-record answer (%s) as no point given', async (_name, answer) => {
+    const store = useDiscussStore();
+    store.SET_POINT_RECORD({ id: 1, user_id: 1, discuss_id: 5, created_at: 'x' });
+    server.on('GET', '/api/get-discuss-point-records/1/5', answer);
+    expect(await store.DiscussPointRecord({ userId: '1', discussId: 5 })).toBe(true);
+    expect(store.getPointRecord).toBeFalsy();
+  });
+});
+
+describe('follow-up loads', () => {
+  it('reloads the post named by the point answer', async () => {
+    server.on('POST', '/api/add-discuss-points', { body: { message: 'ok', discuss_id: 5, points: 4 } });
+    server.on('GET', '/api/discuss/5', { body: post(5, { points: 4 }) });
+    const store = useDiscussStore();
+    store.SET_DISCUSS_DETAIL(post(5) as never);
+    expect(await store.addDiscussPoint(replyForm)).toBe(true);
+    expect(store.getDiscussDetail).toBeNull();
+    await settle();
+    expect(store.getDiscussDetail).toMatchObject({ id: 5, points: 4 });
+  });
+
+  it('reloads the replies of the post named by the reply-point answer', async () => {
+    const reply = { id: 3, user_id: 4, comment: 'はい', points: 2, pointrecords: [{ user_id: 1 }, { user_id: 2 }] };
+    server.on('POST', '/api/add-discuss-reply-points', { body: { message: 'ok', discuss_id: 5, reply_id: 3, points: 2 } });
+    server.on('GET', '/api/get-discuss-replies/5', { body: [reply] });
+    const store = useDiscussStore();
+    await store.addDiscussReplyPoint({ user_id: '1', discuss_id: 5, reply_id: 3 });
+    await settle();
+    expect(store.getReplies).toEqual([reply]);
+  });
+
+  it('reloads the first page after a delete, replacing a search result', async () => {
+    server.on('DELETE', '/api/discuss/2', { body: { message: 'Deleted.' } });
+    server.on('GET', '/api/discuss', { body: page([post(1)]) });
+    const store = useDiscussStore();
+    store.SET_DISCUSS([post(2)] as never);
+    expect(await store.deleteDiscuss(2)).toBe(true);
+    await settle();
+    expect(server.sent('GET', '/api/discuss')).toHaveLength(1);
+    expect(store.getDiscuss).toEqual(page([post(1)]));
+  });
+
+  it.each([
+    ['addDiscussPoint', (s: ReturnType<typeof useDiscussStore>) => s.addDiscussPoint(replyForm)],
+    ['addDiscussReplyPoint', (s: ReturnType<typeof useDiscussStore>) => s.addDiscussReplyPoint({ user_id: '1', discuss_id: 5, reply_id: 3 })],
+    ['deleteDiscuss', (s: ReturnType<typeof useDiscussStore>) => s.deleteDiscuss(5)],
+  ])('%s reloads nothing when refused', async (_name, call) => {
+    server.on('POST', /./, refusal({ discuss_id: ['You have already given a point.'] }));
+    expect(await call(useDiscussStore())).toBe(false);
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new post', () => {
+  const form = (ask: boolean) => ({ category_id: 3, discuss_title: '質問', description: 'て形', ask, user_id: '1' });
+
+  it('is done before the server answers', async () => {
+    let answer!: () => void;
+    server.on('POST', '/api/discuss', () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: {} }))));
+    await useDiscussStore().createDiscuss(form(false));
+    await settle();
+    expect(server.sent('POST', '/api/discuss')).toHaveLength(1);
+    expect(router.currentRoute.value.path).toBe('/');
+    answer();
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/discuss'));
+  });
+
+  it('with ask true stays where it is, also on success', async () => {
+    await router.push('/class-lesson-detail/1/2');
+    server.on('POST', '/api/discuss', { status: 201, body: { id: 20 } });
+    await useDiscussStore().createDiscuss(form(true));
+    await settle();
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/class-lesson-detail/1/2');
+  });
+
+  it.each([
+    ['the post fields, one a line', { discuss_title: ['The discuss title field is required.'], description: ['The description field is required.'] }, ['The discuss title field is required.', 'The description field is required.']],
+    ['comment when no post field is named', { comment: ['The comment field is required.'] }, ['The comment field is required.']],
+    ['the message when no field is named', {}, ['The given data was invalid.']],
+  ])('refused with 422 shows %s in red at the bottom and does not navigate', async (_name, errors, caption) => {
+    server.on('POST', '/api/discuss', refusal(errors));
+    await useDiscussStore().createDiscuss(form(false));
+    await settle();
+    await settle();
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+});
+
+describe('the 422 rule for replies', () => {
+  it.each([
+    ['CreateDiscussReply', 'POST', (s: ReturnType<typeof useDiscussStore>) => s.CreateDiscussReply(replyForm)],
+    ['UpdateDiscussReply', 'PUT', (s: ReturnType<typeof useDiscussStore>) => s.UpdateDiscussReply({ ...replyForm, reply_id: 3 })],
+  ])('%s refused with errors.comment raises exactly one red notification at the bottom', async (_name, method, call) => {
+    const store = useDiscussStore();
+    store.SET_REPLY([]);
+    server.on(method, /^\/api\/discuss-replies/, refusal({ comment: ['The comment field is required.', 'Too short.'] }));
+    expect(await call(store)).toBe(false);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({
+      type: 'my-notif',
+      caption: ['The comment field is required.', 'Too short.'],
+      color: 'red',
+      position: 'bottom',
+    });
+    expect(store.getReplies).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 422 without message', { status: 422, body: { errors: { comment: ['x'] } } }],
+    ['a 403', { status: 403, body: { message: 'Only the author may change this reply.' } }],
+    ['a 500', { status: 500, text: 'oops' }],
+    ['no answer', 'no answer' as const],
+  ])('shows nothing for %s', async (_name, answer) => {
+    server.on('POST', '/api/discuss-replies', answer);
+    expect(await useDiscussStore().CreateDiscussReply(replyForm)).toBe(false);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { testSchool } from '../testing';
+import type { Db } from '../db/index';
+import { sha256 } from '../db/seed/core';
+import { accountCommands } from '../commands/accounts';
+import { CODE_LIFETIME_SECONDS } from './accounts';
+
+let app: FastifyInstance;
+let db: Db;
+let auth: { authorization: string };
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ({ app, db, auth } = await testSchool());
+});
+
+const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, headers: auth, payload: payload as object });
+const get = (url: string) => app.inject({ method: 'GET', url, headers: auth });
+
+const newStudent = {
+  name: 'Mya Mya',
+  phone: '+959123456789',
+  password: 'secret123',
+  password_confirmation: 'secret123',
+  send_msg: true,
+  countryCode: 'MM',
+};
+
+const lastCode = (phone: string) =>
+  (db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC').get(phone) as { code: string } | undefined)?.code;
+
+describe('check-user-phone', () => {
+  it.each([
+    ['+959000000001', true],
+    ['+959999999999', false],
+    ['09000000001', false],
+  ])('answers %s with %s', async (phone, known) => {
+    const answer = await post('/api/check-user-phone', { phone, password: '' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toBe(known);
+  });
+});
+
+describe('signin', () => {
+  it('hands out a user token whose hash alone is kept', async () => {
+    const answer = await post('/api/signin', { phone: '+959000000001', password: 'zev12345' });
+    expect(answer.statusCode).toBe(200);
+    const { token } = answer.json();
+    expect(token.token.user_id).toBe(1);
+    expect(token.accessToken).toMatch(/^\S{20,}$/);
+    const row = db.prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?').get(sha256(token.accessToken));
+    expect(row).toEqual({ user_id: 1 });
+  });
+
+  it('refuses an unknown phone and a wrong password with the same 401 text', async () => {
+    const wrong = await post('/api/signin', { phone: '+959000000001', password: 'nope-nope' });
+    const unknown = await post('/api/signin', { phone: '+959111111111', password: 'zev12345' });
+    expect(wrong.statusCode).toBe(401);
+    expect(unknown.statusCode).toBe(401);
+    expect(wrong.json()).toEqual(unknown.json());
+    expect(typeof wrong.json().message).toBe('string');
+  });
+
+  it('refuses missing fields with 422 per field', async () => {
+    const answer = await post('/api/signin', { phone: '' });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ phone: [expect.any(String)], password: [expect.any(String)] });
+  });
+});
+
+describe('signup', () => {
+  it('creates the student with a hashed password, texts a code and signs in', async () => {
+    const answer = await post('/api/signup', newStudent);
+    expect(answer.statusCode).toBe(200);
+    const id = answer.json().token.token.user_id;
+    const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+    expect(row).toMatchObject({ name: 'Mya Mya', phone: '+959123456789', phone_verified_at: null });
+    expect(row.password_hash).not.toContain('secret123');
+    expect(lastCode('+959123456789')).toMatch(/^\d{6}$/);
+    const signIn = await post('/api/signin', { phone: '+959123456789', password: 'secret123' });
+    expect(signIn.json().token.token.user_id).toBe(id);
+  });
+
+  it('texts nothing when not asked to', async () => {
+    await post('/api/signup', { ...newStudent, send_msg: false });
+    expect(lastCode('+959123456789')).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty form', {}, ['name', 'password', 'phone']],
+    ['a taken phone', { phone: '+959000000001' }, ['phone']],
+    ['a short password', { password: 'abc', password_confirmation: 'abc' }, ['password']],
+    ['passwords that differ', { password_confirmation: 'secret124' }, ['password']],
+  ])('refuses %s with 422 and texts for each field', async (_case, change, fields) => {
+    const body = Object.keys(change).length ? { ...newStudent, ...change } : change;
+    const answer = await post('/api/signup', body);
+    expect(answer.statusCode).toBe(422);
+    expect(Object.keys(answer.json().errors).sort()).toEqual(fields);
+    expect(answer.json().message).toEqual(expect.any(String));
+    expect((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(4);
+  });
+});
+
+describe('profile', () => {
+  it('answers the profile record with its level', async () => {
+    const answer = await get('/api/profile/1');
+    expect(answer.json()).toEqual({
+      id: 1,
+      name: 'Aung Aung',
+      email: 'aungaung@example.com',
+      phone: '+959000000001',
+      photo: null,
+      student_code: 'ZEV-0001',
+      phone_verified_at: expect.any(String),
+      level: { title: 'N5', user_points: 120 },
+    });
+    expect((await get('/api/profile/4')).json().level).toBeNull();
+  });
+
+  it.each(['999', 'abc', '1.5', '%20'])('answers 404 with a message for the id %s', async (id) => {
+    const answer = await get(`/api/profile/${id}`);
+    expect(answer.statusCode).toBe(404);
+    expect(typeof answer.json().message).toBe('string');
+  });
+});
+
+describe('phone verification', () => {
+  const verify = (code: string, userId: number | string = 3) =>
+    post('/api/phone/verify', { verification_code: code, userId, phone: null });
+
+  it('accepts the texted code once and confirms the phone', async () => {
+    await post('/api/phone-number-verified', { phone: '+959000000003' });
+    const code = lastCode('+959000000003')!;
+    const answer = await verify(code);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data).toMatchObject({ id: 3, phone_verified_at: expect.any(String) });
+    const again = await verify(code);
+    expect(again.statusCode).toBe(422);
+  });
+
+  it('refuses a wrong code, another phone’s code and an expired code with 422 and a message', async () => {
+    const signUp = await post('/api/signup', newStudent);
+    const othersCode = lastCode('+959123456789')!;
+    expect((await verify('000000x')).statusCode).toBe(422);
+    const foreign = await verify(othersCode);
+    expect(foreign.statusCode).toBe(422);
+    expect(typeof foreign.json().message).toBe('string');
+    db.prepare('UPDATE sms_outbox SET expires_at = sent_at - 1').run();
+    const expired = await verify(othersCode, signUp.json().token.token.user_id);
+    expect(expired.statusCode).toBe(422);
+    expect((await get('/api/profile/3')).json().phone_verified_at).toBeNull();
+  });
+
+  it('gives codes a fifteen-minute life', async () => {
+    await post('/api/phone-number-verified', { phone: '+959000000003' });
+    const row = db.prepare('SELECT sent_at, expires_at, purpose FROM sms_outbox').get() as Record<string, number>;
+    expect(row.expires_at - row.sent_at).toBe(CODE_LIFETIME_SECONDS);
+    expect(row.purpose).toBe('reset');
+  });
+
+  it.each([[{}], [{ verification_code: '123456', userId: 'x' }], [{ verification_code: '123456', userId: 99 }]])(
+    'refuses a bad body %j with 422',
+    async (body) => {
+      const answer = await post('/api/phone/verify', body);
+      expect(answer.statusCode).toBe(422);
+      expect(typeof answer.json().message).toBe('string');
+    },
+  );
+});
+
+describe('password-reset code', () => {
+  it('refuses an unknown phone with errors.phone', async () => {
+    const answer = await post('/api/phone-number-verified', { phone: '+959777777777' });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors.phone).toEqual([expect.any(String)]);
+  });
+
+  it('is what the sms command prints', async () => {
+    await post('/api/phone-number-verified', { phone: '+959000000001' });
+    const printed: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => printed.push(line));
+    accountCommands.sms.run(db, ['+959000000001']);
+    expect(printed).toEqual([lastCode('+959000000001')]);
+    expect(() => accountCommands.sms.run(db, ['+959555555555'])).toThrow(/No code/);
+  });
+});
+
+describe('profile-upload', () => {
+  const png = `data:image/png;base64,${Buffer.from('89504e470d0a1a0a', 'hex').toString('base64')}`;
+
+  it('stores the picture and makes it the photo', async () => {
+    const answer = await post('/api/profile-upload', { image: png, user_id: 2 });
+    expect(answer.json()).toEqual({ user_id: 2 });
+    const photo = (await get('/api/profile/2')).json().photo as string;
+    expect(photo).toMatch(/^media\/uploads\/profiles\/\w+\.png$/);
+    const served = await app.inject({ method: 'GET', url: `/${photo}` });
+    expect(served.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an svg', { image: 'data:image/svg+xml;base64,PHN2Zy8+', user_id: 1 }],
+    ['plain text', { image: 'hello', user_id: 1 }],
+    ['an unknown student', { image: png, user_id: 99 }],
+    ['no student', { image: png }],
+  ])('refuses %s with 422', async (_case, body) => {
+    const answer = await post('/api/profile-upload', body);
+    expect(answer.statusCode).toBe(422);
+    expect((await get('/api/profile/1')).json().photo).toBeNull();
+  });
+});
+
+it('answers bodies that are not JSON objects with 4xx and a message', async () => {
+  for (const url of ['/api/signin', '/api/signup', '/api/check-user-phone', '/api/phone/verify']) {
+    const answer = await app.inject({ method: 'POST', url, headers: { ...auth, 'content-type': 'application/json' }, payload: '[1' });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    const list = await app.inject({ method: 'POST', url, headers: { ...auth, 'content-type': 'application/json' }, payload: '[1]' });
+    expect(list.statusCode).toBe(422);
+  }
+});

@@ -1,0 +1,111 @@
+import { test, expect, persisted } from './fixtures';
+
+const shot = (name: string) => ({ path: `/tmp/accounts-${name}.png` });
+
+// A 1×1 PNG, small enough for the school
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+test('a new number registers, confirms its code and reaches the profile', async ({ page, school }) => {
+  await page.goto('/');
+  const entryPhone = page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ');
+  await expect(entryPhone).toBeVisible();
+  await page.screenshot(shot('entry'));
+
+  // an empty number is stopped by its rule
+  await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
+  await expect(page.getByText('Please Enter Phone Number')).toBeVisible();
+
+  await entryPhone.fill('09123456789');
+  await entryPhone.press('Enter');
+  await expect(page).toHaveURL(/#\/register$/);
+  await expect(page.getByLabel('ဖုန်းနံပါတ်')).toHaveValue('+959123456789');
+  await page.getByLabel('အမည်').fill('Mya Mya');
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByLabel('Confirm Password').fill('secret124');
+  await page.screenshot(shot('register'));
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.locator('.q-notification').filter({ hasText: 'The password confirmation does not match.' })).toBeVisible();
+  await expect(page.getByLabel('အမည်')).toHaveValue('Mya Mya');
+  await page.screenshot(shot('register-refused'));
+
+  await page.getByLabel('Confirm Password').fill('secret123');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page).toHaveURL(/#\/phone\/verify$/);
+  await expect(page.getByText('+959123456789')).toBeVisible();
+
+  const code = await school.school('sms', '+959123456789');
+  expect(code).toMatch(/^\d{6}$/);
+  const codeField = page.getByLabel('Verification Code');
+  await codeField.fill('0000000');
+  await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click();
+  await expect(page.locator('.q-notification').filter({ hasText: 'The verification code is not correct or has expired.' })).toBeVisible();
+  await expect(codeField).toHaveValue('0000000');
+  await page.screenshot(shot('verify'));
+
+  await codeField.fill(code);
+  await codeField.press('Enter');
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(page.getByText('Name: Mya Mya')).toBeVisible();
+  await expect(page.getByText('Phone: +959123456789')).toBeVisible();
+  expect(await persisted(page)).toMatchObject({ verified: 'verified', userPhone: '+959123456789' });
+  await page.screenshot(shot('profile-new'));
+});
+
+test('a known number signs in after a refused password and changes its photo', async ({ page }) => {
+  await page.goto('/#/password-reset');
+  await page.getByLabel('Phone Number').fill('09000000001');
+  await page.screenshot(shot('reset'));
+  await page.getByRole('button', { name: 'လျှို့ဝှက်နံပါတ် ပြောင်းလဲမည်' }).click();
+  await expect(page.locator('.q-notification').filter({ hasText: 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ' })).toBeVisible();
+
+  await page.goto('/#/');
+  await page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ').fill('09000000001');
+  await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  const phone = page.getByLabel('Phone', { exact: true });
+  await expect(phone).toHaveValue('+959000000001');
+
+  const password = page.getByLabel('Password', { exact: true });
+  await password.fill('not-the-password');
+  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
+  const refusal = page.locator('.q-notification').filter({ hasText: 'The phone number or the password is not correct.' });
+  await expect(refusal).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(phone).toHaveValue('+959000000001');
+  await expect(password).toHaveValue('not-the-password');
+  await page.screenshot(shot('login-refused'));
+  expect((await persisted(page)).token).toBeUndefined();
+
+  await password.fill('zev12345');
+  await password.press('Enter');
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(page.getByText('ID: ZEV-0001')).toBeVisible();
+  await expect(page.getByText('aungaung@example.com')).toBeVisible();
+  await expect(page.getByRole('row', { name: /Level:\s*N5/ })).toBeVisible();
+  await expect(page.getByRole('row', { name: /Points:\s*120/ })).toBeVisible();
+  // notifications go by themselves
+  await expect(page.locator('.q-notification')).toHaveCount(0);
+  await page.screenshot(shot('profile'));
+
+  // too large a picture is refused on the phone and nothing goes out
+  const uploads: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/profile-upload') && uploads.push(r.url()));
+  const picker = page.locator('input[type=file]');
+  await picker.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(527943) });
+  await expect(page.getByText('Your are file size is too large !')).toBeVisible();
+  expect(uploads).toEqual([]);
+
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/profile-upload'));
+  await picker.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  expect((await uploaded).status()).toBe(200);
+  await expect(page.locator('.q-avatar img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+
+  // the tab bar highlights what was tapped
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await expect(page).toHaveURL(/#\/my-courses$/);
+  await expect(page.getByRole('tab', { name: 'My courses' })).toHaveAttribute('aria-selected', 'true');
+
+  // signed in, the sign-in screen gives way to the entry screen, which moves on home
+  await page.goto('/#/login');
+  await expect(page).toHaveURL(/#\/home$/);
+});

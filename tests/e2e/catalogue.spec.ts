@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** A class card is a button named by the class title (my own classes add their approval to the name). */
+const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
+const N5_BASICS = 'N5 အခြေခံ ဂျပန်စာ (Batch 12)';
+
+async function signIn(page: Page, phone: string, password = 'zev12345'): Promise<void> {
+  await page.goto('/#/login');
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
+  await expect(page).toHaveURL(/#\/profile$/);
+}
+
+test('a visitor browses the courses, a category and a class', async ({ page }) => {
+  await page.goto('/#/courses');
+  const n5 = page.getByRole('region', { name: 'JLPT N5' });
+  await expect(n5.getByRole('heading', { name: 'အွန်လိုင်းသင်တန်းများ / JLPT N5' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'JLPT N4' })).toBeVisible();
+  // three classes earn the "more" control, two do not; a category without classes has no section
+  await expect(page.getByRole('button', { name: 'more JLPT N5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'more JLPT N4' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'JLPT N3' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/catalogue-courses.png' });
+
+  await page.getByRole('button', { name: 'more JLPT N5' }).click();
+  await expect(page).toHaveURL(/#\/category-courses\/1$/);
+  await expect(page.getByRole('banner')).toContainText('JLPT N5');
+  await expect(card(page, /N5/)).toHaveCount(3);
+  await page.screenshot({ path: '/tmp/catalogue-category.png' });
+
+  // without a registration the gate opens the lessons, where the first lesson is free
+  await card(page, 'N5 စာမေးပွဲ ပြင်ဆင်ခန်း').click();
+  await expect(page).toHaveURL(/#\/class-lessons\/3$/);
+
+  await page.goto('/#/class-detail/1');
+  await expect(page.getByRole('banner')).toContainText(N5_BASICS);
+  await expect(page.getByText('50000 ကျပ်', { exact: true })).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
+  await expect(page.getByText('2027-01-31')).toBeVisible();
+  await expect(page.getByText('15 %')).toBeVisible();
+  await page.screenshot({ path: '/tmp/catalogue-detail.png' });
+  const details = page.getByRole('button', { name: 'အသေးစိတ် အကြောင်းအရာများ' });
+  await details.click();
+  await expect(page.getByRole('listitem').first()).toBeHidden();
+  await page.getByRole('button', { name: 'သင်တန်းအပ်မည်' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+
+  await page.goto('/#/class-detail/4');
+  await expect(page.getByText('60000 ကျပ်', { exact: true })).not.toHaveCSS('text-decoration-line', 'line-through');
+  await expect(page.getByText(/Discount ရရှိမည်/)).toHaveCount(0);
+});
+
+test('a student enrols with a voucher and studies once the school approves', async ({ page, school }) => {
+  await signIn(page, '+959000000001');
+  await page.goto('/#/class-register/1');
+  await expect(page.getByRole('banner')).toContainText(N5_BASICS);
+  await expect(page.getByText(`${N5_BASICS} အတွက် သင်တန်းကြေး 42500 ကျပ်ကို`)).toBeVisible();
+  await expect(page.getByText('KBZPay')).toBeVisible();
+
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  await confirm.click();
+  await expect(page.getByText('Please select file')).toBeVisible();
+
+  const file = page.locator('input[type=file]');
+  await file.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(527943) });
+  await expect(page.getByText('ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(0);
+  await confirm.click();
+  await expect(page.getByText('Please select file')).toBeVisible();
+
+  await file.setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
+  await expect(page.getByText('Please select file')).toBeHidden();
+  await page.screenshot({ path: '/tmp/catalogue-register.png' });
+  await confirm.click();
+
+  await expect(page).toHaveURL(/#\/my-courses$/);
+  const mine = card(page, /N5 အခြေခံ.*awaiting approval/);
+  await expect(mine).toBeVisible();
+  await expect(mine.locator('[data-approval=waiting]')).toHaveClass(/bg-red/);
+  await page.screenshot({ path: '/tmp/catalogue-mycourses.png' });
+  await mine.click();
+  await expect(page.getByText('admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။')).toBeVisible();
+  await expect(page).toHaveURL(/#\/my-courses$/);
+
+  // a second registration for the same class is refused, and the screen keeps the voucher
+  await page.goto('/#/class-register/1');
+  await page.locator('input[type=file]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Already Register', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/#\/class-register\/1$/);
+  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
+
+  await school.school('approve', '+959000000001', '1');
+  await page.goto('/#/my-courses');
+  await card(page, /N5 အခြေခံ.*\(approved\)/).click();
+  await expect(page).toHaveURL(/#\/class-lessons\/1$/);
+});
+
+test('a failed first load offers a retry instead of an empty screen', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/get-courses-by-category/**', (route) =>
+    refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.fallback(),
+  );
+  await page.route('**/api/online-classes/**', (route) => (refuse ? route.abort('failed') : route.fallback()));
+  await page.goto('/#/courses');
+  await expect(page.getByText('Could not load the courses.')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+
+  refuse = true;
+  await page.goto('/#/class-detail/1');
+  await expect(page.getByText('Could not load this class.')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
+});
+
+// a 1×1 transparent PNG
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);

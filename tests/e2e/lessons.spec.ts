@@ -1,0 +1,166 @@
+import { test, expect, persisted } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const LOCKED_2 = 'သင်ခန်းစာ 1 လေ့လာပြီးမှသာ သင်ခန်းစာ 2 အား လေ့လာနိုင်မည်။';
+const ASKED = 'သင်၏ စာမေးမြန်းမှုအား Sensei ထံသို့ ပို့ပေးထားပါသည်။ မကြာမီ ပြန်လည်ဖြေကြားပေးပါမည်။';
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/#/login');
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Password').fill('zev12345');
+  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
+  await expect(page).not.toHaveURL(/#\/login/);
+  await expect.poll(async () => (await persisted(page)).userId).toBeTruthy();
+}
+
+const lessonCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const subCards = (page: Page) => page.locator('.sub-card');
+
+/** Answers every exercise of the open sub-lesson with its first option and checks the paper. */
+async function answerExercises(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
+  await expect(page).toHaveURL(/#\/class-lesson-exercise\//);
+  await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+  await expect(page.getByText('လေ့ကျင့်ခန်းများ')).toBeVisible();
+  for (const group of await page.getByRole('radiogroup').all()) await group.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
+  await expect(page).toHaveURL(/#\/answer-papers\/\d+\/\d+\/\d+$/);
+}
+
+test('a visitor sees only the first lesson open and a notice on a locked one', async ({ page }) => {
+  await page.goto('/#/class-lessons/1');
+  await expect(page.getByText('| Lessons')).toBeVisible();
+  await expect(lessonCard(page, 'Lesson 1')).toHaveClass(/open/);
+  await expect(lessonCard(page, 'Lesson 2')).toHaveClass(/locked/);
+  await lessonCard(page, 'Lesson 2').click();
+  await expect(page.getByText(LOCKED_2)).toBeVisible();
+  await expect(page).toHaveURL(/#\/class-lessons\/1$/);
+  await lessonCard(page, 'Lesson 1').click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  await page.screenshot({ path: '/tmp/lessons-sub-lessons.png' });
+});
+
+test('a student without a registration studies lesson 1, then lesson 2 leads to enrolment', async ({ page, school }) => {
+  await signIn(page, '09000000001');
+  await page.goto('/#/class-lessons/1');
+  await lessonCard(page, 'Lesson 1').click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  const count = await subCards(page).count();
+  for (let i = 0; i < count; i++) {
+    await page.goto('/#/class-sub-lessons/1/1');
+    const card = subCards(page).nth(i);
+    await expect(card).toHaveClass(/open/);
+    await card.click();
+    await expect(page).toHaveURL(/#\/class-lesson-detail\//);
+    await answerExercises(page);
+  }
+  expect(await school.school('progress', '+959000000001', '1')).toMatch(/\[x\] Lesson 1 \(lesson 1\)[\s\S]*Next: Lesson 2/);
+  await page.goto('/#/home');
+  await page.goto('/#/class-lessons/1');
+  await expect(lessonCard(page, 'Lesson 2')).toHaveClass(/open/);
+  await page.screenshot({ path: '/tmp/lessons-lessons.png' });
+  await lessonCard(page, 'Lesson 2').click();
+  await expect(page).toHaveURL(/#\/class-detail\/1$/);
+  await expect(page.getByText('15 %')).toBeVisible();
+  await page.getByRole('button', { name: 'သင်တန်းအပ်မည်' }).click();
+  await expect(page).toHaveURL(/#\/class-register\/1$/);
+});
+
+test('an approved student studies a sub-lesson, asks the teacher and gets an answer paper', async ({ page }) => {
+  await signIn(page, '09000000002');
+  await page.goto('/#/class-lessons/1');
+  await lessonCard(page, 'Lesson 1').click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  const first = subCards(page).first();
+  const second = subCards(page).nth(1);
+  await expect(second).toHaveClass(/locked/);
+  await first.click();
+  await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
+
+  await expect(page.getByRole('button', { name: 'သင်ခန်းစာ ရှင်းလင်းချက်' })).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.locator('.markup').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/lessons-detail.png' });
+
+  await page.getByRole('button', { name: 'စာမေးရန်' }).click();
+  const dialog = page.getByRole('dialog', { name: 'စာမေးရန်' });
+  await dialog.getByRole('button', { name: 'မေးမည်' }).click();
+  await expect(dialog.getByText('မေးမြန်းလိုသည့် အကြောင်းအရာ ခေါင်းစဉ်').first()).toBeVisible();
+  await dialog.getByLabel('မေးမြန်းလိုသည့် အကြောင်းအရာ ခေါင်းစဉ်').fill('は と が の ちがい');
+  await dialog.getByLabel('အသေးစိတ် မေးမြန်းလိုသော အကြောင်းအရာ').fill('ဘယ်အချိန်မှာ は ကို သုံးရမလဲ။');
+  await page.screenshot({ path: '/tmp/lessons-ask.png' });
+  await dialog.getByRole('button', { name: 'မေးမည်' }).click();
+  await expect(page.getByText(ASKED)).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect
+    .poll(async () =>
+      page.evaluate(async () => {
+        const answer = await fetch('/api/discuss', { headers: { Authorization: localStorage.getItem('accessToken') ?? '', Accept: 'application/json' } });
+        return JSON.stringify(await answer.json());
+      }),
+    )
+    .toContain('は と が の ちがい');
+
+  await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
+  await expect(page).toHaveURL(/#\/class-lesson-exercise\//);
+  await expect(page.getByText('0 မိနစ် 0 စက္ကန့်')).toBeVisible();
+  await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+  await expect(page.getByText('လေ့ကျင့်ခန်းများ')).toBeVisible();
+  const timer = page.getByRole('timer');
+  const before = await timer.textContent();
+  await expect(timer).not.toHaveText(before ?? '');
+  const groups = await page.getByRole('radiogroup').all();
+  await groups[0].getByRole('radio').first().click();
+  for (const group of groups.slice(1)) await group.getByRole('radio').last().click();
+  await page.screenshot({ path: '/tmp/lessons-exercise.png' });
+  await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
+
+  await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
+  const result = JSON.parse((await persisted(page)).checkExerciseData);
+  await expect(page.getByText(result.message)).toBeVisible();
+  await expect(page.getByText(`ပေးမှတ် - ${groups.length}`)).toBeVisible();
+  await expect(page.getByText(`ရမှတ် - ${result.marks}`)).toBeVisible();
+  await expect(page.getByText(`အဆင့် - ${result.range}`)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'correct answer' })).toHaveCount(groups.length);
+  await expect(page.getByRole('img', { name: /^(right|wrong)$/ })).toHaveCount(groups.length);
+  await page.screenshot({ path: '/tmp/lessons-answer-paper.png', fullPage: true });
+
+  await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  await expect(second).toHaveClass(/open/);
+});
+
+test('time running out checks the paper by itself', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, '09000000002');
+  await page.goto('/#/class-lessons/1');
+  await lessonCard(page, 'Lesson 1').click();
+  await subCards(page).first().click();
+  await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
+  await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+  await page.getByRole('radiogroup').first().getByRole('radio').first().click();
+  await page.clock.runFor(10 * 60 * 1000);
+  await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
+  await expect(page.getByText('မဖြေပါ').first()).toBeVisible();
+});
+
+test('failed loads leave no overlay and offer a retry; unreadable answers say so', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/get-class-lessons/**', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+  await page.goto('/#/class-lessons/1');
+  await expect(page.getByText('The lessons could not be loaded.')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(lessonCard(page, 'Lesson 1')).toBeVisible();
+  await expect(page.getByText('The lessons could not be loaded.')).toBeHidden();
+
+  await page.route('**/api/get-answer-papers/**', (route) => route.fulfill({ json: { answer_papers: '[{broken' } }));
+  await page.evaluate(() => localStorage.setItem('checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
+  await page.goto('/#/answer-papers/1/1/1');
+  await expect(page.getByText('The saved answers could not be read.')).toBeVisible();
+  await expect(page.getByText('ရမှတ် - 2')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+});
