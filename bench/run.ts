@@ -51,6 +51,26 @@ interface Visit {
   files: string[];
 }
 
+/**
+ * Records in the page the moment the button is in the document with a size. It is checked on every
+ * change of the document and every frame, since the button may be laid out after the change that
+ * inserted it.
+ */
+function watchForButton(label: string): string {
+  return `(() => {
+    const label = ${JSON.stringify(label)};
+    const seen = () => Array.from(document.querySelectorAll('button'))
+      .some((b) => (b.textContent || '').includes(label) && b.getBoundingClientRect().height > 0);
+    const mark = () => {
+      if (window.__entryShown === undefined && seen()) window.__entryShown = performance.now();
+      return window.__entryShown !== undefined;
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+    const frame = () => { if (!mark()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
 async function visit(browser: Browser, url: string, waitForButton: boolean): Promise<Visit> {
   // a fresh context each time: nothing cached, nothing persisted, as on a first launch
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -64,23 +84,8 @@ async function visit(browser: Browser, url: string, waitForButton: boolean): Pro
     const { pathname } = new URL(response.url());
     if (/\.(js|css)$/.test(pathname)) files.push(pathname);
   });
-  await page.addInitScript((label) => {
-    // the moment the button is in the document and laid out, measured inside the page
-    const seen = () =>
-      [...document.querySelectorAll('button')].some((b) => b.textContent?.includes(label) && b.getBoundingClientRect().height > 0);
-    // checked on every change of the document and every frame, since the button may be laid out
-    // (given a height) after the last change that inserted it
-    const mark = () => {
-      const w = window as unknown as { __entryShown?: number };
-      if (w.__entryShown === undefined && seen()) w.__entryShown = performance.now();
-      return w.__entryShown !== undefined;
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
-    const frame = () => {
-      if (!mark()) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, ENTRY_BUTTON);
+  // a script text, not a function: tsx wraps functions in helpers the page does not have
+  await page.addInitScript(watchForButton(ENTRY_BUTTON));
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   let ms: number;
   if (waitForButton) {
@@ -88,6 +93,15 @@ async function visit(browser: Browser, url: string, waitForButton: boolean): Pro
       timeout: 120_000,
     });
     ms = await page.evaluate(() => (window as unknown as { __entryShown: number }).__entryShown);
+    if (process.env.BENCH_WATERFALL) {
+      const timings = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return `${r.startTime.toFixed(0).padStart(6)} ${r.responseEnd.toFixed(0).padStart(6)} ${String(r.encodedBodySize).padStart(8)} ${r.name.replace(/^.*\//, '')}`;
+        }),
+      );
+      console.log(`  start    end    bytes name  (button at ${ms.toFixed(0)} ms)\n${timings.join('\n')}`);
+    }
   } else {
     ms = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
   }

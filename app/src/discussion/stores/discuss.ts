@@ -56,7 +56,7 @@ function raiseRefusal(failure: unknown, groups: string[][]): void {
   if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
 }
 
-const describe = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+const describeFailure = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 /** The post an answer names, or the one the request named when the answer leaves it out. */
 const answeredPostId = (answer: { discuss_id?: WireId } | null | undefined, sent: WireId): WireId =>
@@ -101,7 +101,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('Category failed', describe(failure));
+        debugLog('Category failed', describeFailure(failure));
         return false;
       }
     },
@@ -113,7 +113,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('Discuss failed', describe(failure));
+        debugLog('Discuss failed', describeFailure(failure));
         return false;
       }
     },
@@ -145,7 +145,7 @@ export const useDiscussStore = defineStore('discuss', {
         try {
           if (!form.ask) await this.router.push('/discuss');
         } catch (failure) {
-          debugLog('createDiscuss: no way to /discuss', describe(failure));
+          debugLog('createDiscuss: no way to /discuss', describeFailure(failure));
         }
       };
       void send();
@@ -170,7 +170,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('DiscussDetail failed', describe(failure));
+        debugLog('DiscussDetail failed', describeFailure(failure));
         return false;
       }
     },
@@ -180,7 +180,7 @@ export const useDiscussStore = defineStore('discuss', {
         this.SET_POINT_RECORD(await api.discussPointRecord(userId, discussId));
         return true;
       } catch (failure) {
-        debugLog('DiscussPointRecord failed', describe(failure));
+        debugLog('DiscussPointRecord failed', describeFailure(failure));
         return false;
       }
     },
@@ -192,7 +192,7 @@ export const useDiscussStore = defineStore('discuss', {
         void this.DiscussDetail(answeredPostId(answer, form.discuss_id));
         return true;
       } catch (failure) {
-        debugLog('addDiscussPoint failed', describe(failure));
+        debugLog('addDiscussPoint failed', describeFailure(failure));
         return false;
       }
     },
@@ -203,7 +203,7 @@ export const useDiscussStore = defineStore('discuss', {
         void this.loadReply(answeredPostId(answer, form.discuss_id));
         return true;
       } catch (failure) {
-        debugLog('addDiscussReplyPoint failed', describe(failure));
+        debugLog('addDiscussReplyPoint failed', describeFailure(failure));
         return false;
       }
     },
