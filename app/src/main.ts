@@ -9,6 +9,7 @@ import './app.css';
 import App from './App.vue';
 import { loadSettings } from './core/settings';
 import { configureHttp } from './core/http';
+import { articleDetailPath } from './core/navigation';
 import { requestServiceToken } from './core/serviceToken';
 import { credentialStore, PersistedKey, readKey } from './core/persisted';
 import { createAppRouter, routerPlugin } from './core/router';
@@ -50,6 +51,8 @@ async function start(): Promise<void> {
 
   // 8. global navigation for every screen's templates
   app.config.globalProperties.goToDetail = goToDetail;
+  app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
+    void router.push(articleDetailPath(category, slug));
 
   // 9-10. router and root, shown once the platform is ready
   app.use(router);
@@ -67,5 +70,6 @@ start().catch((failure: unknown) => {
 declare module 'vue' {
   interface ComponentCustomProperties {
     goToDetail: typeof goToDetail;
+    goToArticleDetail: (category: string, slug: string) => void;
   }
 }

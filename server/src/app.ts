@@ -106,7 +106,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: options.demoMediaDir, prefix: '/media/demo/', decorateReply: false });
   }
   if (options.appDir && fs.existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
+    // the build ships .br and .gz beside each asset; a phone on a slow line gets the smallest it accepts
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false, preCompressed: true });
   }
   return app;
 }

@@ -1,5 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { beforeEnter, notYetConfirmed, signedInAndConfirmed, signedOutOnly } from '@/core/guards';
+// Every launch opens the entry screen, so it comes with the first download instead of a second wave
+import EntryScreen from './screens/EntryScreen.vue';
 
 const ProfileLayout = () => import('./screens/ProfileLayout.vue');
 
@@ -14,7 +16,7 @@ const inProfileLayout = (path: string, name: string, screen: RouteRecordRaw['com
 const notFound = () => import('@/shell/Error404.vue');
 
 export const accountRoutes: RouteRecordRaw[] = [
-  { path: '/', component: () => import('./screens/EntryScreen.vue') },
+  { path: '/', component: EntryScreen },
   { path: '/login', component: () => import('./screens/LoginScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
   { path: '/register', component: () => import('./screens/RegisterScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
   inProfileLayout('/profile', 'profile', () => import('./screens/ProfileInfo.vue')),

@@ -1,9 +1,5 @@
-import { useRouter } from 'vue-router';
+import { segment } from './http';
 
-/** Opens an article; every screen may call it (job listings and the home page do). */
-export function useGoToArticleDetail(): (category: string, slug: string) => void {
-  const router = useRouter();
-  return (category, slug) => {
-    void router.push(`/article-detail/${encodeURIComponent(category)}/${encodeURIComponent(slug)}`);
-  };
-}
+/** Where `goToArticleDetail` leads: every screen may open an article (job listings, the home page). */
+export const articleDetailPath = (category: string, slug: string): string =>
+  `/article-detail/${segment(category)}/${segment(slug)}`;
