@@ -11,7 +11,8 @@ import { loadSettings } from './core/settings';
 import { configureHttp } from './core/http';
 import { articleDetailPath } from './core/navigation';
 import { requestServiceToken } from './core/serviceToken';
-import { credentialStore, PersistedKey, readKey } from './core/persisted';
+import { credentialStore, PersistedKey, readKey, useCredentialStore } from './core/persisted';
+import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { deviceReady } from './core/deviceReady';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
@@ -24,6 +25,7 @@ import StartupFailed from './shell/StartupFailed.vue';
 
 async function start(): Promise<void> {
   const config = await loadSettings();
+  useCredentialStore(platformCredentialStore());
   await credentialStore().load();
 
   // 1. toolkit and the media player's defaults

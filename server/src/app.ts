@@ -19,7 +19,7 @@ export interface AppOptions {
   appDir?: string;
   demoMediaDir?: string;
   extraOrigins?: string[];
-  logger?: boolean;
+  logger?: boolean | { level: string };
 }
 
 /** Context every feature's routes receive. */
@@ -33,8 +33,8 @@ function fieldErrors(error: FastifyError): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const issue of error.validation ?? []) {
     const params = issue.params as { missingProperty?: string };
-    const field = params.missingProperty ?? issue.instancePath.replace(/^\//, '').split('/')[0] ?? 'body';
-    (errors[field || 'body'] ??= []).push(
+    const field = params.missingProperty ?? (issue.instancePath.replace(/^\//, '').split('/')[0] || 'body');
+    (errors[field] ??= []).push(
       params.missingProperty ? `The ${field} field is required.` : `The ${field} field ${issue.message ?? 'is invalid'}.`,
     );
   }
@@ -101,7 +101,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const uploads = uploadsDir(options.dataDir);
   fs.mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/media/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/media/uploads/',
+    decorateReply: false,
+    // what students upload is served only as the picture it was stored as, never sniffed into a page
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
   if (options.demoMediaDir && fs.existsSync(options.demoMediaDir)) {
     await app.register(fastifyStatic, { root: options.demoMediaDir, prefix: '/media/demo/', decorateReply: false });
   }

@@ -1,5 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { credentialsFile, generateCredentials } from './credentials';
+import { openDatabase } from './db/index';
+import { sha256 } from './db/seed/core';
+import { saveImageDataUrl } from './media';
+import { openSchool } from './school';
 import { testSchool } from './testing';
+
+const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), name));
 
 describe('service token and the bearer check', () => {
   it('grants a token for the service credentials and accepts it on /api', async () => {
@@ -44,6 +55,17 @@ describe('service token and the bearer check', () => {
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ message: 'Unauthenticated.' });
   });
+
+  it.each(['/%61pi/profile/1', '/a%70i/profile/1', '/%2561pi/profile/1'])(
+    'checks the token whatever the spelling of the path (%s)',
+    async (url) => {
+      const { app } = await testSchool();
+      const answer = await app.inject({ method: 'GET', url });
+      expect([401, 404]).toContain(answer.statusCode);
+      expect(answer.statusCode === 404 || answer.json().message === 'Unauthenticated.').toBe(true);
+      expect(answer.body).not.toContain('phone');
+    },
+  );
 
   it('answers a malformed body with 400 and a message instead of crashing', async () => {
     const { app } = await testSchool();
@@ -94,5 +116,32 @@ describe('service token and the bearer check', () => {
       serviceUsername: credentials.username,
       servicePassword: credentials.password,
     });
+  });
+});
+
+describe('uploads', () => {
+  it('refuses a page dressed up as a picture and serves stored pictures unsniffed', async () => {
+    const dir = tempDir('zev-media-');
+    const page = `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script>').toString('base64')}`;
+    expect(() => saveImageDataUrl(dir, page, 'image', 'profiles')).toThrow(/PNG, JPEG, GIF or WebP/);
+
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const stored = saveImageDataUrl(dir, `data:image/png;base64,${png.toString('base64')}`, 'image', 'profiles');
+    const app = await buildApp({ db: openDatabase(':memory:'), credentials: generateCredentials(), dataDir: dir });
+    const answer = await app.inject({ method: 'GET', url: `/${stored}` });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the data folder', () => {
+  it('follows a replaced credentials file instead of refusing the app for good', async () => {
+    const dir = tempDir('zev-school-');
+    openSchool(dir).db.close();
+    const replaced = generateCredentials();
+    fs.writeFileSync(credentialsFile(dir), JSON.stringify(replaced));
+    const { db } = openSchool(dir);
+    expect(db.prepare('SELECT secret_hash FROM oauth_clients').get()).toEqual({ secret_hash: sha256(replaced.clientSecret) });
+    db.close();
   });
 });

@@ -54,7 +54,7 @@ export function registerServiceAuth(app: FastifyInstance, db: Db): void {
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS' || !isApiRequest(request.routeOptions.url, request.url)) return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (\S+)$/.exec(header);
     const row = match ? (findToken.get(sha256(match[1])) as { expires_at: number } | undefined) : undefined;
@@ -62,4 +62,23 @@ export function registerServiceAuth(app: FastifyInstance, db: Db): void {
       return reply.code(401).send({ message: 'Unauthenticated.' });
     }
   });
+
+  // Tokens of earlier runs stay valid until they expire; after that their rows are of no use
+  app.addHook('onReady', async () => {
+    db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(Math.floor(Date.now() / 1000));
+  });
+}
+
+/**
+ * Judged on the route that matched (the router decodes "/%61pi/..." to "/api/..."), or on the
+ * decoded path when none did, so no spelling of a path reaches an /api route unchecked.
+ */
+function isApiRequest(routeUrl: string | undefined, rawUrl: string): boolean {
+  if (routeUrl !== undefined) return routeUrl.startsWith('/api/');
+  const pathname = rawUrl.split('?')[0];
+  try {
+    return decodeURIComponent(pathname).startsWith('/api/');
+  } catch {
+    return true;
+  }
 }

@@ -11,6 +11,8 @@ const app = await buildApp({
   appDir: config.appDir,
   demoMediaDir: config.demoMediaDir,
   extraOrigins: config.extraOrigins,
+  // errors only: a failure's message and stack, never a request's headers or body
+  logger: { level: 'error' },
 });
 
 await app.listen({ port: config.port, host: config.host });

@@ -12,6 +12,23 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/webp': 'webp',
 };
 
+/** The file's own first bytes must say what its data URL claims, so no page is stored as a picture. */
+function looksLike(extension: string, bytes: Buffer): boolean {
+  const starts = (...signature: number[]) => signature.every((b, i) => bytes[i] === b);
+  switch (extension) {
+    case 'png':
+      return starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+    case 'jpg':
+      return starts(0xff, 0xd8, 0xff);
+    case 'gif':
+      return bytes.subarray(0, 6).toString('latin1').startsWith('GIF8');
+    case 'webp':
+      return bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+    default:
+      return false;
+  }
+}
+
 /**
  * Stores an uploaded picture (a Base64 image data URL) under the data folder and returns its
  * media path. Only raster images are taken: an SVG could carry script to whoever opens it.
@@ -23,6 +40,9 @@ export function saveImageDataUrl(dataDir: string, dataUrl: unknown, field: strin
     throw refuse(422, 'The picture must be a PNG, JPEG, GIF or WebP image.', { [field]: ['The picture must be a PNG, JPEG, GIF or WebP image.'] });
   }
   const bytes = Buffer.from(match[2], 'base64');
+  if (!looksLike(extension, bytes)) {
+    throw refuse(422, 'The picture must be a PNG, JPEG, GIF or WebP image.', { [field]: ['The picture must be a PNG, JPEG, GIF or WebP image.'] });
+  }
   if (bytes.length >= MAX_UPLOAD_BYTES) {
     throw refuse(422, 'The picture is too large.', { [field]: ['The picture is too large.'] });
   }

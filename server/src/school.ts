@@ -3,12 +3,14 @@ import { databaseFile, readConfig } from './config';
 import { loadOrCreateCredentials } from './credentials';
 import { isSeeded, openDatabase, type Db } from './db/index';
 import { seedSchool } from './db/seed';
+import { syncServiceAccount } from './db/seed/core';
 
 /** Opens the database that DATA_DIR names, seeding it on first use. */
 export function openSchool(dataDir = readConfig().dataDir): { db: Db; credentials: ReturnType<typeof loadOrCreateCredentials> } {
   const credentials = loadOrCreateCredentials(dataDir);
   const db = openDatabase(databaseFile(dataDir));
-  if (!isSeeded(db)) seedSchool(db, credentials);
+  if (isSeeded(db)) syncServiceAccount(db, credentials);
+  else seedSchool(db, credentials);
   return { db, credentials };
 }
 
