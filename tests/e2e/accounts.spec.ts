@@ -1,4 +1,5 @@
 import { test, expect, persisted } from './fixtures';
+import { demoPassword } from './demoAccounts';
 
 const shot = (name: string) => ({ path: `/tmp/accounts-${name}.png` });
 
@@ -76,7 +77,7 @@ test('a known number signs in after a refused password and changes its photo', a
   await page.screenshot(shot('login-refused'));
   expect((await persisted(page)).token).toBeUndefined();
 
-  await password.fill('zev12345');
+  await password.fill(demoPassword('+959000000001'));
   await password.press('Enter');
   await expect(page).toHaveURL(/#\/profile$/);
   await expect(page.getByText('ID: ZEV-0001')).toBeVisible();

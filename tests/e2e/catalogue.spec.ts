@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { demoPassword } from './demoAccounts';
 
 /** A class card is a button named by the class title (my own classes add their approval to the name). */
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
 const N5_BASICS = 'N5 အခြေခံ ဂျပန်စာ (Batch 12)';
 
-async function signIn(page: Page, phone: string, password = 'zev12345'): Promise<void> {
+async function signIn(page: Page, phone: string, password = demoPassword(phone)): Promise<void> {
   await page.goto('/#/login');
   await page.getByLabel('Phone').fill(phone);
   await page.getByLabel('Password').fill(password);
@@ -69,6 +70,16 @@ test('a student enrols with a voucher and studies once the school approves', asy
   await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(0);
   await confirm.click();
   await expect(page.getByText('Please select file')).toBeVisible();
+
+  // the phone sends any file; the school refuses one that is no picture, and the screen says why
+  await file.setInputFiles({ name: 'voucher.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
+  await confirm.click();
+  const refused = page.locator('.q-notification.bg-red').filter({ hasText: 'The picture must be a PNG, JPEG, GIF or WebP image.' });
+  await expect(refused).toBeVisible();
+  await page.screenshot({ path: '/tmp/catalogue-register-refused.png' });
+  await expect(page).toHaveURL(/#\/class-register\/1$/);
+  await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
 
   await file.setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();

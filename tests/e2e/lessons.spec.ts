@@ -1,5 +1,6 @@
 import { test, expect, persisted } from './fixtures';
 import type { Page } from '@playwright/test';
+import { demoPassword } from './demoAccounts';
 
 const LOCKED_2 = 'သင်ခန်းစာ 1 လေ့လာပြီးမှသာ သင်ခန်းစာ 2 အား လေ့လာနိုင်မည်။';
 const ASKED = 'သင်၏ စာမေးမြန်းမှုအား Sensei ထံသို့ ပို့ပေးထားပါသည်။ မကြာမီ ပြန်လည်ဖြေကြားပေးပါမည်။';
@@ -7,7 +8,7 @@ const ASKED = 'သင်၏ စာမေးမြန်းမှုအား Sen
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/#/login');
   await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password').fill('zev12345');
+  await page.getByLabel('Password').fill(demoPassword(phone));
   await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
   await expect(page).not.toHaveURL(/#\/login/);
   await expect.poll(async () => (await persisted(page)).userId).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, persisted } from './fixtures';
+import { demoPassword } from './demoAccounts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-${name}.png` });
 const drawer = (page: Page) => page.locator('.q-drawer');
@@ -16,7 +17,7 @@ async function persistSession(page: Page): Promise<void> {
   const { accessToken } = await persisted(page);
   const answer = await page.request.post('/api/signin', {
     headers: { Authorization: accessToken, Accept: 'application/json' },
-    data: { phone: '+959000000001', password: 'zev12345' },
+    data: { phone: '+959000000001', password: demoPassword('+959000000001') },
   });
   expect(answer.ok()).toBe(true);
   const { token } = await answer.json();

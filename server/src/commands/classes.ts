@@ -1,12 +1,12 @@
 import type { Db } from '../db/index';
 import { classProgress } from '../classes/progress';
 import type { StaffCommand } from './index';
+import { storedPhone } from './phone';
 
 /** Staff type numbers as the school writes them ("09…") or as stored ("+959…"). */
 function findStudent(db: Db, phone: string | undefined): { id: number; name: string; phone: string } {
   if (!phone) throw new Error('Give the student\'s phone number.');
-  const stored = phone.length === 11 && phone.startsWith('0') ? `+95${phone.slice(1).replace(/ /g, '')}` : phone;
-  const row = db.prepare('SELECT id, name, phone FROM users WHERE phone = ?').get(stored) as { id: number; name: string; phone: string } | undefined;
+  const row = db.prepare('SELECT id, name, phone FROM users WHERE phone = ?').get(storedPhone(phone)) as { id: number; name: string; phone: string } | undefined;
   if (!row) throw new Error(`No student has the phone number ${phone}.`);
   return row;
 }

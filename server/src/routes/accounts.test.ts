@@ -4,7 +4,8 @@ import { testSchool } from '../testing';
 import type { Db } from '../db/index';
 import { sha256 } from '../db/seed/core';
 import { accountCommands } from '../commands/accounts';
-import { CODE_LIFETIME_SECONDS } from './accounts';
+import { demoAccount } from '../db/seed/accounts';
+import { CODE_LIFETIME_SECONDS, MAX_CODE_MISSES } from './accounts';
 
 let app: FastifyInstance;
 let db: Db;
@@ -17,6 +18,8 @@ beforeEach(async () => {
 
 const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, headers: auth, payload: payload as object });
 const get = (url: string) => app.inject({ method: 'GET', url, headers: auth });
+
+const aungAung = demoAccount(1);
 
 const newStudent = {
   name: 'Mya Mya',
@@ -44,7 +47,7 @@ describe('check-user-phone', () => {
 
 describe('signin', () => {
   it('hands out a user token whose hash alone is kept', async () => {
-    const answer = await post('/api/signin', { phone: '+959000000001', password: 'zev12345' });
+    const answer = await post('/api/signin', { phone: aungAung.phone, password: aungAung.password });
     expect(answer.statusCode).toBe(200);
     const { token } = answer.json();
     expect(token.token.user_id).toBe(1);
@@ -55,7 +58,7 @@ describe('signin', () => {
 
   it('refuses an unknown phone and a wrong password with the same 401 text', async () => {
     const wrong = await post('/api/signin', { phone: '+959000000001', password: 'nope-nope' });
-    const unknown = await post('/api/signin', { phone: '+959111111111', password: 'zev12345' });
+    const unknown = await post('/api/signin', { phone: '+959111111111', password: aungAung.password });
     expect(wrong.statusCode).toBe(401);
     expect(unknown.statusCode).toBe(401);
     expect(wrong.json()).toEqual(unknown.json());
@@ -152,6 +155,26 @@ describe('phone verification', () => {
     expect((await get('/api/profile/3')).json().phone_verified_at).toBeNull();
   });
 
+  it.each([
+    [MAX_CODE_MISSES - 1, 200],
+    [MAX_CODE_MISSES, 422],
+  ])('after %i wrong answers the texted code answers %i', async (misses, status) => {
+    await post('/api/phone-number-verified', { phone: '+959000000003' });
+    const code = lastCode('+959000000003')!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < misses; i++) expect((await verify(wrong)).statusCode).toBe(422);
+    const answer = await verify(code);
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) return;
+    db.prepare('UPDATE sms_outbox SET expires_at = sent_at - 1').run();
+    expect(answer.json()).toEqual((await verify(code)).json());
+    expect((await get('/api/profile/3')).json().phone_verified_at).toBeNull();
+    // A fresh code starts with its own tries
+    await post('/api/phone-number-verified', { phone: '+959000000003' });
+    expect((await verify(wrong)).statusCode).toBe(422);
+    expect((await verify(lastCode('+959000000003')!)).statusCode).toBe(200);
+  });
+
   it('gives codes a fifteen-minute life', async () => {
     await post('/api/phone-number-verified', { phone: '+959000000003' });
     const row = db.prepare('SELECT sent_at, expires_at, purpose FROM sms_outbox').get() as Record<string, number>;
@@ -176,11 +199,11 @@ describe('password-reset code', () => {
     expect(answer.json().errors.phone).toEqual([expect.any(String)]);
   });
 
-  it('is what the sms command prints', async () => {
+  it.each(['+959000000001', '09000000001'])('is what the sms command prints for %s', async (typed) => {
     await post('/api/phone-number-verified', { phone: '+959000000001' });
     const printed: string[] = [];
     vi.mocked(console.log).mockImplementation((line: string) => printed.push(line));
-    accountCommands.sms.run(db, ['+959000000001']);
+    accountCommands.sms.run(db, [typed]);
     expect(printed).toEqual([lastCode('+959000000001')]);
     expect(() => accountCommands.sms.run(db, ['+959555555555'])).toThrow(/No code/);
   });

@@ -11,6 +11,8 @@ import type { ProfileRecord } from '../../../contract/accounts';
 /** A code the demo "texts" stays good this long, and only once. */
 export const CODE_LIFETIME_SECONDS = 15 * 60;
 export const MIN_PASSWORD_LENGTH = 8;
+/** Wrong answers a texted code survives; the next answer finds it dead, as if it had expired. */
+export const MAX_CODE_MISSES = 5;
 
 const SIGN_IN_REFUSED = 'The phone number or the password is not correct.';
 const CODE_REFUSED = 'The verification code is not correct or has expired.';
@@ -194,17 +196,28 @@ export async function accountRoutes(app: FastifyInstance, { db, dataDir }: Route
       const body = request.body as { verification_code: string; userId: number | string };
       const user = findUser(db, Number(body.userId));
       if (!user) throw refuse(422, 'No student has this id.', { userId: ['No student has this id.'] });
-      return db.transaction(() => {
+      const confirmed = db.transaction(() => {
         const now = Math.floor(Date.now() / 1000);
         // Any unspent code texted to this phone proves the student holds it, the reset code included
+        const live = `FROM sms_outbox o LEFT JOIN sms_code_misses m ON m.sms_id = o.id
+          WHERE o.phone = ? AND o.used = 0 AND o.expires_at > ? AND COALESCE(m.misses, 0) < ?`;
         const code = db
-          .prepare('SELECT id FROM sms_outbox WHERE phone = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC')
-          .get(user.phone, body.verification_code.trim(), now) as { id: number } | undefined;
-        if (!code) throw refuse(422, CODE_REFUSED, { verification_code: [CODE_REFUSED] });
+          .prepare(`SELECT o.id ${live} AND o.code = ? ORDER BY o.id DESC`)
+          .get(user.phone, now, MAX_CODE_MISSES, body.verification_code.trim()) as { id: number } | undefined;
+        if (!code) {
+          // Kept, not rolled back with the refusal: every live code of this phone has now heard one more wrong guess
+          db.prepare(
+            `INSERT INTO sms_code_misses (sms_id, misses) SELECT o.id, 1 ${live}
+             ON CONFLICT (sms_id) DO UPDATE SET misses = misses + 1`,
+          ).run(user.phone, now, MAX_CODE_MISSES);
+          return false;
+        }
         db.prepare('UPDATE sms_outbox SET used = 1 WHERE id = ?').run(code.id);
         db.prepare("UPDATE users SET phone_verified_at = COALESCE(phone_verified_at, datetime('now')) WHERE id = ?").run(user.id);
-        return { data: profileOf(findUser(db, user.id)!) };
+        return true;
       })();
+      if (!confirmed) throw refuse(422, CODE_REFUSED, { verification_code: [CODE_REFUSED] });
+      return { data: profileOf(findUser(db, user.id)!) };
     },
   );
 

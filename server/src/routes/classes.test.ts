@@ -105,12 +105,40 @@ describe('registration', () => {
     ['an unknown class', { class_id: 99 }, 'class_id'],
     ['an unknown user', { user_id: 99 }, 'user_id'],
     ['a class id that is not a number', { class_id: 'three' }, 'class_id'],
+    ['no fee at all', { price: 0 }, 'price'],
+    ['a fee more than a cent off', { price: 40000.02 }, 'price'],
   ])('refuses %s with 422 and stores nothing', async (_name, change, field) => {
     const { get, post } = await school();
     const answer = await post('/api/class-registers', registration(change));
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toMatchObject({ message: expect.any(String), errors: { [field]: [expect.any(String)] } });
     expect((await get('/api/check-class-register/3/1')).json().data).toBeNull();
+  });
+});
+
+describe('registration fee', () => {
+  const lessTenPercent = 33333 - (33333 * 10) / 100;
+
+  it.each([
+    ['the fee less 15 %', 1, 42500, 42500],
+    ['the fee less 10 %, fraction and all', 2, lessTenPercent, lessTenPercent],
+    ['a figure within a cent of it', 2, 29999.705, lessTenPercent],
+  ])('accepts %s and keeps the school’s figure', async (_name, classId, price, stored) => {
+    const { post } = await school();
+    const answer = await post('/api/class-registers', registration({ class_id: classId, price, discount: 99 }));
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json().data).toMatchObject({ class_id: classId, price: stored, discount: classId === 1 ? 15 : 10 });
+  });
+
+  it.each([
+    ['the full fee of a discounted class', 50000],
+    ['a figure two cents off', 42499.98],
+  ])('refuses %s with 422 on the price and stores nothing', async (_name, price) => {
+    const { get, post } = await school();
+    const answer = await post('/api/class-registers', registration({ class_id: 1, price, discount: 15 }));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message: expect.stringContaining('42500'), errors: { price: [expect.stringContaining('42500')] } });
+    expect((await get('/api/check-class-register/1/1')).json().data).toBeNull();
   });
 });
 
@@ -217,6 +245,22 @@ describe('graded papers', () => {
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toMatchObject({ message: expect.any(String), errors: { [field]: expect.any(Array) } });
     expect((await get('/api/get-sub-lessons/1/1/1')).json().data.every((s: { complete: number }) => s.complete === 0)).toBe(true);
+  });
+});
+
+describe('lessons after the first', () => {
+  it.each([
+    ['a student without a registration', 1, 1, 422],
+    ['an approved student', 2, 1, 200],
+    ['a student awaiting approval', 2, 2, 200],
+  ])('take a graded paper from %s (user %i, class %i) with %i', async (_name, userId, classId, status) => {
+    const { get, post } = await school();
+    const answer = await post('/api/check-exercise', await gradedPaper(get, classId, 2, 1, userId));
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toEqual(expect.any(String));
+    const subLessons = (await get(`/api/get-sub-lessons/${classId}/2/${userId}`)).json() as SubLessonsAnswer;
+    expect(subLessons.data.some((s) => s.complete === 1)).toBe(status === 200);
+    expect((await get(`/api/get-answer-papers/${userId}/1/2/1`)).json().answer_papers !== '[]').toBe(status === 200);
   });
 });
 

@@ -19,6 +19,9 @@ import { MEDIA_ORIGIN_MARK } from '../classes/content';
 
 type Params = Record<string, string>;
 
+/** The lesson number every visitor may study; the catalogue numbers lessons so that lesson 1 has this id. */
+const FREE_LESSON_NO_ID = 1;
+
 const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** The app puts the text "null" where the user id goes when nobody is signed in. */
@@ -92,6 +95,13 @@ const registrationSchema = {
   },
 } as const;
 
+/** Price less the discount in percent, a null discount counting as none, as the app works it out. */
+const feePayable = (klass: { price: number; discount: number | null }): number =>
+  klass.price - (klass.price * (klass.discount ?? 0)) / 100;
+
+/** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
+const FEE_TOLERANCE = 0.01;
+
 /** A body field that must name an existing row; a 422 on that field otherwise. */
 function invalid(field: string, text: string) {
   return refuse(422, text, { [field]: [text] });
@@ -104,6 +114,7 @@ export async function classRoutes(app: FastifyInstance, { db, dataDir }: RouteCo
        FROM online_classes c JOIN courses co ON co.id = c.course_id WHERE c.id = ?`,
   );
   const userExists = db.prepare('SELECT id FROM users WHERE id = ?');
+  const registrationOf = db.prepare('SELECT id FROM class_registrations WHERE user_id = ? AND class_id = ?');
   const summariesOf = db.prepare('SELECT id, title, poster FROM online_classes WHERE category_id = ? ORDER BY position, id');
 
   const findClass = (id: unknown) => found(classRow.get(wholeId(id, 'class')) as ClassRow | undefined, 'class');
@@ -166,8 +177,10 @@ export async function classRoutes(app: FastifyInstance, { db, dataDir }: RouteCo
       if (!userExists.get(body.user_id)) throw invalid('user_id', 'No student has this user id.');
       const klass = classRow.get(body.class_id) as ClassRow | undefined;
       if (!klass) throw invalid('class_id', 'No class has this class id.');
-      const already = db.prepare('SELECT id FROM class_registrations WHERE user_id = ? AND class_id = ?');
-      if (already.get(body.user_id, klass.id)) throw refuse(400, 'You have already registered for this class.');
+      if (registrationOf.get(body.user_id, klass.id)) throw refuse(400, 'You have already registered for this class.');
+      // The fee is the school's to set: what the app sends must be what the class costs, and the school's figure is kept
+      const fee = feePayable(klass);
+      if (Math.abs(body.price - fee) > FEE_TOLERANCE) throw invalid('price', `The fee payable for this class is ${fee} kyat.`);
 
       const voucher = saveImageDataUrl(dataDir, body.bouncher, 'bouncher', 'vouchers');
       try {
@@ -175,7 +188,7 @@ export async function classRoutes(app: FastifyInstance, { db, dataDir }: RouteCo
           // The class decides the course; a stale course id from the app must not file it elsewhere
           const id = db
             .prepare('INSERT INTO class_registrations (user_id, class_id, course_id, price, discount, voucher, approve) VALUES (?, ?, ?, ?, ?, ?, 0)')
-            .run(body.user_id, klass.id, klass.course_id, body.price, body.discount ?? null, voucher).lastInsertRowid;
+            .run(body.user_id, klass.id, klass.course_id, fee, klass.discount, voucher).lastInsertRowid;
           return db.prepare(`SELECT ${REGISTRATION_FIELDS} FROM class_registrations WHERE id = ?`).get(id) as RegistrationRow;
         })();
         return reply.code(201).send({ message: 'သင်တန်းအပ်နှံမှု ပေးပို့ပြီးပါပြီ။ admin မှ ခွင့်ပြုချက်ကို စောင့်ဆိုင်းပေးပါ။', data: row });
@@ -289,6 +302,10 @@ export async function classRoutes(app: FastifyInstance, { db, dataDir }: RouteCo
       .prepare('SELECT level_id, lesson_no_id, skill_id FROM exercises WHERE id = ? AND class_id = ?')
       .get(paper.question.id, classId) as { level_id: number; lesson_no_id: number; skill_id: number } | undefined;
     if (!exercise) throw invalid('question', 'This exercise does not belong to the class.');
+    // Only the first lesson is open without enrolling; a registration still awaiting approval is enough, as in the app
+    if (exercise.lesson_no_id !== FREE_LESSON_NO_ID && !registrationOf.get(userId, classId)) {
+      throw invalid('classId', 'Register for this class to study lessons after the first one.');
+    }
 
     db.transaction(() => {
       db.prepare(

@@ -1,22 +1,67 @@
+import fs from 'node:fs';
 import type { Db } from '../index';
 import { hashPassword } from '../../passwords';
 
-/** The demo school's ready-made accounts; every journey and every feature's seed may rely on them. */
-export const DEMO_PASSWORD = 'zev12345';
+/** One ready-made account of the demo school, as `server/demo.json` lists it. */
+export interface DemoAccount {
+  id: number;
+  name: string;
+  phone: string;
+  password: string;
+  email: string | null;
+  studentCode: string | null;
+  /** A level title of the `levels` table ("N5"…), or null for staff. */
+  level: string | null;
+  points: number;
+  /** When the phone was confirmed, or null for an account still to confirm it. */
+  phoneVerifiedAt: string | null;
+}
 
-const ACCOUNTS = [
-  { id: 1, name: 'Aung Aung', phone: '+959000000001', email: 'aungaung@example.com', code: 'ZEV-0001', level: 1, points: 120, verified: true },
-  { id: 2, name: 'Su Su Hlaing', phone: '+959000000002', email: 'susuhlaing@example.com', code: 'ZEV-0002', level: 2, points: 340, verified: true },
-  { id: 3, name: 'Ko Zaw', phone: '+959000000003', email: null, code: 'ZEV-0003', level: 1, points: 0, verified: false },
-  { id: 4, name: 'Yamada Sensei', phone: '+959000000009', email: 'yamada@example.com', code: 'ZEV-T001', level: null, points: 0, verified: true },
-];
+// Kept out of the code so the demo's passwords are a setting the school can change, not a constant
+const DEMO_FILE = new URL('../../../demo.json', import.meta.url);
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+function checkAccount(value: unknown, index: number): DemoAccount {
+  const a = (value ?? {}) as Record<string, unknown>;
+  const fine =
+    Number.isInteger(a.id) &&
+    isText(a.name) &&
+    isText(a.phone) &&
+    isText(a.password) &&
+    isTextOrNull(a.email) &&
+    isTextOrNull(a.studentCode) &&
+    isTextOrNull(a.level) &&
+    Number.isInteger(a.points) &&
+    isTextOrNull(a.phoneVerifiedAt);
+  if (!fine) throw new Error(`${DEMO_FILE.pathname}: account ${index + 1} lacks a field or has one of the wrong type.`);
+  return a as unknown as DemoAccount;
+}
+
+/** The demo school's ready-made accounts; every journey and every feature's seed may rely on them. */
+export function demoAccounts(): DemoAccount[] {
+  const settings = JSON.parse(fs.readFileSync(DEMO_FILE, 'utf8')) as { accounts?: unknown };
+  if (!Array.isArray(settings.accounts)) throw new Error(`${DEMO_FILE.pathname} has no "accounts" list.`);
+  return settings.accounts.map(checkAccount);
+}
+
+/** The ready-made account with this id, for tests that sign one in. */
+export function demoAccount(id: number): DemoAccount {
+  const account = demoAccounts().find((a) => a.id === id);
+  if (!account) throw new Error(`${DEMO_FILE.pathname} has no account ${id}.`);
+  return account;
+}
 
 export function seedAccounts(db: Db): void {
+  const levelId = db.prepare('SELECT id FROM levels WHERE title = ?').pluck();
   const insert = db.prepare(
     `INSERT INTO users (id, name, phone, password_hash, email, student_code, phone_verified_at, level_id, user_points)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const a of ACCOUNTS) {
-    insert.run(a.id, a.name, a.phone, hashPassword(DEMO_PASSWORD), a.email, a.code, a.verified ? '2024-04-01 09:00:00' : null, a.level, a.points);
+  for (const a of demoAccounts()) {
+    const level = a.level === null ? null : (levelId.get(a.level) as number | undefined);
+    if (level === undefined) throw new Error(`The demo account ${a.id} names the unknown level "${a.level}".`);
+    insert.run(a.id, a.name, a.phone, hashPassword(a.password), a.email, a.studentCode, a.phoneVerifiedAt, level, a.points);
   }
 }
