@@ -61,6 +61,19 @@ async function start(): Promise<void> {
   app.use(i18n);
   await deviceReady();
   app.mount('#app');
+  keepAppOnDevice();
+}
+
+/** A built app keeps its own files on the phone for the next launch (see public/sw.js). */
+function keepAppOnDevice(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // without it the app still works, it only loads from the network each time
+    });
+  // after the page's own downloads, so it never competes with the first screen
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 start().catch((failure: unknown) => {

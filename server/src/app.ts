@@ -113,7 +113,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   if (options.appDir && fs.existsSync(options.appDir)) {
     // the build ships .br and .gz beside each asset; a phone on a slow line gets the smallest it accepts
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      // hashed build files never change; the page and its helpers are checked on every launch
+      setHeaders: (reply, filePath) =>
+        reply.header('Cache-Control', /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
   }
   return app;
 }
