@@ -110,3 +110,35 @@ test('a known number signs in after a refused password and changes its photo', a
   await page.goto('/#/login');
   await expect(page).toHaveURL(/#\/home$/);
 });
+
+test('a failed session restore keeps the way home and offers a retry on the profile', async ({ page }) => {
+  await page.goto('/#/login');
+  await page.getByLabel('Phone', { exact: true }).fill('+959000000001');
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword('+959000000001'));
+  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
+  await expect(page.getByText('ID: ZEV-0001')).toBeVisible();
+
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let refuse = true;
+  await page.route('**/api/profile/**', async (route) => {
+    if (!refuse) return route.fallback();
+    await held;
+    return route.abort('failed');
+  });
+  await page.reload();
+  const failure = page.getByText('Could not load your profile.');
+  // while the profile is still on its way the screen says nothing has failed
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  answer();
+  await expect(failure).toBeVisible();
+  await page.screenshot(shot('profile-restore-failed'));
+
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('ID: ZEV-0001')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+});

@@ -165,3 +165,78 @@ test('failed loads leave no overlay and offer a retry; unreadable answers say so
   await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
 });
+
+test("a failed class record keeps the grid of the class asked for, never another class's", async ({ page }) => {
+  await page.goto('/#/class-lessons/3');
+  await expect(page.getByRole('banner')).toContainText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း | Lessons');
+  await page.goto('/#/home');
+  await expect(page.getByText('| Lessons')).toHaveCount(0);
+  let refuse = true;
+  await page.route('**/api/online-classes/1', (route) => (refuse ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.fallback()));
+  await page.goto('/#/class-lessons/1');
+  await expect(page.getByText('The class could not be loaded.')).toBeVisible();
+  await expect(page.getByText('The lessons could not be loaded.')).toHaveCount(0);
+  await expect(page.getByRole('banner')).not.toContainText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း');
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/lessons-record-failed.png' });
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('banner')).toContainText('N5 အခြေခံ ဂျပန်စာ (Batch 12) | Lessons');
+  await expect(page.getByText('The class could not be loaded.')).toHaveCount(0);
+  await lessonCard(page, 'Lesson 1').click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+});
+
+test("after a failed registration check, another class's answer never opens a lesson", async ({ page }) => {
+  await signIn(page, '09000000002');
+  // registered for class 1, so the flag held afterwards says "registered"
+  await page.goto('/#/class-lessons/1');
+  await expect(lessonCard(page, 'Lesson 1')).toBeVisible();
+  await page.goto('/#/home');
+  await expect(lessonCard(page, 'Lesson 1')).toHaveCount(0);
+  let refuse = true;
+  await page.route('**/api/check-class-register/3/**', (route) => (refuse ? route.abort('failed') : route.fallback()));
+  // lesson 2 of class 3 open, as for a student who studied lesson 1 there
+  await page.route('**/api/get-class-lessons/3/**', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data[0].complete = 1;
+    answer.next = answer.data[1].lesson_no;
+    await route.fulfill({ json: answer });
+  });
+  await page.goto('/#/class-lessons/3');
+  await expect(page.getByText('Your registration could not be checked.')).toBeVisible();
+  await expect(lessonCard(page, 'Lesson 2')).toHaveClass(/open/);
+  refuse = false;
+  await lessonCard(page, 'Lesson 2').click();
+  await expect(page).toHaveURL(/#\/class-detail\/3$/);
+});
+
+test('a failed title load leaves the exercise running, with its way back and a retry of the title alone', async ({ page }) => {
+  await signIn(page, '09000000002');
+  await page.goto('/#/class-lessons/1');
+  await lessonCard(page, 'Lesson 1').click();
+  await subCards(page).first().click();
+  await expect(page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' })).toBeVisible();
+  let refuse = true;
+  await page.route('**/api/course-skills/**', (route) => (refuse ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.fallback()));
+  const exerciseLoads: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/get-lesson-exercises/') && exerciseLoads.push(r.url()));
+  await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
+  await expect(page.getByText('The lesson title could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+  await expect(page.getByText('လေ့ကျင့်ခန်းများ')).toBeVisible();
+  const firstOption = page.getByRole('radiogroup').first().getByRole('radio').first();
+  await firstOption.click();
+  await page.screenshot({ path: '/tmp/lessons-exercise-title-failed.png' });
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('The lesson title could not be loaded.')).toHaveCount(0);
+  await expect(page.getByRole('banner')).toContainText(' | ');
+  await expect(firstOption).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  expect(exerciseLoads).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/class-lesson-detail\//);
+});

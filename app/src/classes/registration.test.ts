@@ -38,7 +38,13 @@ describe('refused registration', () => {
     { failure: refused(503, { message: 'Closed' }), refusal: { kind: 'unavailable', message: 'Closed' } },
     { failure: refused(400, {}), refusal: null },
     { failure: refused(500, { message: 'x' }), refusal: null },
-    { failure: refused(422, { message: 'x', errors: {} }), refusal: null },
+    {
+      failure: refused(422, { message: 'Invalid', errors: { bouncher: ['Not a picture.'], price: ['Too low.', 'Not the fee.'] } }),
+      refusal: { kind: 'invalid', texts: ['Not a picture.', 'Too low.', 'Not the fee.'] },
+    },
+    { failure: refused(422, { message: 'Invalid', errors: {} }), refusal: { kind: 'invalid', texts: ['Invalid'] } },
+    { failure: refused(422, { message: 'Invalid' }), refusal: { kind: 'invalid', texts: ['Invalid'] } },
+    { failure: refused(422, { errors: { price: ['Too low.'] } }), refusal: null },
     { failure: refused(undefined), refusal: null },
   ])('$failure.status $failure.body → $refusal', ({ failure, refusal }) => {
     expect(refusalOf(failure)).toEqual(refusal);

@@ -19,6 +19,7 @@ export type Refusal =
   | { kind: 'plain text'; text: string }
   | { kind: 'already registered'; message: string }
   | { kind: 'unavailable'; message: string }
+  | { kind: 'invalid'; texts: string[] }
   | null;
 
 /** How a refused registration is told to the student, tested in this order; anything else says nothing. */
@@ -29,5 +30,14 @@ export function refusalOf(failure: unknown): Refusal {
   if (message === undefined) return null;
   if (failure.status === 400) return { kind: 'already registered', message };
   if (failure.status === 503) return { kind: 'unavailable', message };
+  if (failure.status === 422) return { kind: 'invalid', texts: fieldTexts(failure.body) ?? [message] };
   return null;
+}
+
+/** Every text the server gave for its refused fields, in its order; none gives undefined. */
+function fieldTexts(body: unknown): string[] | undefined {
+  const errors = (body as { errors?: unknown } | null)?.errors;
+  if (!errors || typeof errors !== 'object') return undefined;
+  const texts = Object.values(errors).flatMap((field) => (Array.isArray(field) ? field : field == null ? [] : [field])).map(String);
+  return texts.length ? texts : undefined;
 }

@@ -9,6 +9,7 @@ describe('trimmed comparison', () => {
     ['the ideographic space', '\u3000は\u3000', 'は'],
     ['other space separators', '\u2003\u2009\u202fは\u205f', 'は'],
     ['the line and paragraph separators', '\u2028は\u2029', 'は'],
+    ['the next-line character', '\u0085は\u0085', 'は'],
     ['the byte-order mark', '\ufeffは', 'は'],
     ['nothing inside', ' あ い\u3000う ', 'あ い\u3000う'],
     ['a zero-width space, which is no white space', '\u200bは', '\u200bは'],

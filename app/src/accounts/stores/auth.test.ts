@@ -107,6 +107,35 @@ describe('attempt', () => {
     expect(await useAuthStore().attempt({ accessToken: 'user-token', token: {} as { user_id: number } })).toBe(true);
   });
 
+  it.each([
+    ['refused', { status: 401, body: { message: 'Unauthenticated.' } }, null],
+    ['unanswered', 'no answer' as const, null],
+    ['answered', { body: profile() }, 'Mya Mya'],
+  ])('tells a restore under way from one that ended %s', async (_case, answer, name) => {
+    let reply!: () => void;
+    school.on('GET', '/api/profile/7', () => new Promise((resolve) => (reply = () => resolve(answer))));
+    const auth = useAuthStore();
+    const restoring = auth.attempt({ accessToken: 'user-token', token: { user_id: 7 } });
+    await settle();
+    expect([auth.restoring, auth.user]).toEqual([true, null]);
+    reply();
+    await restoring;
+    expect([auth.restoring, auth.user?.name ?? null]).toEqual([false, name]);
+  });
+
+  it('keeps a restore under way when an earlier one ends', async () => {
+    const replies: (() => void)[] = [];
+    school.on('GET', '/api/profile/7', () => new Promise((resolve) => replies.push(() => resolve('no answer'))));
+    const auth = useAuthStore();
+    const first = auth.attempt({ accessToken: 'old-token', token: { user_id: 7 } });
+    await settle();
+    void auth.attempt({ accessToken: 'user-token', token: { user_id: 7 } });
+    await settle();
+    replies[0]();
+    await first;
+    expect(auth.restoring).toBe(true);
+  });
+
   it('drops a profile that arrives after a sign-out', async () => {
     let answer!: () => void;
     school.on('GET', '/api/profile/7', () => new Promise((resolve) => (answer = () => resolve({ body: profile() }))));

@@ -22,6 +22,9 @@ const refusal = (caption: string | string[]) => notify({ type: 'my-notif', capti
 const validationRefusal = (failure: unknown) =>
   isHttpError(failure) && failure.status === 422 && failure.serverMessage !== undefined ? failure : undefined;
 
+// Only the latest restore may say whether one is still under way
+let latestAttempt = 0;
+
 /**
  * The signed-in student. Actions never reject: each resolves true when its request succeeded.
  *
@@ -34,6 +37,8 @@ export const useAuthStore = defineStore('auth', {
     token: null as string | null,
     verified: null as boolean | null,
     mydiscusses: null as MyDiscussAnswer | null,
+    /** A profile request of `attempt` is under way; without it a missing `user` means the restore failed. */
+    restoring: false,
   }),
   getters: {
     authenticated: (state): boolean => Boolean(state.user && state.token),
@@ -74,6 +79,8 @@ export const useAuthStore = defineStore('auth', {
 
     /** Restores the session from a user token; resolves true once the profile is in. */
     async attempt(argument: UserToken | null | undefined): Promise<boolean> {
+      const run = ++latestAttempt;
+      this.restoring = false;
       this.SET_TOKEN(argument?.accessToken ?? null);
       const token = this.token;
       if (!token) return false;
@@ -87,6 +94,7 @@ export const useAuthStore = defineStore('auth', {
       const userId = 'user_id' in argument.token ? argument.token.user_id : readKey(PersistedKey.userId);
       // No id means no profile to ask for; the answer would be a refusal anyway
       if (userId === undefined || userId === null || userId === '') return clear();
+      this.restoring = true;
       try {
         const record = await accountsApi.profile(userId);
         // A sign-out or another sign-in while this was under way wins over this answer
@@ -95,6 +103,8 @@ export const useAuthStore = defineStore('auth', {
         return true;
       } catch {
         return this.token === token ? clear() : false;
+      } finally {
+        if (run === latestAttempt) this.restoring = false;
       }
     },
 

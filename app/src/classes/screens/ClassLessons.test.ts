@@ -2,57 +2,68 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { defineComponent } from 'vue';
-import { Quasar } from 'quasar';
+import { Loading, Quasar } from 'quasar';
 import { createAppRouter, routerPlugin } from '@/core/router';
 import { notify } from '@/core/feedback';
-import { fakeServer } from '@/test/fakeServer';
+import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { useClassRegisterStore } from '../stores/classRegister';
+import { useLessonStore } from '../stores/lesson';
 import ClassLessons from './ClassLessons.vue';
 
-vi.mock('@/core/feedback', async () => {
-  const { ref } = await import('vue');
-  return {
-    notify: vi.fn(),
-    overlay: { show: vi.fn(), hide: vi.fn() },
-    useScreenLoad: (loaders: () => Promise<boolean>[]) => {
-      void Promise.all(loaders());
-      return { failed: ref(false), retry: vi.fn() };
-    },
-  };
-});
+vi.mock('@/core/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/feedback')>()),
+  notify: vi.fn(),
+}));
 
 const Blank = defineComponent({ template: '<div />' });
 const lessons = [1, 1, 0, 0].map((complete, i) => ({ lessonNoId: i + 1, lesson_no: i + 1, title: `Lesson ${i + 1}`, complete }));
+const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
+const NOT_REGISTERED: FakeAnswer = { body: { data: null } };
 
-async function mountLessons(registration: unknown, registeredBefore: boolean) {
+type Answers = { record?: FakeAnswer[]; lessons?: FakeAnswer[]; check?: FakeAnswer[] | (() => Promise<FakeAnswer>) };
+
+/** Each part answers from its list in turn, the last answer again once the list is used up. */
+async function mountLessons(classId: number, answers: Answers = {}, held: { registered?: boolean; record?: number } = {}) {
   localStorage.setItem('userId', '1');
-  let answerCheck!: () => void;
+  const inTurn = (list: FakeAnswer[]) => {
+    let n = 0;
+    return () => list[Math.min(n++, list.length - 1)];
+  };
   const server = fakeServer()
-    .on('GET', '/api/online-classes/1', { body: { data: { id: 1, title: 'N5' } } })
-    .on('GET', '/api/get-class-lessons/1/1', { body: { data: lessons, next: 3 } })
-    .on('GET', '/api/check-class-register/1/1', () => new Promise((resolve) => (answerCheck = () => resolve({ body: { data: registration } }))));
+    .on('GET', `/api/online-classes/${classId}`, inTurn(answers.record ?? [{ body: { data: { id: classId, title: `Class ${classId}` } } }]))
+    .on('GET', `/api/get-class-lessons/${classId}/1`, inTurn(answers.lessons ?? [{ body: { data: lessons, next: 3 } }]))
+    .on('GET', `/api/check-class-register/${classId}/1`, typeof answers.check === 'function' ? answers.check : inTurn(answers.check ?? [NOT_REGISTERED]));
   const pinia = createPinia();
   routerPlugin(pinia);
   const router = createAppRouter([
     { path: '/class-lessons/:id', component: ClassLessons },
     { path: '/:any(.*)*', component: Blank },
   ]);
-  await router.push('/class-lessons/1');
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [Quasar, pinia, router] } });
-  useClassRegisterStore(pinia).SET_REGISTERED(registeredBefore);
+  await router.push(`/class-lessons/${classId}`);
+  useClassRegisterStore(pinia).SET_REGISTERED(held.registered ?? false);
+  if (held.record) useLessonStore(pinia).SET_CLASS_DETAIL({ id: held.record, title: `Class ${held.record}` } as never);
+  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading } }], pinia, router] } });
   await flushPromises();
   const card = (title: string) => wrapper.findAll('button.lesson-card').find((b) => b.text().includes(title))!;
-  return { wrapper, router, server, card, answerCheck: () => answerCheck() };
+  const tap = async (title: string) => {
+    await card(title).trigger('click');
+    await flushPromises();
+  };
+  const retry = async () => {
+    await wrapper.findAll('button').find((b) => b.text().includes('Retry'))!.trigger('click');
+    await flushPromises();
+  };
+  return { wrapper, router, server, card, tap, retry, at: () => router.currentRoute.value.path };
 }
 
 beforeEach(() => vi.mocked(notify).mockClear());
 
 describe('class lessons', () => {
   it('opens the complete and the next lesson, stars the next and names the lessons on a locked tap', async () => {
-    const { wrapper, card } = await mountLessons(null, false);
+    const { wrapper, tap } = await mountLessons(1);
     expect(wrapper.findAll('button.lesson-card.open .lesson-title').map((b) => b.text())).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3']);
     expect(wrapper.findAll('button.lesson-card').map((b) => b.text().includes('star'))).toEqual([false, false, true, false]);
-    await card('Lesson 4').trigger('click');
+    await tap('Lesson 4');
     expect(notify).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'သင်ခန်းစာ 3 လေ့လာပြီးမှသာ သင်ခန်းစာ 4 အား လေ့လာနိုင်မည်။', color: 'info', position: 'top' }),
     );
@@ -62,19 +73,54 @@ describe('class lessons', () => {
     ['a registration, after a check that said none', { approve: 0 }, false, '/class-sub-lessons/1/2'],
     ['none, after a check that said registered', null, true, '/class-detail/1'],
   ])('judges lesson 2 by this class check: %s', async (_case, registration, before, target) => {
-    const { card, router, answerCheck } = await mountLessons(registration, before);
-    await card('Lesson 2').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/class-lessons/1');
+    let answerCheck!: () => void;
+    const check = () => new Promise<FakeAnswer>((resolve) => (answerCheck = () => resolve({ body: { data: registration } })));
+    const { tap, at } = await mountLessons(1, { check }, { registered: before });
+    await tap('Lesson 2');
+    expect(at()).toBe('/class-lessons/1');
     answerCheck();
     await flushPromises();
-    expect(router.currentRoute.value.path).toBe(target);
+    expect(at()).toBe(target);
   });
 
   it('lets anyone into lesson 1', async () => {
-    const { card, router } = await mountLessons(null, false);
-    await card('Lesson 1').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/class-sub-lessons/1/1');
+    const { tap, at } = await mountLessons(1, { check: [FAILED] });
+    await tap('Lesson 1');
+    expect(at()).toBe('/class-sub-lessons/1/1');
+  });
+
+  it("opens this class's lessons and shows no other class's title while its record fails", async () => {
+    const { wrapper, tap, at } = await mountLessons(4, { record: [FAILED] }, { record: 1 });
+    expect(wrapper.text()).not.toContain('Class 1');
+    await tap('Lesson 1');
+    expect(at()).toBe('/class-sub-lessons/4/1');
+  });
+
+  it.each([
+    ['record', 'The class could not be loaded.', '/api/online-classes/4', true, { body: { data: { id: 4, title: 'Class 4' } } }],
+    ['lessons', 'The lessons could not be loaded.', '/api/get-class-lessons/4/1', false, { body: { data: lessons, next: 3 } }],
+    ['check', 'Your registration could not be checked.', '/api/check-class-register/4/1', true, NOT_REGISTERED],
+  ] as const)('a failed %s says so and a retry asks again for it alone', async (part, message, asked, grid, fixed) => {
+    const { wrapper, server, retry } = await mountLessons(4, { [part]: [FAILED, fixed] });
+    expect(wrapper.find('[role=alert]').text()).toContain(message);
+    expect(wrapper.findAll('button.lesson-card').length > 0).toBe(grid);
+    const before = server.requests.length;
+    await retry();
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([asked]);
+    expect(wrapper.find('[role=alert]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('Class 4 | Lessons');
+    expect(wrapper.findAll('button.lesson-card')).toHaveLength(4);
+    expect(Loading.isActive).toBe(false);
+  });
+
+  it.each([
+    ['answers, that answer decides', [FAILED, NOT_REGISTERED], '/class-detail/4', false],
+    ['fails too, it says so and stays', [FAILED], '/class-lessons/4', true],
+  ])('after a failed check, a tap on lesson 2 asks again; when it %s', async (_case, check, target, told) => {
+    const { server, tap, at } = await mountLessons(4, { check }, { registered: true });
+    await tap('Lesson 2');
+    expect(server.sent('GET', '/api/check-class-register/4/1')).toHaveLength(2);
+    expect(at()).toBe(target);
+    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === 'Your registration could not be checked.' && n.color === 'red')).toBe(told);
   });
 });

@@ -74,22 +74,30 @@ describe('checkRegistered', () => {
     const store = useClassRegisterStore();
     store.SET_REGISTERED(true);
     expect(await store.checkRegistered({ classId: 4, userId: 9 })).toBe(false);
+    expect(await store.checkRegistration({ classId: 4, userId: 9 })).toBeNull();
     expect(store.registered).toBe(true);
   });
 
-  it('lets a caller wait for the check of one class before reading the flag', async () => {
-    let answer!: (value: { body: unknown }) => void;
-    school.on('GET', '/api/check-class-register/4/9', () => new Promise((resolve) => (answer = resolve)));
+  it('writes the answer body to the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const data = { id: 5, user_id: 9, class_id: 4, course_id: 1, price: 42500, discount: 15, approve: 0, created_at: '2025-01-02 10:00:00' };
+    school.on('GET', '/api/check-class-register/4/9', { body: { data } });
+    await useClassRegisterStore().checkRegistered({ classId: 4, userId: 9 });
+    expect(debug).toHaveBeenCalledWith('check-class-register', JSON.stringify({ data }));
+    debug.mockRestore();
+  });
+
+  it("gives each check its own answer, whichever class's check answers last", async () => {
+    let answerFirst!: (value: { body: unknown }) => void;
+    school.on('GET', '/api/check-class-register/1/9', () => new Promise((resolve) => (answerFirst = resolve)));
+    school.on('GET', '/api/check-class-register/4/9', { status: 200, body: { data: null } });
     const store = useClassRegisterStore();
-    void store.checkRegistered({ classId: 4, userId: 9 });
-    let waited = false;
-    const waiting = store.pending(4).then(() => (waited = true));
-    await settle();
-    expect(waited).toBe(false);
-    answer({ body: { data: { approve: 0 } } });
-    await waiting;
+    const first = store.checkRegistration({ classId: 1, userId: 9 });
+    expect(await store.checkRegistration({ classId: 4, userId: 9 })).toBe(false);
+    answerFirst({ body: { data: { approve: 1 } } });
+    expect(await first).toBe(true);
+    // the flag holds the last answer; the check of class 4 still said "not registered"
     expect(store.registered).toBe(true);
-    await expect(store.pending(5)).resolves.toBeUndefined();
   });
 });
 

@@ -4,49 +4,41 @@ import { debugLog } from '@/core/log';
 import { registrationCheck } from '../catalogueApi';
 
 type Id = number | string;
+type Check = { classId: Id; userId: Id | null | undefined };
 
 /**
- * Whether the student is registered for a class, whatever the approval. The class lessons screen
- * judges a tapped lesson beyond the first from `registered`; a tap that comes before the check of
- * the class on screen has answered must wait for it:
+ * Whether the student is registered for a class, whatever the approval. `registered` answers for
+ * whichever class's check answered last, and a check of a class the student has already left may
+ * answer after the one on screen; a screen that must judge its own class therefore takes the answer
+ * of its own check from `checkRegistration` rather than reading the flag later.
  *
- *   await classRegister.pending(classId); // settles when that class's latest check has answered
- *   if (classRegister.registered) ...
- *
- * `pending` settles at once when no check of that class is in flight, and never rejects. A failed
- * check leaves `registered` as it was, as the description of the flag asks.
+ * A failed check leaves `registered` as it was: the flag is only ever replaced by an answer.
  */
 export const useClassRegisterStore = defineStore('classRegister', () => {
   const registered = ref(false);
-  // not state: promises are neither serialisable nor something a screen renders
-  const inFlight = new Map<string, Promise<boolean>>();
 
   function SET_REGISTERED(flag: boolean) {
     registered.value = flag;
   }
 
-  /** Resolves true when the check answered (the flag is then set), false when it failed. */
-  function checkRegistered({ classId, userId }: { classId: Id; userId: Id | null | undefined }): Promise<boolean> {
-    const key = String(classId);
-    const check = registrationCheck(classId, userId).then(
+  /** Resolves this check's own answer (the flag is then set), or null when the check failed. */
+  function checkRegistration({ classId, userId }: Check): Promise<boolean | null> {
+    return registrationCheck(classId, userId).then(
       (answer) => {
+        // the school's registration record holds ids, the fee and the approval, never the voucher
+        debugLog('check-class-register', JSON.stringify(answer));
         const found = answer?.data !== null && answer?.data !== undefined;
-        debugLog(`check-class-register ${key}: ${found ? 'registered' : 'not registered'}`);
         SET_REGISTERED(found);
-        return true;
+        return found;
       },
-      () => false,
+      () => null,
     );
-    inFlight.set(key, check);
-    void check.then(() => {
-      if (inFlight.get(key) === check) inFlight.delete(key);
-    });
-    return check;
   }
 
-  async function pending(classId: Id): Promise<void> {
-    await inFlight.get(String(classId));
+  /** Resolves true when the check answered (the flag is then set), false when it failed. */
+  function checkRegistered(check: Check): Promise<boolean> {
+    return checkRegistration(check).then((answer) => answer !== null);
   }
 
-  return { registered, SET_REGISTERED, checkRegistered, pending };
+  return { registered, SET_REGISTERED, checkRegistered, checkRegistration };
 });

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { defineComponent } from 'vue';
+import { Loading, Quasar } from 'quasar';
+import { createAppRouter, routerPlugin } from '@/core/router';
+import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
+import { exercise } from '../exerciseFixture';
+import ClassLessonExercise from './ClassLessonExercise.vue';
+
+const Blank = defineComponent({ template: '<div />' });
+const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
+const PATHS = {
+  record: '/api/online-classes/1',
+  skill: '/api/course-skills/3',
+  category: '/api/lesson-categories/2',
+  exercises: '/api/get-lesson-exercises/1/2/3',
+};
+type Part = keyof typeof PATHS;
+
+async function mountExercise(failFirst: Part | null) {
+  localStorage.setItem('userId', '1');
+  const list = [exercise(11, 'same,same,other', 'same'), exercise(12, ',,x', 'x')];
+  const answers: Record<Part, FakeAnswer> = {
+    record: { body: { data: { id: 1, title: 'N5' } } },
+    skill: { body: { data: { title: 'Grammar' } } },
+    category: { body: { title: 'Lesson 2' } },
+    exercises: { body: list },
+  };
+  const server = fakeServer().on('POST', '/api/check-exercise', { body: { message: 'ok', marks: 1, totalMarks: 2, range: 'C' } });
+  for (const part of Object.keys(PATHS) as Part[]) {
+    let asked = 0;
+    server.on('GET', PATHS[part], () => (part === failFirst && asked++ === 0 ? FAILED : answers[part]));
+  }
+  const pinia = createPinia();
+  routerPlugin(pinia);
+  const router = createAppRouter([
+    { path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise },
+    { path: '/:any(.*)*', component: Blank },
+  ]);
+  await router.push('/class-lesson-exercise/1/2/3');
+  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading } }], pinia, router] } });
+  await flushPromises();
+  const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label));
+  const click = async (label: string) => {
+    await button(label)!.trigger('click');
+    await flushPromises();
+  };
+  const radios = (group: number) => wrapper.findAll('[role=radiogroup]')[group].findAll('[role=radio]');
+  return { wrapper, server, button, click, radios };
+}
+
+beforeEach(() => document.body.replaceChildren());
+
+describe('lesson exercise', () => {
+  it('marks one of two options that read the same, and sheets the text of the one marked', async () => {
+    const { server, click, radios } = await mountExercise(null);
+    await click('စဖြေရန် နှိပ်ပါ');
+    await radios(0)[1].trigger('click');
+    await radios(1)[0].trigger('click');
+    await radios(1)[1].trigger('click');
+    expect(radios(0).map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(radios(1).map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
+    await click('စစ်ဆေးမည်');
+    const paper = server.sent('POST', '/api/check-exercise')[0].body as { answer_papers: { your_answer: string }[]; marks: number };
+    expect(paper.answer_papers.map((e) => e.your_answer)).toEqual(['same', '']);
+    expect(paper.marks).toBe(1);
+  });
+
+  it.each(['record', 'skill', 'category'] as const)(
+    'a failed %s load leaves the questions working and its retry asks for it alone, never the exercises',
+    async (part) => {
+      const { wrapper, server, button, click, radios } = await mountExercise(part);
+      expect(Loading.isActive).toBe(false);
+      expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
+      expect(wrapper.find('[role=alert]').text()).toContain('The lesson title could not be loaded.');
+      await click('စဖြေရန် နှိပ်ပါ');
+      await radios(0)[2].trigger('click');
+      const before = server.requests.length;
+      await click('Retry');
+      expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS[part]]);
+      expect(wrapper.find('[role=alert]').exists()).toBe(false);
+      expect(wrapper.text()).toContain('N5 | Lesson 2 | Grammar');
+      expect(radios(0)[2].attributes('aria-checked')).toBe('true');
+      expect(button('စဖြေရန် နှိပ်ပါ')).toBeDefined();
+    },
+  );
+
+  it('a failed exercise load says so, and its retry asks for the exercises alone', async () => {
+    const { wrapper, server, click } = await mountExercise('exercises');
+    expect(Loading.isActive).toBe(false);
+    expect(wrapper.find('[role=alert]').text()).toContain('The exercises could not be loaded.');
+    const before = server.requests.length;
+    await click('Retry');
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS.exercises]);
+    expect(Loading.isActive).toBe(false);
+    await click('စဖြေရန် နှိပ်ပါ');
+    expect(wrapper.findAll('[role=radiogroup]')).toHaveLength(2);
+  });
+});
