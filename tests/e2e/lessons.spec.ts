@@ -240,3 +240,12 @@ test('a failed title load leaves the exercise running, with its way back and a r
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/class-lesson-detail\//);
 });
+
+test('another class opened in place shows its own lessons, not the ones before', async ({ page }) => {
+  await page.goto('/#/class-lessons/3');
+  await expect(page.getByText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း | Lessons')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/class-lessons/1'));
+  await expect(page.getByText('N5 အခြေခံ ဂျပန်စာ (Batch 12) | Lessons')).toBeVisible();
+  await expect(page.getByText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း | Lessons')).toHaveCount(0);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+});

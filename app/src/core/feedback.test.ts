@@ -40,6 +40,23 @@ describe('a screen load', () => {
     expect(state.failed.value).toBe(true);
   });
 
+  it('a screen left while it loads takes its overlay down, and a late failure leaves the next one alone', async () => {
+    let fail!: () => void;
+    const wrapper = mount(
+      defineComponent({
+        setup: () => (useScreenLoad(() => [new Promise<boolean>((resolve) => (fail = () => resolve(false)))]), () => h('div')),
+      }),
+    );
+    expect(Loading.isActive).toBe(true);
+    wrapper.unmount();
+    expect(Loading.isActive).toBe(false);
+    overlay.show();
+    fail();
+    await flush();
+    expect(Loading.isActive).toBe(true);
+    overlay.hide();
+  });
+
   it('a retry that succeeds clears the failure', async () => {
     let ok = false;
     const state = screen(() => [Promise.resolve(ok)]);

@@ -66,11 +66,16 @@ export function useScreenLoad(
 ): { failed: Ref<boolean>; retry: () => Promise<void> } {
   const failed = ref(false);
   let alive = true;
+  let loading = false;
   onBeforeUnmount(() => {
     alive = false;
+    // the screen that wanted the overlay is gone (a back gesture while it loads): take it down now,
+    // and never later, when it may belong to the next screen
+    if (loading && options.overlay !== false) overlay.hide();
   });
   async function run(): Promise<void> {
     failed.value = false;
+    loading = true;
     if (options.overlay !== false) overlay.show(options.message);
     let pending: Promise<boolean>[];
     try {
@@ -80,9 +85,10 @@ export function useScreenLoad(
       pending = [Promise.resolve(false)];
     }
     const results = await Promise.all(pending.map((p) => Promise.resolve(p).catch(() => false)));
-    if (results.some((ok) => !ok)) {
+    loading = false;
+    if (alive && results.some((ok) => !ok)) {
       overlay.hide();
-      if (alive) failed.value = true;
+      failed.value = true;
     }
   }
   void run();
