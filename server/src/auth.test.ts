@@ -8,7 +8,7 @@ import { openDatabase } from './db/index';
 import { sha256 } from './db/seed/core';
 import { saveImageDataUrl } from './media';
 import { openSchool } from './school';
-import { testSchool } from './testing';
+import { testSchool, tokenRequest } from './testing';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), name));
 
@@ -28,19 +28,7 @@ describe('service token and the bearer check', () => {
     ['another grant', { grant_type: 'client_credentials' }],
   ])('refuses %s with 401', async (_name, change) => {
     const { app, credentials } = await testSchool();
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/oauth/token',
-      payload: {
-        grant_type: 'password',
-        client_id: credentials.clientId,
-        client_secret: credentials.clientSecret,
-        scope: '*',
-        username: credentials.username,
-        password: credentials.password,
-        ...change,
-      },
-    });
+    const answer = await app.inject({ method: 'POST', url: '/oauth/token', payload: tokenRequest(credentials, change) });
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toHaveProperty('message');
   });
