@@ -88,10 +88,22 @@ describe('first-run gate', () => {
   });
 });
 
+describe('answers', () => {
+  it.each([
+    ['a JSON object', { data: [1] }],
+    ['a JSON text', 'ok'],
+    ['a JSON truth value', false],
+  ])('%s is the answer', async (_name, body) => {
+    fakeServer().on('GET', '/api/x', { body });
+    await expect(http.get('/api/x')).resolves.toEqual(body);
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['a refusal keeps status and body', { status: 422, body: { message: 'm', errors: { phone: ['bad'] } } }, 422],
     ['a text body is kept as text', { status: 400, text: 'closed' }, 400],
+    ['a success whose body is not JSON', { status: 200, text: '<html>portal</html>' }, 200],
     ['no answer has no status', 'no answer' as const, undefined],
   ])('%s', async (_name, answer, status) => {
     fakeServer().on('GET', '/api/x', answer);
@@ -100,6 +112,7 @@ describe('failures', () => {
     expect((failure as HttpError).status).toBe(status);
     if (status === 422) expect((failure as HttpError).fieldErrors('phone')).toEqual(['bad']);
     if (status === 400) expect((failure as HttpError).body).toBe('closed');
+    if (status === 200) expect((failure as HttpError).body).toBe('<html>portal</html>');
   });
 });
 

@@ -100,13 +100,18 @@ export interface RequestOptions {
   ungated?: boolean;
 }
 
+/** A body that is not JSON, kept as its text. */
+class NotJson {
+  constructor(readonly text: string) {}
+}
+
 async function readBody(answer: Response): Promise<unknown> {
   const text = await answer.text();
   if (text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    return text;
+    return new NotJson(text);
   }
 }
 
@@ -131,8 +136,12 @@ export async function request<T = unknown>(method: string, requestPath: string, 
     throw new HttpError(method, requestPath);
   }
   const parsed = await readBody(answer).catch(() => undefined);
-  if (!answer.ok) throw new HttpError(method, requestPath, answer.status, parsed);
-  return parsed as T;
+  const answered = parsed instanceof NotJson ? parsed.text : parsed;
+  if (!answer.ok) throw new HttpError(method, requestPath, answer.status, answered);
+  // The school answers JSON; a success whose body is something else (a proxy's or a captive
+  // portal's page on a bad connection) is a failure, never data a screen would take for real
+  if (parsed instanceof NotJson) throw new HttpError(method, requestPath, answer.status, answered);
+  return answered as T;
 }
 
 export const http = {
