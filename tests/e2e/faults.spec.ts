@@ -30,10 +30,6 @@ const faults: Fault[] = [
   },
 ];
 
-type FaultName = Fault['name'];
-/** Cases the app does not meet yet, each with the reason, by fault. */
-type Fixme = Partial<Record<FaultName, string>>;
-
 /** A screen's load (one request of it) failing. */
 interface Load {
   screen: string;
@@ -46,7 +42,6 @@ interface Load {
   failure: string | RegExp;
   /** Shows that the screen holds what it is for. */
   loaded: (page: Page) => Promise<void>;
-  fixme?: Fixme;
 }
 
 /** A form's send failing. */
@@ -62,18 +57,7 @@ interface Submit {
   sent: RegExp;
   /** After a send that went through. */
   after?: (page: Page) => Promise<void>;
-  fixme?: Fixme;
-  /** Faults after which the form does not yet say that the send failed. */
-  untold?: Fixme;
 }
-
-/** The same reason under every failing answer. */
-const failing = (reason: string): Fixme => ({ 'server error': reason, 'not JSON': reason, 'no answer': reason });
-const BLANK = 'a 200 whose body is no JSON is taken for the answer: the screen stays blank, says nothing, offers no retry';
-const SILENT = 'nothing is said; the button only stops spinning';
-const TAKEN_AS_KNOWN = 'a 200 whose body is no JSON counts as a known phone and opens sign-in';
-const TAKEN_AS_SENT = 'a 200 whose body is no JSON counts as sent: my classes opens though the school has no registration';
-const TAKEN_AS_GRADED = 'a 200 whose body is no JSON counts as graded: the answer paper opens though the school never kept the paper';
 
 const N5_BASICS = 'N5 အခြေခံ ဂျပန်စာ (Batch 12)';
 const EXERCISE = '/#/class-lesson-exercise/1/1/2';
@@ -119,7 +103,6 @@ const loads: Load[] = [
     api: '**/api/get-courses-by-category/**',
     failure: 'Could not load the courses.',
     loaded: visible((page) => page.getByRole('region', { name: 'JLPT N5' })),
-    fixme: { 'not JSON': BLANK },
   },
   {
     screen: 'category courses',
@@ -127,7 +110,6 @@ const loads: Load[] = [
     api: '**/api/get-courses-by-category/**',
     failure: 'Could not load this category.',
     loaded: visible(button('N5 စာမေးပွဲ ပြင်ဆင်ခန်း')),
-    fixme: { 'not JSON': BLANK },
   },
   {
     screen: 'class detail',
@@ -151,7 +133,6 @@ const loads: Load[] = [
     api: '**/api/payments',
     failure: /could not/i,
     loaded: visible((page) => page.getByText('KBZPay')),
-    fixme: failing('without the ways to pay the screen says nothing and offers no retry'),
   },
   {
     screen: 'class lessons, the lessons',
@@ -159,7 +140,6 @@ const loads: Load[] = [
     api: '**/api/get-class-lessons/**',
     failure: 'The lessons could not be loaded.',
     loaded: visible(button('Lesson 1', true)),
-    fixme: { 'not JSON': BLANK },
   },
   {
     screen: 'class lessons, the class',
@@ -167,7 +147,6 @@ const loads: Load[] = [
     api: '**/api/online-classes/1',
     failure: 'The class could not be loaded.',
     loaded: visible((page) => page.getByRole('banner').getByText(`${N5_BASICS} | Lessons`)),
-    fixme: { 'not JSON': BLANK },
   },
   {
     screen: 'class lessons, the registration',
@@ -176,7 +155,6 @@ const loads: Load[] = [
     api: '**/api/check-class-register/**',
     failure: 'Your registration could not be checked.',
     loaded: visible(button('Lesson 1', true)),
-    fixme: { 'not JSON': 'a 200 whose body is no JSON counts as an answer: nothing is said, no retry' },
   },
   {
     screen: 'sub-lessons',
@@ -184,7 +162,6 @@ const loads: Load[] = [
     api: '**/api/get-sub-lessons/**',
     failure: 'The sub-lessons could not be loaded.',
     loaded: visible(button('သဒ္ဒါ - ဝိဘတ်')),
-    fixme: { 'not JSON': 'a 200 whose body is no JSON is taken for the answer: the title reads "undefined | undefined", no message, no retry' },
   },
   {
     screen: 'lesson detail',
@@ -192,7 +169,6 @@ const loads: Load[] = [
     api: '**/api/get-lesson-detail/**',
     failure: 'This lesson could not be loaded.',
     loaded: visible(button('သင်ခန်းစာ ရှင်းလင်းချက်')),
-    fixme: { 'not JSON': BLANK },
   },
   {
     screen: 'exercise, the questions',
@@ -200,7 +176,6 @@ const loads: Load[] = [
     api: '**/api/get-lesson-exercises/**',
     failure: 'The exercises could not be loaded.',
     loaded: startExercise,
-    fixme: { 'not JSON': 'a 200 whose body is no JSON is taken for the answer: no questions, the timer stays at 0, no message, no retry' },
   },
   {
     screen: 'exercise, the title',
@@ -208,7 +183,6 @@ const loads: Load[] = [
     api: '**/api/course-skills/**',
     failure: 'The lesson title could not be loaded.',
     loaded: visible((page) => page.getByRole('banner').getByText(`${N5_BASICS} | Lesson 1 | 文法 (သဒ္ဒါ)`)),
-    fixme: { 'not JSON': 'a 200 whose body is no JSON is taken for the answer: no title, no message, no retry' },
   },
   {
     screen: 'answer paper',
@@ -218,7 +192,6 @@ const loads: Load[] = [
     api: '**/api/get-answer-papers/**',
     failure: 'The answer paper could not be loaded.',
     loaded: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
-    fixme: { 'not JSON': 'says "The saved answers could not be read." but offers no retry' },
   },
   {
     screen: 'profile',
@@ -227,7 +200,6 @@ const loads: Load[] = [
     api: '**/api/profile/**',
     failure: 'Could not load your profile.',
     loaded: visible((page) => page.getByText('Silver Member')),
-    fixme: { 'not JSON': 'a 200 whose body is no JSON is taken for the profile: an empty one (no name, level or points), no message, no retry' },
   },
   {
     screen: 'my classes',
@@ -236,7 +208,6 @@ const loads: Load[] = [
     api: '**/api/myclasses/**',
     failure: 'Could not load your classes.',
     loaded: visible(button(N5_BASICS)),
-    fixme: { 'not JSON': 'a 200 whose body is no JSON reads as "no classes yet", with no retry' },
   },
 ];
 
@@ -255,8 +226,6 @@ const submits: Submit[] = [
     kept: (page) => expect(page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ')).toHaveValue('09000000001'),
     button: button('ဆက်သွားမည်'),
     sent: /#\/login$/,
-    fixme: { 'not JSON': TAKEN_AS_KNOWN },
-    untold: { ...failing(SILENT), 'not JSON': TAKEN_AS_KNOWN },
   },
   {
     form: 'sign-in',
@@ -273,7 +242,6 @@ const submits: Submit[] = [
     button: button('အကောင့်ဝင်မည်'),
     sent: /#\/profile$/,
     after: visible((page) => page.getByText('Silver Member')),
-    untold: failing(SILENT),
   },
   {
     form: 'registration',
@@ -293,7 +261,6 @@ const submits: Submit[] = [
     },
     button: button('Sign Up'),
     sent: /#\/phone\/verify$/,
-    untold: failing(SILENT),
   },
   {
     form: 'class registration',
@@ -309,8 +276,6 @@ const submits: Submit[] = [
     button: button('Confirm'),
     sent: /#\/my-courses$/,
     after: visible((page) => page.getByRole('button', { name: /N5 အခြေခံ.*awaiting approval/ })),
-    fixme: { 'not JSON': TAKEN_AS_SENT },
-    untold: { ...failing(SILENT), 'not JSON': TAKEN_AS_SENT },
   },
   {
     form: 'exercise check',
@@ -322,8 +287,6 @@ const submits: Submit[] = [
     button: button('စစ်ဆေးမည်'),
     sent: /#\/answer-papers\/1\/1\/2$/,
     after: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
-    fixme: { 'not JSON': TAKEN_AS_GRADED },
-    untold: { ...failing('nothing is said; the check button just seems to do nothing'), 'not JSON': TAKEN_AS_GRADED },
   },
 ];
 
@@ -335,12 +298,6 @@ const told = (page: Page) => page.locator('.q-notification').or(page.getByRole('
 async function reach(page: Page, c: { account?: string; prepare?: (page: Page) => Promise<void> }): Promise<void> {
   if (c.account) await signIn(page, c.account);
   if (c.prepare) await c.prepare(page);
-}
-
-/** Declares a case, as fixme when the app does not meet it yet. */
-function declare(title: string, reason: string | undefined, body: Parameters<typeof test>[2]): void {
-  if (reason) test.fixme(title, { annotation: { type: 'fixme', description: reason } }, body);
-  else test(title, body);
 }
 
 /** Fills the form and sends it once under the fault, until the fault has answered; later sends reach the school. */
@@ -364,7 +321,7 @@ async function sent(page: Page, submit: Submit): Promise<void> {
 for (const fault of faults) {
   test.describe(`${fault.name}:`, () => {
     for (const load of loads) {
-      declare(`${load.screen} loads`, load.fixme?.[fault.name], async ({ page }) => {
+      test(`${load.screen} loads`, async ({ page }) => {
         await reach(page, load);
         await page.route(load.api, fault.answer);
         await page.goto(load.open);
@@ -388,13 +345,13 @@ for (const fault of faults) {
 
     for (const submit of submits) {
       if (fault.name === 'slow') {
-        declare(`${submit.form} form goes through`, submit.fixme?.slow, async ({ page }) => {
+        test(`${submit.form} form goes through`, async ({ page }) => {
           await sendOnce(page, submit, fault);
           await sent(page, submit);
         });
         continue;
       }
-      declare(`${submit.form} form keeps what was typed and sends again`, submit.fixme?.[fault.name], async ({ page }) => {
+      test(`${submit.form} form keeps what was typed and sends again`, async ({ page }) => {
         await sendOnce(page, submit, fault);
         await expect(overlay(page)).toHaveCount(0, { timeout: 3000 });
         // a button still spinning swallows taps
@@ -405,7 +362,7 @@ for (const fault of faults) {
         await submit.button(page).click();
         await sent(page, submit);
       });
-      declare(`${submit.form} form says the send failed`, submit.untold?.[fault.name], async ({ page }) => {
+      test(`${submit.form} form says the send failed`, async ({ page }) => {
         await sendOnce(page, submit, fault);
         await expect(told(page)).toBeVisible();
         await expect(page).not.toHaveURL(submit.sent);
@@ -413,3 +370,27 @@ for (const fault of faults) {
     }
   });
 }
+
+test.describe('a lesson whose detail could not be loaded', () => {
+  const cases = [
+    { from: 'the sub-lessons', start: '/#/class-sub-lessons/1/1', back: /#\/class-sub-lessons\/1\/1$/ },
+    { from: 'a link', start: undefined, back: /#\/class-lessons\/1$/ },
+  ];
+  for (const c of cases) {
+    test(`opened from ${c.from}, goes back`, async ({ page }) => {
+      await page.route('**/api/get-lesson-detail/**', (route) => route.abort('connectionrefused'));
+      if (c.start) {
+        await page.goto(c.start);
+        // the first sub-lesson is open to a visitor
+        await page.getByRole('button', { name: /^ဝေါဟာရ/ }).click();
+      } else {
+        await page.goto('/#/class-lesson-detail/1/1');
+      }
+      await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
+      await expect(told(page).filter({ hasText: 'This lesson could not be loaded.' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(c.back);
+      await expect(overlay(page)).toHaveCount(0, { timeout: 3000 });
+    });
+  }
+});

@@ -46,6 +46,7 @@ describe('refused registration', () => {
     { failure: refused(422, { message: 'Invalid' }), refusal: { kind: 'invalid', texts: ['Invalid'] } },
     { failure: refused(422, { errors: { price: ['Too low.'] } }), refusal: null },
     { failure: refused(undefined), refusal: null },
+    { failure: refused(200, '<html>oops'), refusal: null },
   ])('$failure.status $failure.body → $refusal', ({ failure, refusal }) => {
     expect(refusalOf(failure)).toEqual(refusal);
   });

@@ -22,10 +22,15 @@ export type Refusal =
   | { kind: 'invalid'; texts: string[] }
   | null;
 
-/** How a refused registration is told to the student, tested in this order; anything else says nothing. */
+/**
+ * How a refused registration is told to the student, tested in this order; anything else is no
+ * refusal. A text body under a success status is not the school's (a proxy's or portal's page):
+ * it is a send that failed on the way, never a text to put in front of the student.
+ */
 export function refusalOf(failure: unknown): Refusal {
   if (!isHttpError(failure)) return null;
-  if (typeof failure.body === 'string') return { kind: 'plain text', text: failure.body };
+  const succeeded = failure.status !== undefined && failure.status >= 200 && failure.status < 300;
+  if (typeof failure.body === 'string' && !succeeded) return { kind: 'plain text', text: failure.body };
   const message = failure.serverMessage;
   if (message === undefined) return null;
   if (failure.status === 400) return { kind: 'already registered', message };

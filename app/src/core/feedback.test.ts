@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Loading, Quasar } from 'quasar';
-import { overlay, useScreenLoad } from './feedback';
+import { overlay, sendFailedOnTheWay, useScreenLoad } from './feedback';
+import { HttpError } from './http';
 
 beforeAll(() => {
   createApp({}).use(Quasar, { plugins: { Loading } });
@@ -65,5 +66,22 @@ describe('a screen load', () => {
     await state.retry();
     expect(state.failed.value).toBe(false);
     overlay.hide();
+  });
+});
+
+describe('a send that failed on the way', () => {
+  const failed = (status?: number, body?: unknown) => new HttpError('POST', '/api/signin', status, body);
+  it.each([
+    ['no answer', failed(), true],
+    ['a server error with a message', failed(500, { message: 'Server Error' }), true],
+    ['a gateway page', failed(502, '<html>Bad Gateway'), true],
+    ['a success whose body is a page', failed(200, '<html>oops'), true],
+    ['a refusal with field texts', failed(422, { message: 'Invalid', errors: { phone: ['Taken.'] } }), false],
+    ['a refused sign-in', failed(401, { message: 'Wrong password' }), false],
+    ['an already-registered class', failed(400, { message: 'Registered' }), false],
+    ['a plain-text refusal', failed(400, 'No seats left'), false],
+    ['not an HTTP failure', new Error('bug'), false],
+  ])('%s → %s', (_name, failure, expected) => {
+    expect(sendFailedOnTheWay(failure)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Loading, Notify, QSpinnerGears, QSpinner } from 'quasar';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { isHttpError } from './http';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -34,6 +35,25 @@ export function notify(n: Notification): void {
     multiLine: Boolean(caption && caption.includes('\n')),
     classes: 'zev-notif',
   });
+}
+
+export const SEND_FAILED_MESSAGE = 'The school could not be reached. Please try again.';
+
+/**
+ * Whether a send failed on the way rather than being refused: no answer, the server falling over
+ * (5xx), or a "success" whose body is some other page's text (a proxy or captive portal). Refusals
+ * the school words itself are the form's to tell, so they are not this.
+ */
+export function sendFailedOnTheWay(failure: unknown): boolean {
+  if (!isHttpError(failure)) return false;
+  const status = failure.status;
+  if (status === undefined || status >= 500) return true;
+  return status >= 200 && status < 300 && typeof failure.body === 'string';
+}
+
+/** Tells the student a send did not get through; what was typed stays, so trying again is one tap. */
+export function notifySendFailed(failure: unknown): void {
+  if (sendFailedOnTheWay(failure)) notify({ type: 'my-notif', message: SEND_FAILED_MESSAGE, color: 'red', position: 'top' });
 }
 
 export const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';

@@ -4,11 +4,12 @@ import { createApp, defineComponent } from 'vue';
 import type { Router } from 'vue-router';
 import type { ProfileRecord } from '@contract/accounts';
 import { createAppRouter, routerPlugin } from '@/core/router';
-import { notify } from '@/core/feedback';
+import { notify, notifySendFailed } from '@/core/feedback';
+import { HttpError } from '@/core/http';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { CODE_SENT_AGAIN, useAuthStore } from './auth';
 
-vi.mock('@/core/feedback', () => ({ notify: vi.fn() }));
+vi.mock('@/core/feedback', () => ({ notify: vi.fn(), notifySendFailed: vi.fn() }));
 
 const Blank = defineComponent({ render: () => null });
 let router: Router;
@@ -17,6 +18,7 @@ let school: ReturnType<typeof fakeServer>;
 beforeEach(async () => {
   localStorage.clear();
   vi.mocked(notify).mockClear();
+  vi.mocked(notifySendFailed).mockClear();
   const pinia = createPinia();
   routerPlugin(pinia);
   // store plugins take effect once the state store is installed in an app
@@ -167,6 +169,33 @@ describe('checkPhone', () => {
     expect(await useAuthStore().checkPhone({ phone: '+959000000001' })).toBe(false);
     expect(keys().userPhone).toBeUndefined();
     expect(router.currentRoute.value.path).toBe('/');
+  });
+});
+
+describe('a send that gets no answer or a broken one', () => {
+  it.each([
+    ['checkPhone', '/api/check-user-phone', 'no answer'],
+    ['signIn', '/api/signin', { status: 502, body: '<html>Bad Gateway' }],
+    ['register', '/api/signup', { status: 500, body: { message: 'oops' } }],
+  ] as const)('%s hands the failure of %s to the send notice and stays put', async (action, url, answer) => {
+    school.on('POST', url, answer as never);
+    const form = { name: 'n', phone: '+959123456789', password: 'p', password_confirmation: 'p' };
+    expect(await useAuthStore()[action](form)).toBe(false);
+    expect(vi.mocked(notifySendFailed)).toHaveBeenCalledTimes(1);
+    const failure = vi.mocked(notifySendFailed).mock.calls[0][0] as HttpError;
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure.path).toBe(url);
+    expect(router.currentRoute.value.path).toBe('/');
+  });
+
+  it.each([
+    ['signIn', '/api/signin', { status: 401, body: { message: 'Wrong password' } }],
+    ['register', '/api/signup', { status: 422, body: { message: 'invalid', errors: { phone: ['Taken'] } } }],
+  ] as const)('%s refused by %s with its own words tells only those', async (action, url, answer) => {
+    school.on('POST', url, answer as never);
+    const form = { name: 'n', phone: '+959123456789', password: 'p', password_confirmation: 'p' };
+    await useAuthStore()[action](form);
+    expect(vi.mocked(notifySendFailed)).not.toHaveBeenCalled();
   });
 });
 

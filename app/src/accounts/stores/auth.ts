@@ -9,7 +9,7 @@ import type {
   SignUpRequest,
   UserToken,
 } from '@contract/accounts';
-import { notify } from '@/core/feedback';
+import { notify, notifySendFailed } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
 import { PersistedKey, readKey, removeKey, writeKey } from '@/core/persisted';
 import { accountsApi } from '../api';
@@ -72,7 +72,8 @@ export const useAuthStore = defineStore('auth', {
         writeKey(PersistedKey.userPhone, form.phone);
         await this.router.push(known ? '/login' : '/register');
         return true;
-      } catch {
+      } catch (failure) {
+        notifySendFailed(failure);
         return false;
       }
     },
@@ -121,6 +122,8 @@ export const useAuthStore = defineStore('auth', {
           refusal(refused.fieldErrors('phone') ?? refused.fieldErrors('password') ?? refused.serverMessage!);
         } else if (isHttpError(failure) && failure.status === 401 && failure.serverMessage !== undefined) {
           refusal(failure.serverMessage);
+        } else {
+          notifySendFailed(failure);
         }
         return false;
       }
@@ -145,6 +148,8 @@ export const useAuthStore = defineStore('auth', {
           const fields = ['name', 'password', 'phone'].map((field) => refused.fieldErrors(field)).filter((texts) => texts !== undefined);
           if (fields.length) fields.forEach((texts) => refusal(texts));
           else refusal(refused.serverMessage!);
+        } else {
+          notifySendFailed(failure);
         }
         return false;
       }

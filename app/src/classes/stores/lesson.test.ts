@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createApp, defineComponent } from 'vue';
 import { createAppRouter, routerPlugin } from '@/core/router';
-import { overlay } from '@/core/feedback';
+import { notifySendFailed, overlay } from '@/core/feedback';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { exercise } from '../exerciseFixture';
 import { useLessonStore } from './lesson';
 
-vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn() }));
+vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), notifySendFailed: vi.fn() }));
 
 const Blank = defineComponent({ template: '<div />' });
 
@@ -128,6 +128,8 @@ describe('CheckExercise', () => {
     expect(await store.CheckExercise({ answer: { 12: 'か' }, question: list, userId: '2', classId: '1' })).toBe(false);
     expect(localStorage.getItem('checkExerciseData')).toBe('{"marks":9}');
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/5/6');
+    // whether the student hears of it is the send notice's call, made from the failure itself
+    expect(vi.mocked(notifySendFailed).mock.lastCall?.[0]).toMatchObject({ path: '/api/check-exercise', status: answer === 'no answer' ? undefined : 422 });
   });
 });
 

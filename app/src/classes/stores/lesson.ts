@@ -8,7 +8,7 @@ import type {
   LessonsAnswer,
   SubLessonsAnswer,
 } from '@contract/classes';
-import { overlay } from '@/core/feedback';
+import { notifySendFailed, overlay } from '@/core/feedback';
 import { path } from '@/core/http';
 import { debugLog } from '@/core/log';
 import { PersistedKey, readKey, writeKey } from '@/core/persisted';
@@ -168,7 +168,9 @@ export const useLessonStore = defineStore('lesson', {
         const { level_id, lesson_no_id, skill_id } = paper.question;
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
-      } catch {
+      } catch (failure) {
+        // the chosen answers and the stopped countdown stay on the screen, so the check can go again
+        notifySendFailed(failure);
         return false;
       }
     },
