@@ -21,7 +21,7 @@ type UserId = string | null;
 
 /**
  * The `lesson` module. Pinia keeps state, getters and actions on one object, so a field cannot
- * share its name with an action: the actions keep the names screens and the server's docs use
+ * share its name with an action: the actions keep the names every screen calls
  * (`classDetail`, `lessonCategory`, `lessonDetail`), and those three fields carry a `Data` suffix.
  * Screens read every field through its getter (`getClassDetail`, …), whose names are unchanged.
  *
