@@ -24,3 +24,23 @@ export function found<T>(row: T | undefined, what: string): T {
   if (row === undefined) throw refuse(404, `The ${what} was not found.`);
   return row;
 }
+
+/** Collects the texts of a 422 field by field, so one answer names every refused field. */
+export class FieldErrors {
+  readonly errors: Record<string, string[]> = {};
+
+  add(field: string, text: string): void {
+    (this.errors[field] ??= []).push(text);
+  }
+
+  /** A text that is filled once spaces are taken off; otherwise the field is named as required. */
+  required(field: string, value: unknown): boolean {
+    if (typeof value === 'string' && value.trim() !== '') return true;
+    this.add(field, `The ${field} field is required.`);
+    return false;
+  }
+
+  throwIfAny(): void {
+    if (Object.keys(this.errors).length) throw refuse(422, 'The given data was invalid.', this.errors);
+  }
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app';
 import type { Db } from '../db/index';
 import { sha256 } from '../db/seed/core';
-import { refuse, wholeId } from '../errors';
+import { FieldErrors, refuse, wholeId } from '../errors';
 import { saveImageDataUrl } from '../media';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { ProfileRecord } from '../../../contract/accounts';
@@ -78,22 +78,6 @@ function issueUserToken(db: Db, userId: number) {
 }
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
-
-/** Collects texts per field and refuses with all of them at once, as the app shows one notice per field. */
-class FieldErrors {
-  readonly errors: Record<string, string[]> = {};
-  add(field: string, message: string): void {
-    (this.errors[field] ??= []).push(message);
-  }
-  required(field: string, value: unknown): boolean {
-    if (typeof value === 'string' && value.trim() !== '') return true;
-    this.add(field, `The ${field} field is required.`);
-    return false;
-  }
-  throwIfAny(): void {
-    if (Object.keys(this.errors).length) throw refuse(422, 'The given data was invalid.', this.errors);
-  }
-}
 
 export async function accountRoutes(app: FastifyInstance, { db, dataDir }: RouteContext): Promise<void> {
   app.post(

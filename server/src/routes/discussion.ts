@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app';
 import type { Db } from '../db/index';
-import { found, refuse, wholeId } from '../errors';
+import { FieldErrors, found, refuse, wholeId } from '../errors';
 import type {
   DiscussAuthor,
   DiscussCategory,
@@ -14,7 +14,6 @@ import type {
 
 export const PER_PAGE = 9;
 const TITLE_MAX = 255;
-const INVALID = 'The given data was invalid.';
 const now = () => new Date().toISOString();
 
 /**
@@ -31,17 +30,6 @@ function bodyId(value: unknown): number | undefined {
 }
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** The forum's 422: the texts per field, in the shape the app's red notifications read. */
-class FieldErrors {
-  readonly errors: Record<string, string[]> = {};
-  add(field: string, text: string): void {
-    (this.errors[field] ??= []).push(text);
-  }
-  throwIfAny(): void {
-    if (Object.keys(this.errors).length > 0) throw refuse(422, INVALID, this.errors);
-  }
-}
 
 interface PostRow {
   id: number;
