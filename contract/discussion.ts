@@ -57,11 +57,6 @@ export type DiscussSearchAnswer = DiscussPost[];
 /** GET /api/discuss/{id}: the post itself, not wrapped. */
 export type DiscussDetailAnswer = DiscussPost;
 
-/** GET /api/user-discuss/{userId} */
-export interface UserDiscussAnswer {
-  data: DiscussPost[];
-}
-
 /** User ids travel as the persisted "userId" text; the server takes a number as well. */
 export type WireId = number | string;
 

@@ -1,14 +1,6 @@
 import { ref } from 'vue';
-import { MAX_UPLOAD_BYTES } from '@contract/accounts';
 import { notify } from '@/core/feedback';
-
-export const readDataUrl = (file: File): Promise<string> =>
-  new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
+import { fitsUpload, readAsDataUrl } from '@/common/upload';
 
 /**
  * The payment voucher of a registration: the chosen file as a data URL, empty until its reading
@@ -25,12 +17,12 @@ export function useVoucher() {
     voucher.value = '';
     file.value = chosen ?? null;
     if (!chosen) return;
-    if (chosen.size >= MAX_UPLOAD_BYTES) {
+    if (!fitsUpload(chosen)) {
       file.value = null;
       notify({ type: 'my-notif', caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။', color: 'red', position: 'top' });
       return;
     }
-    readDataUrl(chosen).then(
+    readAsDataUrl(chosen).then(
       (text) => {
         if (mine === choice) voucher.value = text;
       },

@@ -32,7 +32,7 @@ export function settings(): Settings {
 }
 
 /** Checks the shape of a settings file and keeps it; throws with the missing field names. */
-export function useSettings(raw: unknown): Settings {
+export function takeSettings(raw: unknown): Settings {
   if (!raw || typeof raw !== 'object') throw new Error('settings.json is not a JSON object');
   const value = raw as Record<string, unknown>;
   const missing = REQUIRED.filter((key) => value[key] === undefined || value[key] === '');
@@ -53,7 +53,7 @@ export function useSettings(raw: unknown): Settings {
 export async function loadSettings(url = './settings.json'): Promise<Settings> {
   const answer = await fetch(url, { cache: 'no-cache' });
   if (!answer.ok) throw new Error(`settings.json could not be read (${answer.status})`);
-  return useSettings(await answer.json());
+  return takeSettings(await answer.json());
 }
 
 /** The media URL rule: server paths become absolute on the API server. */

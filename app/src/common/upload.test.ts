@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitsUpload, readAsDataUrl } from './photo';
+import { fitsUpload, readAsDataUrl } from './upload';
 
 describe('fitsUpload', () => {
   it.each([

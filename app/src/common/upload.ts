@@ -3,7 +3,7 @@ import { MAX_UPLOAD_BYTES } from '@contract/accounts';
 /** The school takes pictures under this size; a bigger one is refused on the phone before it costs any data. */
 export const fitsUpload = (file: Pick<Blob, 'size'>): boolean => file.size < MAX_UPLOAD_BYTES;
 
-/** The picture as data-URL text, the form the upload carries it in. */
+/** A chosen file as data-URL text, the form in which uploads travel inside the JSON. */
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
