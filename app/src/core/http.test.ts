@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, settle } from '@/test/fakeServer';
+import { fakeServer, settle, testSettings } from '@/test/fakeServer';
 import { http, path, segment, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
 import { requestServiceToken } from './serviceToken';
 import { PersistedKey, writeKey } from './persisted';
 import type { Settings } from './settings';
-
-const testSettings = {
-  serverBaseUrl: 'http://school.test',
-  serviceClientId: 2,
-  serviceClientSecret: 'a'.repeat(40),
-  serviceUsername: 'service@school.test',
-  servicePassword: 'abcdefgh',
-} as Settings;
 
 const token = { token_type: 'Bearer', access_token: 'new-token' };
 

@@ -1,18 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { Notify, Quasar } from 'quasar';
-import { fakeServer } from '@/test/fakeServer';
+import { fakeServer, testSettings } from '@/test/fakeServer';
 import { requestServiceToken } from './serviceToken';
 import { PersistedKey, readKey, writeKey } from './persisted';
 import type { Settings } from './settings';
-
-const testSettings = {
-  serverBaseUrl: 'http://school.test',
-  serviceClientId: 2,
-  serviceClientSecret: 'a'.repeat(40),
-  serviceUsername: 'service@school.test',
-  servicePassword: 'abcdefgh',
-} as Settings;
 
 beforeAll(() => {
   createApp({}).use(Quasar, { plugins: { Notify } });

@@ -1,4 +1,5 @@
 import { configureHttp } from '@/core/http';
+import type { Settings } from '@/core/settings';
 
 /** One request as the fake school saw it. */
 export interface RecordedRequest {
@@ -58,3 +59,12 @@ export function fakeServer(baseUrl = 'http://school.test') {
 
 /** Lets pending promise callbacks (request completions, follow-up dispatches) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Settings for the fake school: its address and a service account of the right shapes. */
+export const testSettings = {
+  serverBaseUrl: 'http://school.test',
+  serviceClientId: 2,
+  serviceClientSecret: 'a'.repeat(40),
+  serviceUsername: 'service@school.test',
+  servicePassword: 'abcdefgh',
+} as Settings;
