@@ -10,6 +10,8 @@ import { Refusal } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { classRoutes } from './routes/classes';
 import { discussionRoutes } from './routes/discussion';
+import dbPlugin from './plugins/db';
+import studentPlugin, { USER_TOKEN_HEADER } from './plugins/student';
 
 export interface AppOptions {
   db: Db;
@@ -52,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const own = `${request.protocol}://${request.host}`;
     done(null, {
       origin: !origin || origin === own || extraOrigins.includes(origin),
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin', USER_TOKEN_HEADER],
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
     });
   });
@@ -75,7 +77,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ message: `Nothing is at ${request.method} ${request.url.split('?')[0]}.` });
   });
 
+  await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
   registerServiceAuth(app, options.db);
+  await app.register(studentPlugin);
 
   // The app's settings file: this server's address and the demo's own service credentials
   app.get('/settings.json', async (request, reply) => {
@@ -87,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       serviceClientSecret: options.credentials.clientSecret,
       serviceUsername: options.credentials.username,
       servicePassword: options.credentials.password,
+      userTokenHeader: USER_TOKEN_HEADER,
       loginBannerImageUrl: `${base}/media/demo/app/login-banner.svg`,
       memberBadgeImageUrl: `${base}/media/demo/app/member-badge.svg`,
       defaultAvatarImageUrl: `${base}/media/demo/app/avatar.svg`,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { credentialsFile, generateCredentials } from './credentials';
 import { openDatabase } from './db/index';
-import { sha256 } from './db/seed/core';
+import { sha256 } from './passwords';
 import { saveImageDataUrl } from './media';
 import { openSchool } from './school';
 import { testSchool, tokenRequest } from './testing';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index';
-import { sha256 } from './db/seed/core';
+import { sha256 } from './passwords';
 import { sameSecret, verifyPassword } from './passwords';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;

@@ -1,4 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** Tokens and client secrets are kept only as this digest, so a copied database grants nothing. */
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** "scrypt$salt$hash", both hex. */
 export function hashPassword(password: string): string {

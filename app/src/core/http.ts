@@ -1,11 +1,19 @@
 import { PersistedKey, readKey } from './persisted';
+import { currentSettings } from './settings';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
 
+/** The signed-in student's own token, where the school's server asks for proof of who acts. */
+const withUserToken = (headers: Record<string, string>): Record<string, string> => {
+  const header = currentSettings()?.userTokenHeader;
+  const token = header ? readKey(PersistedKey.token) : undefined;
+  return header && token ? { [header]: token, ...headers } : headers;
+};
+
 const withAccessToken = (headers: Record<string, string>): Record<string, string> => {
   const token = readKey(PersistedKey.accessToken);
-  return token === undefined ? headers : { Authorization: token, ...headers };
+  return withUserToken(token === undefined ? headers : { Authorization: token, ...headers });
 };
 
 /** Authorization from the persisted service token and Accept JSON. */

@@ -14,6 +14,11 @@ export interface Settings {
   defaultAvatarImageUrl: string;
   introVideoUrl: string;
   operatorCaption: string;
+  /**
+   * The header a signed-in student's own token travels in, for a school server that checks who acts.
+   * Absent: the token is never sent, as a server without that check expects.
+   */
+  userTokenHeader?: string;
 }
 
 const REQUIRED: (keyof Settings)[] = [
@@ -25,6 +30,9 @@ const REQUIRED: (keyof Settings)[] = [
 ];
 
 let current: Settings | undefined;
+
+/** The settings when they have been loaded, for code that also runs before (or without) them. */
+export const currentSettings = (): Settings | undefined => current;
 
 export function settings(): Settings {
   if (!current) throw new Error('settings have not been loaded');

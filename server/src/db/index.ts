@@ -5,17 +5,44 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-const schemaDir = fileURLToPath(new URL('./schema', import.meta.url));
+const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url));
 
-/** Opens (creating when missing) the school's database with every feature's tables. */
+/** `NNN-name.sql`, applied in the order of NNN; the number is what `user_version` records. */
+function migrations(): { version: number; file: string }[] {
+  return fs
+    .readdirSync(migrationsDir)
+    .map((file) => ({ file, match: /^(\d+)-.+\.sql$/.exec(file) }))
+    .filter((entry): entry is { file: string; match: RegExpExecArray } => entry.match !== null)
+    .map(({ file, match }) => ({ version: Number(match[1]), file }))
+    .sort((a, b) => a.version - b.version);
+}
+
+/**
+ * Brings a database up to the newest schema: every migration newer than its `user_version` runs,
+ * each in its own transaction with the version it reaches, so a data folder from an older build
+ * gains the tables and columns it lacks and a failed step leaves it at the last good version.
+ */
+export function migrate(db: Db): number {
+  let current = db.pragma('user_version', { simple: true }) as number;
+  for (const { version, file } of migrations()) {
+    if (version <= current) continue;
+    const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version}`);
+    })();
+    current = version;
+  }
+  return current;
+}
+
+/** Opens (creating when missing) the school's database at the newest schema. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  for (const name of fs.readdirSync(schemaDir).filter((f) => f.endsWith('.sql')).sort()) {
-    db.exec(fs.readFileSync(path.join(schemaDir, name), 'utf8'));
-  }
+  migrate(db);
   return db;
 }
 

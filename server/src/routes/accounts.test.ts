@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testSchool } from '../testing';
 import type { Db } from '../db/index';
-import { sha256 } from '../db/seed/core';
+import { sha256 } from '../passwords';
 import { accountCommands } from '../commands/accounts';
 import { demoAccount } from '../db/seed/accounts';
 import { CODE_LIFETIME_SECONDS, MAX_CODE_MISSES } from './accounts';

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app';
 import type { Db } from '../db/index';
-import { sha256 } from '../db/seed/core';
+import { sha256 } from '../passwords';
 import { FieldErrors, refuse, wholeId } from '../errors';
 import { saveImageDataUrl } from '../media';
 import { hashPassword, verifyPassword } from '../passwords';

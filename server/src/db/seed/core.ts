@@ -1,9 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Db } from '../index';
 import type { ServiceCredentials } from '../../credentials';
-import { hashPassword } from '../../passwords';
-
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+import { hashPassword, sha256 } from '../../passwords';
 
 /**
  * Makes the client and service-account rows match the data folder's credentials file, so a

@@ -1,0 +1,46 @@
+import fp from 'fastify-plugin';
+import type { FastifyRequest } from 'fastify';
+import { sha256 } from '../passwords';
+import { refuse } from '../errors';
+
+/** The header the app sends the signed-in student's own token in; the demo's settings name it. */
+export const USER_TOKEN_HEADER = 'X-User-Token';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The student whose user token came with the request, or null when none (or an unknown one) did. */
+    studentId: number | null;
+  }
+}
+
+/**
+ * The service token says only that the caller is the app; which student acts is proved by the
+ * student's own token, never taken from an id in the body or path.
+ */
+export default fp(
+  async (app) => {
+    const findStudent = app.db.prepare<[string], { user_id: number }>('SELECT user_id FROM user_tokens WHERE token_hash = ?');
+    app.decorateRequest('studentId', null);
+    app.addHook('onRequest', async (request) => {
+      const header = request.headers[USER_TOKEN_HEADER.toLowerCase()];
+      const token = typeof header === 'string' ? header.trim() : '';
+      request.studentId = token ? (findStudent.get(sha256(token))?.user_id ?? null) : null;
+    });
+  },
+  { name: 'student', dependencies: ['db'] },
+);
+
+/**
+ * Refuses a request that reads or changes what belongs to `userId` unless that student's own
+ * token came with it: 401 when no student is proved, 403 when another one is.
+ */
+export function requireStudent(request: FastifyRequest, userId: number): void {
+  if (request.studentId === null) throw refuse(401, 'Please sign in again: this request does not carry your sign-in.');
+  if (request.studentId !== userId) throw refuse(403, 'This belongs to another student.');
+}
+
+/** The proved student, for requests that act only as the signer-in. */
+export function actingStudent(request: FastifyRequest): number {
+  if (request.studentId === null) throw refuse(401, 'Please sign in again: this request does not carry your sign-in.');
+  return request.studentId;
+}
