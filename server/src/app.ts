@@ -10,6 +10,8 @@ import { Refusal } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { classRoutes } from './routes/classes';
 import { discussionRoutes } from './routes/discussion';
+import selfstudyRoutes from './routes/selfstudy';
+import contentRoutes from './routes/content';
 import dbPlugin from './plugins/db';
 import studentPlugin, { USER_TOKEN_HEADER } from './plugins/student';
 
@@ -102,7 +104,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(accountRoutes, context);
   await app.register(classRoutes, context);
+  await app.register(selfstudyRoutes);
   await app.register(discussionRoutes, context);
+  await app.register(contentRoutes);
 
   const uploads = uploadsDir(options.dataDir);
   fs.mkdirSync(uploads, { recursive: true });

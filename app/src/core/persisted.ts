@@ -76,3 +76,32 @@ export function removeKey(key: CredentialKey | PlainKey): void {
   if (isCredential(key)) credentials.remove(key);
   else plainStore.remove(key);
 }
+
+/**
+ * A timed paper in progress (class exercise, quiz, past-paper part): its answer sheet and, once
+ * started, its deadline, kept under the route it runs on, so a reload or a relaunch of a killed app
+ * comes back to the same answers and the time really left. Dropped when checked or left.
+ */
+const ATTEMPT_PREFIX = 'attempt:';
+
+export const savedAttempts = {
+  read<T>(route: string): T | undefined {
+    const text = localStorage.getItem(ATTEMPT_PREFIX + route);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  },
+  write(route: string, attempt: unknown): void {
+    try {
+      localStorage.setItem(ATTEMPT_PREFIX + route, JSON.stringify(attempt));
+    } catch {
+      // a full storage loses only the resume after a reload, never the answers on screen
+    }
+  },
+  drop(route: string): void {
+    localStorage.removeItem(ATTEMPT_PREFIX + route);
+  },
+};

@@ -3,7 +3,9 @@ import type { ServiceCredentials } from '../credentials';
 import { seedCore } from './seed/core';
 import { seedAccounts } from './seed/accounts';
 import { seedClasses } from './seed/classes';
+import { seedSelfstudy } from './seed/selfstudy';
 import { seedDiscussion } from './seed/discussion';
+import { seedContent } from './seed/content';
 
 /** Fills an empty database with the demo school, in one transaction. */
 export function seedSchool(db: Db, credentials: ServiceCredentials): void {
@@ -11,6 +13,8 @@ export function seedSchool(db: Db, credentials: ServiceCredentials): void {
     seedCore(db, credentials);
     seedAccounts(db);
     seedClasses(db);
+    seedSelfstudy(db);
     seedDiscussion(db);
+    seedContent(db);
   })();
 }

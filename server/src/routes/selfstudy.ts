@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const selfstudyRoutes: FastifyPluginAsync = async () => {};
+
+export default selfstudyRoutes;
