@@ -1,3 +1,8 @@
 import type { Db } from '../index';
+import { seedPractice } from './practice';
+import { seedPastPapers } from './pastPapers';
 
-export function seedSelfstudy(_db: Db): void {}
+export function seedSelfstudy(db: Db): void {
+  seedPractice(db);
+  seedPastPapers(db);
+}

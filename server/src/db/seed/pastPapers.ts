@@ -1,0 +1,3 @@
+import type { Db } from '../index';
+
+export function seedPastPapers(_db: Db): void {}

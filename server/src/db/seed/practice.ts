@@ -1,0 +1,3 @@
+import type { Db } from '../index';
+
+export function seedPractice(_db: Db): void {}

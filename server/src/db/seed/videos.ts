@@ -1,0 +1,3 @@
+import type { Db } from '../index';
+
+export function seedVideos(_db: Db): void {}

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const agencyRoutes: FastifyPluginAsync = async () => {};
+
+export default agencyRoutes;

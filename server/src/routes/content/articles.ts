@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const articleRoutes: FastifyPluginAsync = async () => {};
+
+export default articleRoutes;

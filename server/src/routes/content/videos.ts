@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const videoRoutes: FastifyPluginAsync = async () => {};
+
+export default videoRoutes;

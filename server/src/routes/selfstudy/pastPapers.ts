@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const pastPaperRoutes: FastifyPluginAsync = async () => {};
+
+export default pastPaperRoutes;

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const practiceRoutes: FastifyPluginAsync = async () => {};
+
+export default practiceRoutes;
