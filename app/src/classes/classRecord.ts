@@ -2,7 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { ClassRecord } from '@contract/classes';
 import { debugLog } from '@/core/log';
 import { classRecord } from './catalogueApi';
-import { feePayable, feeText, hasDiscount } from './fee';
+import { feePayable, feeText, hasDiscount } from '@contract/rules/fee';
 
 /**
  * A class record a screen keeps for itself while it is shown (class detail, class register).

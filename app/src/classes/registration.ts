@@ -1,6 +1,6 @@
 import type { ClassRecord, ClassRegisterRequest } from '@contract/classes';
 import { isHttpError } from '@/core/http';
-import { feePayable } from './fee';
+import { feePayable } from '@contract/rules/fee';
 
 /** The registration as the school's server takes it; the voucher field keeps the server's spelling. */
 export function registrationForm(record: ClassRecord, userId: number, voucher: string): ClassRegisterRequest {

@@ -1,8 +1,4 @@
-/**
- * The number as the school stores it, by the app's own rule: staff type local numbers ("09…",
- * eleven characters with the leading 0), which become +95 and the ten after the 0 without spaces;
- * anything else is looked up as typed.
- */
-export function storedPhone(typed: string): string {
-  return typed.length === 11 && typed.startsWith('0') ? `+95${typed.slice(1).replace(/\s/g, '')}` : typed;
-}
+import { normalisePhone } from '../../../contract/rules/phone';
+
+/** Staff type numbers as learners do ("09…"); the school looks them up by the app's own rule. */
+export const storedPhone = (typed: string): string => normalisePhone(typed);

@@ -1,3 +1,4 @@
+import { feePayable } from '../../../contract/rules/fee';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -94,10 +95,6 @@ const registrationSchema = {
     discount: { type: ['number', 'null'] },
   },
 } as const;
-
-/** Price less the discount in percent, a null discount counting as none, as the app works it out. */
-const feePayable = (klass: { price: number; discount: number | null }): number =>
-  klass.price - (klass.price * (klass.discount ?? 0)) / 100;
 
 /** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
 const FEE_TOLERANCE = 0.01;

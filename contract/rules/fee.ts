@@ -1,4 +1,4 @@
-import type { PriceRecord } from '@contract/classes';
+import type { PriceRecord } from '../classes';
 
 type Price = Pick<PriceRecord, 'price' | 'discount'>;
 
