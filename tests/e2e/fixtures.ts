@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoSchool } from './demo';
+import { demoPassword } from './demoAccounts';
 
 interface Fixtures {
   school: DemoSchool;
@@ -52,4 +53,17 @@ export { expect };
 /** Reads the app's persisted keys. */
 export async function persisted(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/**
+ * Signs a ready-made demo account in through the sign-in screen, as a learner would, and waits
+ * until the session is persisted. The phone may be typed "09…" or stored "+959…".
+ */
+export async function signIn(page: Page, phone: string, password = demoPassword(phone)): Promise<void> {
+  await page.goto('/#/login');
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
+  await expect(page).not.toHaveURL(/#\/login/);
+  await expect.poll(async () => (await persisted(page)).userId).toBeTruthy();
 }
