@@ -1,16 +1,12 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { credentialsFile, generateCredentials } from './credentials';
 import { openDatabase } from './db/index';
 import { sha256 } from './passwords';
 import { saveImageDataUrl } from './media';
 import { openSchool } from './school';
-import { testSchool, tokenRequest } from './testing';
-
-const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), name));
+import { tempDir, testSchool, tokenRequest } from './testing';
 
 describe('service token and the bearer check', () => {
   it('grants a token for the service credentials and accepts it on /api', async () => {
@@ -115,7 +111,12 @@ describe('uploads', () => {
 
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const stored = saveImageDataUrl(dir, `data:image/png;base64,${png.toString('base64')}`, 'image', 'profiles');
-    const app = await buildApp({ db: openDatabase(':memory:'), credentials: generateCredentials(), dataDir: dir });
+    const db = openDatabase(':memory:');
+    const app = await buildApp({ db, credentials: generateCredentials(), dataDir: dir });
+    onTestFinished(async () => {
+      await app.close();
+      db.close();
+    });
     const answer = await app.inject({ method: 'GET', url: `/${stored}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');

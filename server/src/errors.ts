@@ -1,5 +1,5 @@
-/** A refusal in the shape the app reads: a status, a `message` and, for 422, texts per field. */
-export class Refusal extends Error {
+/** A request the server turns down, answered in the shape the app reads: a status, a `message` and, for 422, texts per field. */
+export class RequestRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
@@ -10,7 +10,7 @@ export class Refusal extends Error {
 }
 
 export const refuse = (status: number, message: string, errors?: Record<string, string[]>) =>
-  new Refusal(status, message, errors);
+  new RequestRefusal(status, message, errors);
 
 /** A path id that must be a whole number; anything else is a 404 with a clear text. */
 export function wholeId(value: unknown, what = 'record'): number {
@@ -34,13 +34,22 @@ export class FieldErrors {
   }
 
   /** A text that is filled once spaces are taken off; otherwise the field is named as required. */
-  required(field: string, value: unknown): boolean {
+  required(field: string, value: unknown): value is string {
     if (typeof value === 'string' && value.trim() !== '') return true;
     this.add(field, `The ${field} field is required.`);
     return false;
   }
 
+  get any(): boolean {
+    return Object.keys(this.errors).length > 0;
+  }
+
+  /** The 422 naming every field collected so far. */
+  refusal(): RequestRefusal {
+    return refuse(422, 'The given data was invalid.', this.errors);
+  }
+
   throwIfAny(): void {
-    if (Object.keys(this.errors).length) throw refuse(422, 'The given data was invalid.', this.errors);
+    if (this.any) throw this.refusal();
   }
 }

@@ -5,6 +5,9 @@ import { MAX_UPLOAD_BYTES } from '../../contract/accounts';
 import { uploadsDir } from './config';
 import { refuse } from './errors';
 
+/** Stored in class descriptions and swapped for this server's own media address when answered. */
+export const MEDIA_ORIGIN_MARK = '{{media}}';
+
 const IMAGE_TYPES: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',

@@ -3,7 +3,7 @@ import { databaseFile, readConfig } from './config';
 import { loadOrCreateCredentials } from './credentials';
 import { isSeeded, openDatabase, type Db } from './db/index';
 import { seedSchool } from './db/seed';
-import { syncServiceAccount } from './db/seed/core';
+import { syncServiceAccount } from './db/core';
 
 /** Opens the database that DATA_DIR names, seeding it on first use. */
 export function openSchool(dataDir = readConfig().dataDir): { db: Db; credentials: ReturnType<typeof loadOrCreateCredentials> } {

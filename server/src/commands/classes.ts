@@ -1,19 +1,20 @@
 import type { Db } from '../db/index';
-import { classProgress } from '../classes/progress';
+import { classQueries } from '../db/classes';
+import { classProgress } from '../db/classProgress';
 import type { StaffCommand } from './index';
 import { storedPhone } from './phone';
 
 /** Staff type numbers as the school writes them ("09…") or as stored ("+959…"). */
 function findStudent(db: Db, phone: string | undefined): { id: number; name: string; phone: string } {
   if (!phone) throw new Error('Give the student\'s phone number.');
-  const row = db.prepare('SELECT id, name, phone FROM users WHERE phone = ?').get(storedPhone(phone)) as { id: number; name: string; phone: string } | undefined;
+  const row = classQueries(db).studentByPhone.get(storedPhone(phone));
   if (!row) throw new Error(`No student has the phone number ${phone}.`);
   return row;
 }
 
 function findClass(db: Db, classId: string | undefined): { id: number; title: string } {
   if (!classId || !/^\d+$/.test(classId)) throw new Error(`"${classId ?? ''}" is not a class id.`);
-  const row = db.prepare('SELECT id, title FROM online_classes WHERE id = ?').get(Number(classId)) as { id: number; title: string } | undefined;
+  const row = classQueries(db).classTitle.get(Number(classId));
   if (!row) throw new Error(`No class has the id ${classId}.`);
   return row;
 }
@@ -24,9 +25,7 @@ export const classCommands: Record<string, StaffCommand> = {
     run(db, [phone, classId]) {
       const student = findStudent(db, phone);
       const klass = findClass(db, classId);
-      const result = db
-        .prepare('UPDATE class_registrations SET approve = 1 WHERE user_id = ? AND class_id = ?')
-        .run(student.id, klass.id);
+      const result = classQueries(db).approve.run(student.id, klass.id);
       if (result.changes === 0) throw new Error(`${student.name} (${student.phone}) has not registered for class ${klass.id} "${klass.title}".`);
       console.log(`Approved: ${student.name} (${student.phone}) may now study class ${klass.id} "${klass.title}".`);
     },
@@ -36,7 +35,7 @@ export const classCommands: Record<string, StaffCommand> = {
     run(db, [phone, classId]) {
       const student = findStudent(db, phone);
       const klass = findClass(db, classId);
-      const progress = classProgress(db, klass.id, student.id);
+      const progress = classProgress(classQueries(db), klass.id, student.id);
       const lines = [`${student.name} (${student.phone}) in class ${klass.id} "${klass.title}":`];
       for (const lesson of progress.lessons) {
         lines.push(`  ${lesson.complete ? '[x]' : '[ ]'} ${lesson.title} (lesson ${lesson.lessonNo})`);

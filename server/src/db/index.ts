@@ -17,6 +17,9 @@ function migrations(): { version: number; file: string }[] {
     .sort((a, b) => a.version - b.version);
 }
 
+/** The version a fully migrated database reports. */
+export const newestVersion = (): number => Math.max(0, ...migrations().map((m) => m.version));
+
 /**
  * Brings a database up to the newest schema: every migration newer than its `user_version` runs,
  * each in its own transaction with the version it reaches, so a data folder from an older build
@@ -47,4 +50,4 @@ export function openDatabase(file: string): Db {
 }
 
 export const isSeeded = (db: Db): boolean =>
-  (db.prepare('SELECT count(*) AS n FROM oauth_clients').get() as { n: number }).n > 0;
+  (db.prepare<[], { n: number }>('SELECT count(*) AS n FROM oauth_clients').get()?.n ?? 0) > 0;

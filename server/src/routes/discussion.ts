@@ -1,20 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../app';
-import type { Db } from '../db/index';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { discussionQueries, type AuthorColumns, type DiscussionQueries, type PostRow, type ReplyRow } from '../db/discussion';
 import { FieldErrors, found, refuse, wholeId } from '../errors';
 import type {
+  CreateDiscussRequest,
   DiscussAuthor,
   DiscussCategory,
+  DiscussDone,
   DiscussPage,
+  DiscussPointAnswer,
   DiscussPost,
   DiscussReply,
+  DiscussReplyForm,
   PostPointRecord,
+  ReplyPointAnswer,
   ReplyPointRecord,
 } from '../../../contract/discussion';
+import type { MyDiscussAnswer } from '../../../contract/accounts';
 
 export const PER_PAGE = 9;
 const TITLE_MAX = 255;
 const now = () => new Date().toISOString();
+
+/**
+ * The fields a request of the contract names, each as the wire may bring it: ids as the app's
+ * persisted text or as numbers, and any field missing or null. The handlers decide what counts.
+ */
+type AsSent<T> = { [K in keyof T]?: unknown };
 
 /**
  * Ids in bodies come as the app's persisted text ("1") or as numbers; the string branch comes
@@ -31,37 +42,77 @@ function bodyId(value: unknown): number | undefined {
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
-interface PostRow {
-  id: number;
-  user_id: number;
-  category_id: number;
-  discuss_title: string;
-  description: string;
-  ask: number;
-  total_views: number;
-  created_at: string;
-  updated_at: string;
-  points: number;
-  total_reply: number;
-  author_name: string;
-  author_photo: string | null;
-  level_title: string | null;
-}
+/** Path parameters arrive as text; `wholeId` turns them into ids with a clear 404. */
+const pathOf = (...names: string[]) => ({
+  params: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) },
+});
 
-interface ReplyRow {
-  id: number;
-  discuss_id: number;
-  user_id: number;
-  comment: string;
-  created_at: string;
-  updated_at: string;
-  points: number;
-  author_name: string;
-  author_photo: string | null;
-  level_title: string | null;
-}
+const authorSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    photo: { type: ['string', 'null'] },
+    userlevel: { type: 'object', properties: { term: { type: 'object', properties: { title: { type: 'string' } } } } },
+  },
+};
 
-const author = (row: { user_id: number; author_name: string; author_photo: string | null; level_title: string | null }): DiscussAuthor => ({
+const postSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    discuss_title: { type: 'string' },
+    description: { type: 'string' },
+    user_id: { type: 'integer' },
+    category_id: { type: 'integer' },
+    ask: { type: 'boolean' },
+    points: { type: 'integer' },
+    total_views: { type: 'integer' },
+    total_reply: { type: 'integer' },
+    created_at: { type: 'string' },
+    updated_at: { type: 'string' },
+    user: authorSchema,
+  },
+};
+
+const replySchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    discuss_id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    comment: { type: 'string' },
+    points: { type: 'integer' },
+    pointrecords: {
+      type: 'array',
+      items: { type: 'object', properties: { id: { type: 'integer' }, user_id: { type: 'integer' }, reply_id: { type: 'integer' } } },
+    },
+    created_at: { type: 'string' },
+    updated_at: { type: 'string' },
+    user: authorSchema,
+  },
+};
+
+const pageUrl = { type: ['string', 'null'] };
+const pageSchema = {
+  type: 'object',
+  properties: {
+    current_page: { type: 'integer' },
+    data: { type: 'array', items: postSchema },
+    first_page_url: { type: 'string' },
+    from: { type: ['integer', 'null'] },
+    last_page: { type: 'integer' },
+    last_page_url: { type: 'string' },
+    next_page_url: pageUrl,
+    path: { type: 'string' },
+    per_page: { type: 'integer' },
+    prev_page_url: pageUrl,
+    to: { type: ['integer', 'null'] },
+    total: { type: 'integer' },
+  },
+};
+
+const author = (row: AuthorColumns): DiscussAuthor => ({
   id: row.user_id,
   name: row.author_name,
   photo: row.author_photo,
@@ -83,71 +134,28 @@ const toPost = (row: PostRow): DiscussPost & { updated_at: string } => ({
   user: author(row),
 });
 
-const POST_SELECT = `
-  SELECT d.id, d.user_id, d.category_id, d.discuss_title, d.description, d.ask, d.total_views, d.created_at, d.updated_at,
-    (SELECT count(*) FROM discuss_points p WHERE p.discuss_id = d.id) AS points,
-    (SELECT count(*) FROM discuss_replies r WHERE r.discuss_id = d.id) AS total_reply,
-    u.name AS author_name, u.photo AS author_photo, l.title AS level_title
-  FROM discusses d
-  JOIN users u ON u.id = d.user_id
-  LEFT JOIN levels l ON l.id = u.level_id`;
-const NEWEST = 'ORDER BY d.created_at DESC, d.id DESC';
-
-const REPLY_SELECT = `
-  SELECT r.id, r.discuss_id, r.user_id, r.comment, r.created_at, r.updated_at,
-    (SELECT count(*) FROM discuss_reply_points p WHERE p.reply_id = r.id) AS points,
-    u.name AS author_name, u.photo AS author_photo, l.title AS level_title
-  FROM discuss_replies r
-  JOIN users u ON u.id = r.user_id
-  LEFT JOIN levels l ON l.id = u.level_id`;
-
-function queries(db: Db) {
-  return {
-    categories: db.prepare('SELECT id, title FROM discuss_categories ORDER BY id'),
-    category: db.prepare('SELECT id FROM discuss_categories WHERE id = ?'),
-    user: db.prepare('SELECT id FROM users WHERE id = ?'),
-    countPosts: db.prepare('SELECT count(*) AS n FROM discusses'),
-    page: db.prepare(`${POST_SELECT} ${NEWEST} LIMIT ? OFFSET ?`),
-    // instr, not LIKE: "%" and "_" in the text are letters to find, not patterns
-    search: db.prepare(
-      `${POST_SELECT} WHERE instr(lower(d.discuss_title), lower(@text)) > 0 OR instr(lower(d.description), lower(@text)) > 0 ${NEWEST}`,
-    ),
-    post: db.prepare(`${POST_SELECT} WHERE d.id = ?`),
-    postsOf: db.prepare(`${POST_SELECT} WHERE d.user_id = ? ${NEWEST}`),
-    countView: db.prepare('UPDATE discusses SET total_views = total_views + 1 WHERE id = ?'),
-    insertPost: db.prepare(
-      'INSERT INTO discusses (user_id, category_id, discuss_title, description, ask) VALUES (?, ?, ?, ?, ?)',
-    ),
-    deletePost: db.prepare('DELETE FROM discusses WHERE id = ?'),
-    postPoint: db.prepare('SELECT id, user_id, discuss_id, created_at FROM discuss_points WHERE user_id = ? AND discuss_id = ?'),
-    addPostPoint: db.prepare('INSERT OR IGNORE INTO discuss_points (discuss_id, user_id) VALUES (?, ?)'),
-    replies: db.prepare(`${REPLY_SELECT} WHERE r.discuss_id = ? ORDER BY r.created_at, r.id`),
-    reply: db.prepare(`${REPLY_SELECT} WHERE r.id = ?`),
-    replyPointsOfPost: db.prepare(
-      `SELECT p.id, p.user_id, p.reply_id FROM discuss_reply_points p
-       JOIN discuss_replies r ON r.id = p.reply_id WHERE r.discuss_id = ? ORDER BY p.id`,
-    ),
-    replyPoints: db.prepare('SELECT id, user_id, reply_id FROM discuss_reply_points WHERE reply_id = ? ORDER BY id'),
-    addReplyPoint: db.prepare('INSERT OR IGNORE INTO discuss_reply_points (reply_id, user_id) VALUES (?, ?)'),
-    insertReply: db.prepare('INSERT INTO discuss_replies (discuss_id, user_id, comment) VALUES (?, ?, ?)'),
-    updateReply: db.prepare('UPDATE discuss_replies SET comment = ?, updated_at = ? WHERE id = ?'),
-    deleteReply: db.prepare('DELETE FROM discuss_replies WHERE id = ?'),
-    insertReport: db.prepare('INSERT INTO discuss_reports (discuss_id, reply_id, user_id, reason) VALUES (?, ?, ?, ?)'),
-  };
-}
-
-type Queries = ReturnType<typeof queries>;
+const toReply = (row: ReplyRow, pointrecords: ReplyPointRecord[]): DiscussReply & { updated_at: string } => ({
+  id: row.id,
+  discuss_id: row.discuss_id,
+  user_id: row.user_id,
+  comment: row.comment,
+  points: row.points,
+  pointrecords,
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+  user: author(row),
+});
 
 const siteUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** The paginator's envelope: the app reads `data`, the page numbers and `next_page_url`. */
-function pageOf(q: Queries, requested: unknown, base: string): DiscussPage {
-  const total = (q.countPosts.get() as { n: number }).n;
+function pageOf(q: DiscussionQueries, requested: string | undefined, base: string): DiscussPage {
+  const total = q.countPosts.get()?.n ?? 0;
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
   // an absent or unreadable page number is the first page, as Laravel reads it
-  const page = typeof requested === 'string' && /^\d{1,9}$/.test(requested) && Number(requested) > 0 ? Number(requested) : 1;
+  const page = requested !== undefined && /^\d{1,9}$/.test(requested) && Number(requested) > 0 ? Number(requested) : 1;
   const offset = (page - 1) * PER_PAGE;
-  const data = (q.page.all(PER_PAGE, offset) as PostRow[]).map(toPost);
+  const data = q.page.all(PER_PAGE, offset).map(toPost);
   const url = (n: number) => `${base}?page=${n}`;
   return {
     current_page: page,
@@ -165,233 +173,237 @@ function pageOf(q: Queries, requested: unknown, base: string): DiscussPage {
   };
 }
 
-function repliesOf(q: Queries, discussId: number): DiscussReply[] {
+function repliesOf(q: DiscussionQueries, discussId: number): DiscussReply[] {
   const points = new Map<number, ReplyPointRecord[]>();
-  for (const point of q.replyPointsOfPost.all(discussId) as ReplyPointRecord[]) {
+  for (const point of q.replyPointsOfPost.all(discussId)) {
     points.set(point.reply_id, [...(points.get(point.reply_id) ?? []), point]);
   }
-  return (q.replies.all(discussId) as ReplyRow[]).map((row) => toReply(row, points.get(row.id) ?? []));
+  return q.replies.all(discussId).map((row) => toReply(row, points.get(row.id) ?? []));
 }
 
-const toReply = (row: ReplyRow, pointrecords: ReplyPointRecord[]): DiscussReply & { updated_at: string } => ({
-  id: row.id,
-  discuss_id: row.discuss_id,
-  user_id: row.user_id,
-  comment: row.comment,
-  points: row.points,
-  pointrecords,
-  created_at: row.created_at,
-  updated_at: row.updated_at,
-  user: author(row),
+/**
+ * One body shape for replies, points and reports: the thread screen sends its whole reply form to
+ * each of them, so any of these fields may travel along with the ones that count.
+ */
+const threadBody = (required: (keyof DiscussReplyForm)[]) => ({
+  body: {
+    type: 'object',
+    required,
+    properties: { user_id: idSchema, discuss_id: idSchema, reply_id: idSchema, comment: textSchema, reason: textSchema },
+  },
 });
 
-const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+const createBody = {
+  body: {
+    type: 'object',
+    properties: {
+      category_id: idSchema,
+      discuss_title: textSchema,
+      description: textSchema,
+      ask: { anyOf: [{ type: 'boolean' }, { type: 'integer' }, { type: 'string' }, { type: 'null' }] },
+      user_id: idSchema,
+    },
+  },
+};
 
-export async function discussionRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
-  const q = queries(db);
+type ThreadBody = AsSent<DiscussReplyForm>;
 
-  const userExists = (id: number | undefined) => id !== undefined && q.user.get(id) !== undefined;
-  const postRow = (id: number | undefined) => (id === undefined ? undefined : (q.post.get(id) as PostRow | undefined));
-  const replyRow = (id: number | undefined) => (id === undefined ? undefined : (q.reply.get(id) as ReplyRow | undefined));
+const discussionRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const q = discussionQueries(db);
+
+  const postRow = (id: number | undefined) => (id === undefined ? undefined : q.post.get(id));
+  const replyRow = (id: number | undefined) => (id === undefined ? undefined : q.reply.get(id));
 
   /** The user and post a write names; ids that name nothing are refused like any other field. */
-  function checkUserAndPost(fields: Record<string, unknown>, errors: FieldErrors) {
+  function namedUserAndPost(fields: ThreadBody, errors: FieldErrors) {
     const userId = bodyId(fields.user_id);
+    const user = userId === undefined ? undefined : q.user.get(userId);
     const post = postRow(bodyId(fields.discuss_id));
-    if (!userExists(userId)) errors.add('user_id', 'The selected user id is invalid.');
+    if (!user) errors.add('user_id', 'The selected user id is invalid.');
     if (!post) errors.add('discuss_id', 'The selected discuss id is invalid.');
-    return { userId: userId as number, post: post as PostRow };
+    return { user, post };
   }
 
-  app.get('/api/discuss-categories', async () => q.categories.all() as DiscussCategory[]);
+  /** The reply a point or report names must exist and belong to the post named beside it. */
+  function namedReply(fields: ThreadBody, post: PostRow | undefined, errors: FieldErrors) {
+    const target = replyRow(bodyId(fields.reply_id));
+    if (!target || (post && target.discuss_id !== post.id)) errors.add('reply_id', 'The selected reply id is invalid.');
+    return target;
+  }
 
-  app.get(
+  app.get('/api/discuss-categories', async (): Promise<DiscussCategory[]> => q.categories.all());
+
+  app.get<{ Querystring: { page?: string } }>(
     '/api/discuss',
-    { schema: { querystring: { type: 'object', properties: { page: { type: 'string' } } } } },
-    async (request) => pageOf(q, (request.query as { page?: string }).page, `${siteUrl(request)}/api/discuss`),
+    { schema: { querystring: { type: 'object', properties: { page: { type: 'string' } } }, response: { 200: pageSchema } } },
+    async (request) => pageOf(q, request.query.page, `${siteUrl(request)}/api/discuss`),
   );
 
-  app.get('/api/search-discuss/:text', async (request) => {
-    const { text } = request.params as { text: string };
-    return (q.search.all({ text }) as PostRow[]).map(toPost);
-  });
+  app.get<{ Params: { text: string } }>(
+    '/api/search-discuss/:text',
+    { schema: { ...pathOf('text'), response: { 200: { type: 'array', items: postSchema } } } },
+    async (request) => q.search.all({ text: request.params.text }).map(toPost),
+  );
 
-  app.get('/api/user-discuss/:userId', async (request) => {
-    const userId = wholeId((request.params as { userId: string }).userId, 'user');
-    found(q.user.get(userId), 'user');
-    return { data: (q.postsOf.all(userId) as PostRow[]).map(toPost) };
-  });
-
-  app.post(
-    '/api/discuss',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            category_id: idSchema,
-            discuss_title: textSchema,
-            description: textSchema,
-            ask: { anyOf: [{ type: 'boolean' }, { type: 'integer' }, { type: 'string' }, { type: 'null' }] },
-            user_id: idSchema,
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const fields = body(request);
-      const errors = new FieldErrors();
-      if (!filled(fields.discuss_title)) errors.add('discuss_title', 'The discuss title field is required.');
-      else if (fields.discuss_title.length > TITLE_MAX) {
-        errors.add('discuss_title', `The discuss title may not be greater than ${TITLE_MAX} characters.`);
-      }
-      if (!filled(fields.description)) errors.add('description', 'The description field is required.');
-      const categoryId = bodyId(fields.category_id);
-      if (fields.category_id === null || fields.category_id === undefined || fields.category_id === '') {
-        errors.add('category_id', 'The category id field is required.');
-      } else if (categoryId === undefined || q.category.get(categoryId) === undefined) {
-        errors.add('category_id', 'The selected category id is invalid.');
-      }
-      const userId = bodyId(fields.user_id);
-      if (!userExists(userId)) errors.add('user_id', 'The selected user id is invalid.');
-      errors.throwIfAny();
-      const ask = [true, 1, '1', 'true'].includes(fields.ask as never) ? 1 : 0;
-      const id = db.transaction(
-        () => q.insertPost.run(userId, categoryId, fields.discuss_title, fields.description, ask).lastInsertRowid,
-      )();
-      return reply.code(201).send(toPost(q.post.get(id) as PostRow));
+  app.get<{ Params: { userId: string } }>(
+    '/api/user-discuss/:userId',
+    { schema: { ...pathOf('userId'), response: { 200: { type: 'object', properties: { data: { type: 'array', items: postSchema } } } } } },
+    async (request): Promise<MyDiscussAnswer> => {
+      const userId = wholeId(request.params.userId, 'user');
+      found(q.user.get(userId), 'user');
+      return { data: q.postsOf.all(userId).map(toPost) };
     },
   );
 
-  app.get('/api/discuss/:id', async (request) => {
-    const id = wholeId((request.params as { id: string }).id, 'post');
+  app.post<{ Body: AsSent<CreateDiscussRequest> | undefined }>('/api/discuss', { schema: createBody }, async (request, reply) => {
+    const fields = request.body ?? {};
+    const errors = new FieldErrors();
+    const { discuss_title: title, description } = fields;
+    if (!filled(title)) errors.add('discuss_title', 'The discuss title field is required.');
+    else if (title.length > TITLE_MAX) errors.add('discuss_title', `The discuss title may not be greater than ${TITLE_MAX} characters.`);
+    if (!filled(description)) errors.add('description', 'The description field is required.');
+    const categoryId = bodyId(fields.category_id);
+    const category = categoryId === undefined ? undefined : q.category.get(categoryId);
+    if (fields.category_id === null || fields.category_id === undefined || fields.category_id === '') {
+      errors.add('category_id', 'The category id field is required.');
+    } else if (!category) {
+      errors.add('category_id', 'The selected category id is invalid.');
+    }
+    const userId = bodyId(fields.user_id);
+    const user = userId === undefined ? undefined : q.user.get(userId);
+    if (!user) errors.add('user_id', 'The selected user id is invalid.');
+    if (!filled(title) || !filled(description) || !category || !user || errors.any) throw errors.refusal();
+    const ask = [true, 1, '1', 'true'].some((yes) => yes === fields.ask) ? 1 : 0;
+    const row = db.transaction(() => q.post.get(q.insertPost.run(user.id, category.id, title, description, ask).lastInsertRowid))();
+    return reply.code(201).send(toPost(found(row, 'post')));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/discuss/:id', { schema: pathOf('id') }, async (request) => {
+    const id = wholeId(request.params.id, 'post');
     // every opening of a thread is a view
-    const row = db.transaction(() => (q.countView.run(id).changes > 0 ? (q.post.get(id) as PostRow) : undefined))();
+    const row = db.transaction(() => (q.countView.run(id).changes > 0 ? q.post.get(id) : undefined))();
     return toPost(found(row, 'post'));
   });
 
-  app.delete('/api/discuss/:id', async (request) => {
-    const id = wholeId((request.params as { id: string }).id, 'post');
+  app.delete<{ Params: { id: string } }>('/api/discuss/:id', { schema: pathOf('id') }, async (request): Promise<DiscussDone> => {
+    const id = wholeId(request.params.id, 'post');
     const deleted = db.transaction(() => q.deletePost.run(id).changes)();
     if (deleted === 0) throw refuse(404, 'The post was not found.');
     return { message: 'The post was deleted.' };
   });
 
-  app.get('/api/get-discuss-point-records/:userId/:discussId', async (request, reply) => {
-    const params = request.params as { userId: string; discussId: string };
-    const userId = wholeId(params.userId, 'user');
-    const discussId = wholeId(params.discussId, 'post');
-    const record = q.postPoint.get(userId, discussId) as PostPointRecord | undefined;
-    // no record is an empty answer, which the app reads as a point not yet given
-    return reply.type('application/json').send(JSON.stringify(record ?? null));
-  });
-
-  const pointBody = (required: string[], extra: Record<string, object> = {}) => ({
-    type: 'object',
-    required,
-    properties: {
-      user_id: idSchema,
-      discuss_id: idSchema,
-      reply_id: idSchema,
-      comment: textSchema,
-      reason: textSchema,
-      ...extra,
-    },
-  });
-
-  app.post('/api/add-discuss-points', { schema: { body: pointBody(['user_id', 'discuss_id']) } }, async (request) => {
-    const errors = new FieldErrors();
-    const { userId, post } = checkUserAndPost(body(request), errors);
-    errors.throwIfAny();
-    const added = db.transaction(() => q.addPostPoint.run(post.id, userId).changes)();
-    if (added === 0) {
-      throw refuse(422, 'You have already given this post a point.', {
-        discuss_id: ['You have already given this post a point.'],
-      });
-    }
-    return { message: 'The point was added.', discuss_id: post.id, points: (postRow(post.id) as PostRow).points };
-  });
-
-  app.post(
-    '/api/add-discuss-reply-points',
-    { schema: { body: pointBody(['user_id', 'discuss_id', 'reply_id']) } },
-    async (request) => {
-      const fields = body(request);
-      const errors = new FieldErrors();
-      const { userId, post } = checkUserAndPost(fields, errors);
-      const target = replyRow(bodyId(fields.reply_id));
-      if (!target || (post && target.discuss_id !== post.id)) errors.add('reply_id', 'The selected reply id is invalid.');
-      errors.throwIfAny();
-      const added = db.transaction(() => q.addReplyPoint.run(target!.id, userId).changes)();
-      if (added === 0) {
-        throw refuse(422, 'You have already given this reply a point.', {
-          reply_id: ['You have already given this reply a point.'],
-        });
-      }
-      return {
-        message: 'The point was added.',
-        discuss_id: post.id,
-        reply_id: target!.id,
-        points: (replyRow(target!.id) as ReplyRow).points,
-      };
+  app.get<{ Params: { userId: string; discussId: string } }>(
+    '/api/get-discuss-point-records/:userId/:discussId',
+    { schema: pathOf('userId', 'discussId') },
+    async (request, reply) => {
+      const userId = wholeId(request.params.userId, 'user');
+      const discussId = wholeId(request.params.discussId, 'post');
+      const record: PostPointRecord | undefined = q.postPoint.get(userId, discussId);
+      // no record is an empty answer, which the app reads as a point not yet given
+      return reply.type('application/json').send(JSON.stringify(record ?? null));
     },
   );
 
-  app.get('/api/get-discuss-replies/:id', async (request) => {
-    const id = wholeId((request.params as { id: string }).id, 'post');
-    found(postRow(id), 'post');
-    return repliesOf(q, id);
-  });
+  app.post<{ Body: ThreadBody }>(
+    '/api/add-discuss-points',
+    { schema: threadBody(['user_id', 'discuss_id']) },
+    async (request): Promise<DiscussPointAnswer> => {
+      const errors = new FieldErrors();
+      const { user, post } = namedUserAndPost(request.body, errors);
+      if (!user || !post) throw errors.refusal();
+      const added = db.transaction(() => q.addPostPoint.run(post.id, user.id).changes)();
+      if (added === 0) {
+        throw refuse(422, 'You have already given this post a point.', { discuss_id: ['You have already given this post a point.'] });
+      }
+      return { message: 'The point was added.', discuss_id: post.id, points: found(postRow(post.id), 'post').points };
+    },
+  );
 
-  const replyBody = { schema: { body: pointBody([]) } };
+  app.post<{ Body: ThreadBody }>(
+    '/api/add-discuss-reply-points',
+    { schema: threadBody(['user_id', 'discuss_id', 'reply_id']) },
+    async (request): Promise<ReplyPointAnswer> => {
+      const errors = new FieldErrors();
+      const { user, post } = namedUserAndPost(request.body, errors);
+      const target = namedReply(request.body, post, errors);
+      if (!user || !post || !target || errors.any) throw errors.refusal();
+      const added = db.transaction(() => q.addReplyPoint.run(target.id, user.id).changes)();
+      if (added === 0) {
+        throw refuse(422, 'You have already given this reply a point.', { reply_id: ['You have already given this reply a point.'] });
+      }
+      return { message: 'The point was added.', discuss_id: post.id, reply_id: target.id, points: found(replyRow(target.id), 'reply').points };
+    },
+  );
 
-  app.post('/api/discuss-replies', replyBody, async (request, reply) => {
-    const fields = body(request);
+  app.get<{ Params: { id: string } }>(
+    '/api/get-discuss-replies/:id',
+    { schema: { ...pathOf('id'), response: { 200: { type: 'array', items: replySchema } } } },
+    async (request) => {
+      const id = wholeId(request.params.id, 'post');
+      found(postRow(id), 'post');
+      return repliesOf(q, id);
+    },
+  );
+
+  app.post<{ Body: ThreadBody | undefined }>('/api/discuss-replies', { schema: threadBody([]) }, async (request, reply) => {
+    const fields = request.body ?? {};
     const errors = new FieldErrors();
-    if (!filled(fields.comment)) errors.add('comment', 'The comment field is required.');
-    const { userId, post } = checkUserAndPost(fields, errors);
-    errors.throwIfAny();
-    const id = db.transaction(() => q.insertReply.run(post.id, userId, fields.comment).lastInsertRowid)();
-    return reply.code(201).send(toReply(q.reply.get(id) as ReplyRow, []));
+    const { comment } = fields;
+    if (!filled(comment)) errors.add('comment', 'The comment field is required.');
+    const { user, post } = namedUserAndPost(fields, errors);
+    if (!filled(comment) || !user || !post) throw errors.refusal();
+    const row = db.transaction(() => q.reply.get(q.insertReply.run(post.id, user.id, comment).lastInsertRowid))();
+    return reply.code(201).send(toReply(found(row, 'reply'), []));
   });
 
-  app.put('/api/discuss-replies/:id', replyBody, async (request) => {
-    const id = wholeId((request.params as { id: string }).id, 'reply');
-    const fields = body(request);
-    const target = found(replyRow(id), 'reply');
-    // the body's user id is all the protocol tells about who asks: it must at least be the author's
-    if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, 'Only the author may change this reply.');
-    const errors = new FieldErrors();
-    if (!filled(fields.comment)) errors.add('comment', 'The comment field is required.');
-    errors.throwIfAny();
-    db.transaction(() => q.updateReply.run(fields.comment, now(), id))();
-    return toReply(q.reply.get(id) as ReplyRow, q.replyPoints.all(id) as ReplyPointRecord[]);
-  });
+  app.put<{ Params: { id: string }; Body: ThreadBody | undefined }>(
+    '/api/discuss-replies/:id',
+    { schema: { ...pathOf('id'), ...threadBody([]) } },
+    async (request) => {
+      const id = wholeId(request.params.id, 'reply');
+      const fields = request.body ?? {};
+      const target = found(replyRow(id), 'reply');
+      // the body's user id is all the protocol tells about who asks: it must at least be the author's
+      if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, 'Only the author may change this reply.');
+      const { comment } = fields;
+      if (!filled(comment)) throw refuse(422, 'The given data was invalid.', { comment: ['The comment field is required.'] });
+      const row = db.transaction(() => {
+        q.updateReply.run(comment, now(), id);
+        return q.reply.get(id);
+      })();
+      return toReply(found(row, 'reply'), q.replyPoints.all(id));
+    },
+  );
 
-  app.delete('/api/discuss-replies/:id', async (request) => {
-    const id = wholeId((request.params as { id: string }).id, 'reply');
+  app.delete<{ Params: { id: string } }>('/api/discuss-replies/:id', { schema: pathOf('id') }, async (request): Promise<DiscussDone> => {
+    const id = wholeId(request.params.id, 'reply');
     const deleted = db.transaction(() => q.deleteReply.run(id).changes)();
     if (deleted === 0) throw refuse(404, 'The reply was not found.');
     return { message: 'The reply was deleted.' };
   });
 
-  app.post('/api/discuss-report', { schema: { body: pointBody([]) } }, async (request, reply) => {
-    const fields = body(request);
+  app.post<{ Body: ThreadBody | undefined }>('/api/discuss-report', { schema: threadBody([]) }, async (request, reply) => {
+    const fields = request.body ?? {};
     const errors = new FieldErrors();
-    const { userId, post } = checkUserAndPost(fields, errors);
-    errors.throwIfAny();
-    db.transaction(() => q.insertReport.run(post.id, null, userId, fields.reason ?? ''))();
-    return reply.code(201).send({ message: 'Thank you. The school will look at this post.' });
+    const { user, post } = namedUserAndPost(fields, errors);
+    if (!user || !post) throw errors.refusal();
+    db.transaction(() => q.insertReport.run(post.id, null, user.id, reasonOf(fields)))();
+    return reply.code(201).send({ message: 'Thank you. The school will look at this post.' } satisfies DiscussDone);
   });
 
-  app.post('/api/report-reply', { schema: { body: pointBody([]) } }, async (request, reply) => {
-    const fields = body(request);
+  app.post<{ Body: ThreadBody | undefined }>('/api/report-reply', { schema: threadBody([]) }, async (request, reply) => {
+    const fields = request.body ?? {};
     const errors = new FieldErrors();
-    const { userId, post } = checkUserAndPost(fields, errors);
-    const target = replyRow(bodyId(fields.reply_id));
-    if (!target || (post && target.discuss_id !== post.id)) errors.add('reply_id', 'The selected reply id is invalid.');
-    errors.throwIfAny();
-    db.transaction(() => q.insertReport.run(post.id, target!.id, userId, fields.reason ?? ''))();
-    return reply.code(201).send({ message: 'Thank you. The school will look at this reply.' });
+    const { user, post } = namedUserAndPost(fields, errors);
+    const target = namedReply(fields, post, errors);
+    if (!user || !post || !target || errors.any) throw errors.refusal();
+    db.transaction(() => q.insertReport.run(post.id, target.id, user.id, reasonOf(fields)))();
+    return reply.code(201).send({ message: 'Thank you. The school will look at this reply.' } satisfies DiscussDone);
   });
-}
+};
+
+/** A report's reason is optional; the school reads an empty one as "no reason given". */
+const reasonOf = (fields: ThreadBody): string => (typeof fields.reason === 'string' ? fields.reason : '');
+
+export default discussionRoutes;

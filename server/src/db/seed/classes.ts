@@ -1,5 +1,6 @@
 import type { Db } from '../index';
-import { MEDIA_ORIGIN_MARK, SKILLS, questionsFor, topicFor, type SkillId } from '../../classes/content';
+import { MEDIA_ORIGIN_MARK } from '../../media';
+import { SKILLS, questionsFor, topicFor, type SkillId } from './classMaterial';
 
 const CATEGORIES = [
   { id: 1, name: 'JLPT N5' },

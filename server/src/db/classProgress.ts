@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { ClassQueries } from './classes';
 
 export interface SubLessonProgress {
   id: number;
@@ -32,30 +32,9 @@ export interface ClassProgress {
  * complete when every sub-lesson is, and what is next is the first thing not yet complete.
  * `userId` null (nobody signed in) means no progress at all.
  */
-export function classProgress(db: Db, classId: number, userId: number | null): ClassProgress {
-  const rows = db
-    .prepare(
-      `SELECT cl.id AS classLessonId, ln.id AS lessonNoId, ln.no AS lessonNo, ln.title AS lessonTitle,
-              s.id, s.title, k.title AS skill, k.icon, s.priority,
-              CASE WHEN p.sub_lesson_id IS NULL THEN 0 ELSE 1 END AS complete
-         FROM class_lessons cl
-         JOIN lesson_numbers ln ON ln.id = cl.lesson_no_id
-         LEFT JOIN sub_lessons s ON s.class_lesson_id = cl.id
-         LEFT JOIN skills k ON k.id = s.skill_id
-         LEFT JOIN sub_lesson_progress p ON p.sub_lesson_id = s.id AND p.class_id = cl.class_id AND p.user_id = ?
-        WHERE cl.class_id = ?
-        ORDER BY ln.no, s.position, s.id`,
-    )
-    .all(userId ?? -1, classId) as (Omit<SubLessonProgress, 'id'> & {
-    id: number | null;
-    classLessonId: number;
-    lessonNoId: number;
-    lessonNo: number;
-    lessonTitle: string;
-  })[];
-
+export function classProgress(q: Pick<ClassQueries, 'progress'>, classId: number, userId: number | null): ClassProgress {
   const lessons: LessonProgress[] = [];
-  for (const row of rows) {
+  for (const row of q.progress.all(userId ?? -1, classId)) {
     let lesson = lessons.at(-1);
     if (!lesson || lesson.classLessonId !== row.classLessonId) {
       lesson = { classLessonId: row.classLessonId, lessonNoId: row.lessonNoId, lessonNo: row.lessonNo, title: row.lessonTitle, complete: 0, subLessons: [], next: 1 };

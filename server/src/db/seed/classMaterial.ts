@@ -4,9 +4,6 @@
  * one another lesson for lesson.
  */
 
-/** Stored in class descriptions and swapped for this server's own media address when answered. */
-export const MEDIA_ORIGIN_MARK = '{{media}}';
-
 export const SKILLS = [
   { id: 1, title: '文字・語彙 (စာလုံးနှင့် ဝေါဟာရ)', icon: 'translate' },
   { id: 2, title: '文法 (သဒ္ဒါ)', icon: 'menu_book' },

@@ -1,0 +1,53 @@
+import type { Db } from './index';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  email: string | null;
+  photo: string | null;
+  student_code: string | null;
+  phone_verified_at: string | null;
+  level_title: string | null;
+  user_points: number;
+}
+
+const USER_SELECT = `SELECT u.id, u.name, u.phone, u.password_hash, u.email, u.photo, u.student_code, u.phone_verified_at,
+    u.user_points, l.title AS level_title
+  FROM users u LEFT JOIN levels l ON l.id = u.level_id`;
+
+/** A texted code is live while unspent, unexpired and not yet guessed at too often. */
+const LIVE_CODE = `FROM sms_outbox o LEFT JOIN sms_code_misses m ON m.sms_id = o.id
+  WHERE o.phone = @phone AND o.used = 0 AND o.expires_at > @now AND COALESCE(m.misses, 0) < @maxMisses`;
+
+type LiveCode = { phone: string; now: number; maxMisses: number };
+
+export function accountQueries(db: Db) {
+  return {
+    byId: db.prepare<[number], UserRow>(`${USER_SELECT} WHERE u.id = ?`),
+    byPhone: db.prepare<[string], UserRow>(`${USER_SELECT} WHERE u.phone = ?`),
+    insertUser: db.prepare<[name: string, phone: string, passwordHash: string]>(
+      'INSERT INTO users (name, phone, password_hash, level_id, user_points) VALUES (?, ?, ?, 1, 0)',
+    ),
+    setStudentCode: db.prepare<[code: string, id: number]>('UPDATE users SET student_code = ? WHERE id = ?'),
+    setPhoto: db.prepare<[photo: string, id: number]>('UPDATE users SET photo = ? WHERE id = ?'),
+    markPhoneVerified: db.prepare<[id: number]>(
+      "UPDATE users SET phone_verified_at = COALESCE(phone_verified_at, datetime('now')) WHERE id = ?",
+    ),
+    insertUserToken: db.prepare<[tokenHash: string, userId: number]>('INSERT INTO user_tokens (token_hash, user_id) VALUES (?, ?)'),
+    sendSms: db.prepare<[phone: string, code: string, purpose: 'verify' | 'reset', sentAt: number, expiresAt: number]>(
+      'INSERT INTO sms_outbox (phone, code, purpose, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    liveCode: db.prepare<LiveCode & { code: string }, { id: number }>(`SELECT o.id ${LIVE_CODE} AND o.code = @code ORDER BY o.id DESC`),
+    // every live code of the phone hears the wrong guess, so trying another code buys nothing
+    missLiveCodes: db.prepare<LiveCode>(
+      `INSERT INTO sms_code_misses (sms_id, misses) SELECT o.id, 1 ${LIVE_CODE}
+       ON CONFLICT (sms_id) DO UPDATE SET misses = misses + 1`,
+    ),
+    spendCode: db.prepare<[id: number]>('UPDATE sms_outbox SET used = 1 WHERE id = ?'),
+    lastCodeTo: db.prepare<[phone: string], { code: string }>('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1'),
+  };
+}
+
+export type AccountQueries = ReturnType<typeof accountQueries>;

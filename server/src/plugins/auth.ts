@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import fp from 'fastify-plugin';
+import type { TokenRequest } from '../../../contract/accounts';
+import { coreQueries } from '../db/core';
+import { sameSecret, sha256, verifyPassword } from '../passwords';
+
+const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+
+const tokenBody = {
+  type: 'object',
+  properties: {
+    grant_type: { type: 'string' },
+    client_id: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
+    client_secret: { type: 'string' },
+    scope: { type: 'string' },
+    username: { type: 'string' },
+    password: { type: 'string' },
+  },
+};
+
+/** What the schema lets through of a token request: any field may be missing, the id may be text. */
+type TokenBody = { [K in keyof TokenRequest]?: K extends 'client_id' ? number | string : string };
+
+/**
+ * The password grant for the app's service account, and the bearer check on every /api request.
+ * A token stays valid across server restarts, since the app uses the previous run's token until
+ * its new one arrives.
+ */
+export default fp(
+  async (app) => {
+    const q = coreQueries(app.db);
+
+    app.post<{ Body: TokenBody | undefined }>('/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
+      const body = request.body ?? {};
+      const refuse = () => reply.code(401).send({ message: 'The service credentials are not valid.' });
+      if (body.grant_type !== 'password') return refuse();
+      const id = Number(body.client_id);
+      const client = Number.isInteger(id) ? q.client.get(id) : undefined;
+      if (!client || typeof body.client_secret !== 'string' || !sameSecret(sha256(body.client_secret), client.secret_hash)) {
+        return refuse();
+      }
+      const account = typeof body.username === 'string' ? q.serviceAccount.get(body.username) : undefined;
+      if (!account || typeof body.password !== 'string' || !verifyPassword(body.password, account.password_hash)) {
+        return refuse();
+      }
+      const token = randomBytes(32).toString('base64url');
+      q.insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_SECONDS);
+      return { token_type: 'Bearer', expires_in: TOKEN_LIFETIME_SECONDS, access_token: token };
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'OPTIONS' || !isApiRequest(request.routeOptions.url, request.url)) return;
+      const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+      const row = match ? q.token.get(sha256(match[1])) : undefined;
+      if (!row || row.expires_at < Date.now() / 1000) {
+        return reply.code(401).send({ message: 'Unauthenticated.' });
+      }
+    });
+
+    // Tokens of earlier runs stay valid until they expire; after that their rows are of no use
+    app.addHook('onReady', async () => {
+      q.dropExpiredTokens.run(Math.floor(Date.now() / 1000));
+    });
+  },
+  { name: 'auth', dependencies: ['db'] },
+);
+
+/**
+ * Judged on the route that matched (the router decodes "/%61pi/..." to "/api/..."), or on the
+ * decoded path when none did, so no spelling of a path reaches an /api route unchecked.
+ */
+function isApiRequest(routeUrl: string | undefined, rawUrl: string): boolean {
+  if (routeUrl !== undefined) return routeUrl.startsWith('/api/');
+  const pathname = rawUrl.split('?')[0];
+  try {
+    return decodeURIComponent(pathname).startsWith('/api/');
+  } catch {
+    return true;
+  }
+}

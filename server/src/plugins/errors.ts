@@ -1,0 +1,43 @@
+import fp from 'fastify-plugin';
+import type { FastifyError } from 'fastify';
+import { RequestRefusal } from '../errors';
+
+/** Validation messages per field from Fastify's schema errors, in the 422 shape the app reads. */
+function fieldErrors(error: FastifyError): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const issue of error.validation ?? []) {
+    const params = issue.params as { missingProperty?: string };
+    const field = params.missingProperty ?? (issue.instancePath.replace(/^\//, '').split('/')[0] || 'body');
+    (errors[field] ??= []).push(
+      params.missingProperty ? `The ${field} field is required.` : `The ${field} field ${issue.message ?? 'is invalid'}.`,
+    );
+  }
+  return errors;
+}
+
+/**
+ * Every failure answers in the shapes the app reads: `message`, and `errors` per field for a 422.
+ * A fault of the server itself is logged and answered without its details.
+ */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof RequestRefusal) {
+        return reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+      }
+      if (error.validation) {
+        return reply.code(422).send({ message: 'The given data was invalid.', errors: fieldErrors(error) });
+      }
+      if (error.statusCode && error.statusCode < 500) {
+        return reply.code(error.statusCode).send({ message: error.message });
+      }
+      request.log.error(error);
+      return reply.code(500).send({ message: 'The server could not handle this request.' });
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      reply.code(404).send({ message: `Nothing is at ${request.method} ${request.url.split('?')[0]}.` });
+    });
+  },
+  { name: 'errors' },
+);
