@@ -1,159 +1,120 @@
 /**
- * Start-up figures for a cheap phone on a slow line: how many gzip bytes of JS and CSS the entry
- * screen needs, and how long until its button shows, against a blank page under the same throttling.
- * Run with `npm run bench` (it builds first). Pass BENCH_APP_DIR to measure another build, BENCH_RUNS
- * for more or fewer runs.
+ * Start-up and server figures for a cheap phone on a slow line. The entry screen is timed until a
+ * learner can type into its phone field and tap Continue, against a minimal Vue + Quasar + Pinia page
+ * with one field and one button, built by the same plugins and served by the same server in the same
+ * run. Then req/s and p99 of the school's busiest requests next to a bare Fastify route.
+ * Run with `npm run bench` (it builds first). BENCH_APP_DIR measures another build, BENCH_RUNS sets
+ * the number of visits per page, BENCH_SERVER_SECONDS the length of each load, BENCH_WATERFALL=1
+ * prints each entry visit's files with their timings.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
 import { DemoSchool } from '../tests/e2e/demo';
 import { chromiumPath } from '../tests/e2e/chromium';
+import { loopback, median, profileLabel } from './profile';
+import { visit, type Visit } from './page';
+import { loadLabel, serverFigures } from './server';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'));
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const ENTRY_BUTTON = 'ဆက်သွားမည်';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const waterfall = Boolean(process.env.BENCH_WATERFALL);
 
-const targets = { jsKb: 130, cssKb: 40, ratio: 2 };
+const targets = { jsKb: 130, cssKb: 40, ratio: 1.2 };
+const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
-/** Slow 4G as the browser's own presets describe it; the CPU runs four times slower. */
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const cpuSlowdown = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** A copy of the build with a blank page beside it, so both are served by the same server. */
-function prepareAppDir(): string {
+/** A copy of the app's build with the minimal page built into `minimal/` beside it, one server for both. */
+async function prepareServedDir(): Promise<string> {
   if (!fs.existsSync(path.join(built, 'index.html'))) throw new Error(`no build in ${built}: run npm run build`);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-bench-app-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-bench-'));
   fs.cpSync(built, dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+  await build({
+    configFile: path.join(repo, 'bench', 'minimal', 'vite.config.ts'),
+    build: { outDir: path.join(dir, 'minimal'), emptyOutDir: true },
+  });
   return dir;
 }
 
-interface Visit {
-  /** ms from the start of navigation until the entry button showed, or until the blank page's load */
-  ms: number;
-  /** ms until the app's own entry button was there to be tapped (the entry page only) */
-  readyMs?: number;
-  /** same-origin JS and CSS files fetched on the way (fonts apart) */
-  files: string[];
+function gzipKb(dir: string, files: string[], ext: string): number {
+  return (
+    [...new Set(files)]
+      .filter((f) => f.endsWith(ext))
+      .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length, 0) / 1024
+  );
 }
 
-/**
- * Records in the page the moment the button is in the document with a size. It is checked on every
- * change of the document and every frame, since the button may be laid out after the change that
- * inserted it.
- */
-function watchForButton(label: string): string {
-  return `(() => {
-    const label = ${JSON.stringify(label)};
-    const visible = (selector) => Array.from(document.querySelectorAll(selector))
-      .some((b) => (b.textContent || '').includes(label) && b.getBoundingClientRect().height > 0);
-    const mark = () => {
-      // shown: the still entry screen of index.html or the app's own; ready: the app's button, which works
-      if (window.__entryShown === undefined && visible('button, .boot-button')) window.__entryShown = performance.now();
-      if (window.__entryReady === undefined && visible('button')) window.__entryReady = performance.now();
-      return window.__entryReady !== undefined;
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
-    const frame = () => { if (!mark()) requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-  })();`;
-}
+const runsOf = (visits: Visit[], key: 'fcpMs' | 'usableMs') => visits.map((v) => v[key].toFixed(0)).join(', ');
 
-async function visit(browser: Browser, url: string, waitForButton: boolean): Promise<Visit> {
-  // a fresh context each time: nothing cached, nothing persisted, as on a first launch
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const files: string[] = [];
-  page.on('response', (response) => {
-    const { pathname } = new URL(response.url());
-    if (/\.(js|css)$/.test(pathname)) files.push(pathname);
-  });
-  // a script text, not a function: tsx wraps functions in helpers the page does not have
-  await page.addInitScript(watchForButton(ENTRY_BUTTON));
-  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  let ms: number;
-  let readyMs: number | undefined;
-  if (waitForButton) {
-    await page.waitForFunction(() => (window as unknown as { __entryReady?: number }).__entryReady !== undefined, null, {
-      timeout: 120_000,
-    });
-    ms = await page.evaluate(() => (window as unknown as { __entryShown: number }).__entryShown);
-    readyMs = await page.evaluate(() => (window as unknown as { __entryReady: number }).__entryReady);
-    if (process.env.BENCH_WATERFALL) {
-      const timings = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => {
-          const r = e as PerformanceResourceTiming;
-          return `${r.startTime.toFixed(0).padStart(6)} ${r.responseEnd.toFixed(0).padStart(6)} ${String(r.encodedBodySize).padStart(8)} ${r.name.replace(/^.*\//, '')}`;
-        }),
-      );
-      console.log(`  start    end    bytes name  (button at ${ms.toFixed(0)} ms)\n${timings.join('\n')}`);
+async function pageFigures(base: string, dir: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
+  const app: Visit[] = [];
+  const minimal: Visit[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // turn about, so neither page always meets a warmer machine
+      const order = i % 2 === 0 ? ['app', 'minimal'] : ['minimal', 'app'];
+      for (const which of order) {
+        if (which === 'app') app.push(await visit(browser, `${base}/`, waterfall));
+        else minimal.push(await visit(browser, `${base}/minimal/`));
+      }
     }
-  } else {
-    ms = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  } finally {
+    await browser.close();
   }
-  await context.close();
-  return { ms, readyMs, files };
+  const appFiles = app[0].files;
+  const jsKb = gzipKb(dir, appFiles, '.js');
+  const cssKb = gzipKb(dir, appFiles, '.css');
+  const appUsable = median(app.map((v) => v.usableMs));
+  const minimalUsable = median(minimal.map((v) => v.usableMs));
+  const ratio = appUsable / minimalUsable;
+  const paintRatio = median(app.map((v) => v.fcpMs)) / median(minimal.map((v) => v.fcpMs));
+
+  console.log(`\nEntry screen, first launch, ${runs} runs each (${profileLabel})`);
+  console.log(`  JS  gzip: ${jsKb.toFixed(1)} KB (target <= ${targets.jsKb} KB) ${mark(jsKb <= targets.jsKb)}`);
+  console.log(`  CSS gzip: ${cssKb.toFixed(1)} KB (target <= ${targets.cssKb} KB) ${mark(cssKb <= targets.cssKb)}`);
+  console.log(`  files: ${[...new Set(appFiles)].map((f) => path.basename(f)).join(', ')}`);
+  console.log(`  minimal page: JS gzip ${gzipKb(dir, minimal[0].files, '.js').toFixed(1)} KB, CSS gzip ${gzipKb(dir, minimal[0].files, '.css').toFixed(1)} KB`);
+  console.log('                       median   runs (ms)');
+  console.log(`  app usable         ${appUsable.toFixed(0).padStart(7)}   ${runsOf(app, 'usableMs')}`);
+  console.log(`  minimal usable     ${minimalUsable.toFixed(0).padStart(7)}   ${runsOf(minimal, 'usableMs')}`);
+  console.log(`  app painted (FCP)  ${median(app.map((v) => v.fcpMs)).toFixed(0).padStart(7)}   ${runsOf(app, 'fcpMs')}`);
+  console.log(`  minimal painted    ${median(minimal.map((v) => v.fcpMs)).toFixed(0).padStart(7)}   ${runsOf(minimal, 'fcpMs')}`);
+  console.log(`  usable ratio app/minimal: ${ratio.toFixed(2)}x (target <= ${targets.ratio}x) ${mark(ratio <= targets.ratio)}`);
+  console.log(`  painted ratio app/minimal: ${paintRatio.toFixed(2)}x`);
+  console.log('  (usable: a character typed into the real phone field stays in it and the real Continue button shows)');
 }
 
-function gzipBytes(appDir: string, files: string[], ext: string): number {
-  return [...new Set(files)]
-    .filter((f) => f.endsWith(ext))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(appDir, f)), { level: 9 }).length, 0);
+async function printServerFigures(base: string): Promise<void> {
+  const results = await serverFigures(base);
+  console.log(`\nServer, ${loadLabel()}, on 127.0.0.1`);
+  console.log('  request                      req/s   p99 ms  requests  failed');
+  for (const r of results) {
+    console.log(
+      `  ${r.name.padEnd(26)} ${r.perSecond.toFixed(0).padStart(7)} ${r.p99Ms.toFixed(1).padStart(8)} ${String(r.requests).padStart(9)} ${String(r.failed).padStart(7)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
-  const appDir = prepareAppDir();
-  process.env.APP_DIR = appDir;
+  const dir = await prepareServedDir();
+  const previousAppDir = process.env.APP_DIR;
+  process.env.APP_DIR = dir;
   const school = new DemoSchool();
-  await school.start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const entry: Visit[] = [];
-    const blank: Visit[] = [];
-    for (let i = 0; i < runs; i++) {
-      blank.push(await visit(browser, `${school.baseUrl}/blank.html`, false));
-      entry.push(await visit(browser, `${school.baseUrl}/`, true));
-    }
-    const files = entry[0].files;
-    const jsKb = gzipBytes(appDir, files, '.js') / 1024;
-    const cssKb = gzipBytes(appDir, files, '.css') / 1024;
-    const entryMs = median(entry.map((v) => v.ms));
-    const blankMs = median(blank.map((v) => v.ms));
-    const ratio = entryMs / blankMs;
-    const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-
-    console.log(`\nEntry screen, first launch, ${runs} runs (CPU ${cpuSlowdown}x slower, ${network.latency} ms, 1.6 Mbps down, 750 kbps up)`);
-    console.log(`  JS  gzip: ${jsKb.toFixed(1)} KB (target <= ${targets.jsKb} KB) ${mark(jsKb <= targets.jsKb)}`);
-    console.log(`  CSS gzip: ${cssKb.toFixed(1)} KB (target <= ${targets.cssKb} KB) ${mark(cssKb <= targets.cssKb)}`);
-    console.log(`  files: ${[...new Set(files)].map((f) => path.basename(f)).join(', ')}`);
-    console.log(`  entry button visible: median ${entryMs.toFixed(0)} ms (runs: ${entry.map((v) => v.ms.toFixed(0)).join(', ')})`);
-    console.log(`  entry button ready:   median ${median(entry.map((v) => v.readyMs ?? 0)).toFixed(0)} ms (the app's own, tappable)`);
-    console.log(`  blank page loaded:    median ${blankMs.toFixed(0)} ms (runs: ${blank.map((v) => v.ms.toFixed(0)).join(', ')})`);
-    console.log(`  ratio: ${ratio.toFixed(2)}x (target <= ${targets.ratio}x) ${mark(ratio <= targets.ratio)}`);
+    await school.start();
+    const base = loopback(school.baseUrl);
+    await pageFigures(base, dir);
+    await printServerFigures(base);
   } finally {
-    await browser.close();
     await school.dispose();
-    fs.rmSync(appDir, { recursive: true, force: true });
+    if (previousAppDir === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = previousAppDir;
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
