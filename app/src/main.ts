@@ -11,52 +11,46 @@ import { loadSettings } from './core/settings';
 import { configureHttp } from './core/http';
 import { articleDetailPath } from './core/navigation';
 import { requestServiceToken } from './core/serviceToken';
-import { credentialStore, PersistedKey, readKey, useCredentialStore } from './core/persisted';
+import { credentialStore, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { deviceReady } from './core/deviceReady';
+import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { routes } from './routes';
 import { createMessages } from './shell/messages';
 import { useAuthStore } from './accounts/stores/auth';
-import { goToDetail } from './classes/gate';
+import { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
 
 async function start(): Promise<void> {
   const config = await loadSettings();
-  useCredentialStore(platformCredentialStore());
+  setCredentialStore(platformCredentialStore());
   await credentialStore().load();
 
-  // 1. toolkit and the media player's defaults
   const app = createApp(App);
   app.use(Quasar, { plugins: { Notify, Loading } });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
 
-  // 2. the state store and its modules, in order
   const pinia = createPinia();
   routerPlugin(pinia);
   app.use(pinia);
   createStores(pinia);
 
-  // 3-4. route table and message tables
   const router = createAppRouter(routes);
   const i18n = createMessages();
 
-  // 5-7. server connection, service token, session restore (neither waits for an answer)
+  // the service token and the session restore go out together: nothing at start-up waits for an answer
   configureHttp({ baseUrl: config.serverBaseUrl });
   void requestServiceToken(config);
-  void useAuthStore(pinia).attempt({
-    accessToken: readKey(PersistedKey.token),
-    token: { user_id: readKey(PersistedKey.userId) },
-  });
+  void useAuthStore(pinia).restoreSession();
 
-  // 8. global navigation for every screen's templates
-  app.config.globalProperties.goToDetail = goToDetail;
+  // every screen may open a class or an article, so these two are the templates' own
+  app.config.globalProperties.goToDetail = enrolmentGate(router);
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void router.push(articleDetailPath(category, slug));
 
-  // 9-10. router and root, shown once the platform is ready
   app.use(router);
   app.use(i18n);
   await deviceReady();
@@ -77,14 +71,14 @@ function keepAppOnDevice(): void {
 }
 
 start().catch((failure: unknown) => {
-  const app = createApp(StartupFailed, { reason: failure instanceof Error ? failure.message : String(failure) });
+  const app = createApp(StartupFailed, { reason: failureText(failure) });
   app.use(Quasar);
   app.mount('#app');
 });
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    goToDetail: typeof goToDetail;
+    goToDetail: ReturnType<typeof enrolmentGate>;
     goToArticleDetail: (category: string, slug: string) => void;
   }
 }

@@ -1,7 +1,7 @@
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
 
-const shot = (name: string) => ({ path: `/tmp/accounts-${name}.png` });
+const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`) });
 
 // A 1×1 PNG, small enough for the school
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { demoPassword } from './demoAccounts';
+import { test, expect, signIn } from './fixtures';
 
 /** A class card is a button named by the class title (my own classes add their approval to the name). */
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
 const N5_BASICS = 'N5 အခြေခံ ဂျပန်စာ (Batch 12)';
-
-async function signIn(page: Page, phone: string, password = demoPassword(phone)): Promise<void> {
-  await page.goto('/#/login');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
-  await expect(page).toHaveURL(/#\/profile$/);
-}
 
 test('a visitor browses the courses, a category and a class', async ({ page }) => {
   await page.goto('/#/courses');
@@ -23,13 +14,13 @@ test('a visitor browses the courses, a category and a class', async ({ page }) =
   await expect(page.getByRole('button', { name: 'more JLPT N5' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'more JLPT N4' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'JLPT N3' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/catalogue-courses.png' });
+  await page.screenshot({ path: test.info().outputPath('courses.png') });
 
   await page.getByRole('button', { name: 'more JLPT N5' }).click();
   await expect(page).toHaveURL(/#\/category-courses\/1$/);
   await expect(page.getByRole('banner')).toContainText('JLPT N5');
   await expect(card(page, /N5/)).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/catalogue-category.png' });
+  await page.screenshot({ path: test.info().outputPath('category.png') });
 
   // without a registration the gate opens the lessons, where the first lesson is free
   await card(page, 'N5 စာမေးပွဲ ပြင်ဆင်ခန်း').click();
@@ -41,7 +32,7 @@ test('a visitor browses the courses, a category and a class', async ({ page }) =
   await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
   await expect(page.getByText('2027-01-31')).toBeVisible();
   await expect(page.getByText('15 %')).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
   const details = page.getByRole('button', { name: 'အသေးစိတ် အကြောင်းအရာများ' });
   await details.click();
   await expect(page.getByRole('listitem').first()).toBeHidden();
@@ -55,6 +46,7 @@ test('a visitor browses the courses, a category and a class', async ({ page }) =
 
 test('a student enrols with a voucher and studies once the school approves', async ({ page, school }) => {
   await signIn(page, '+959000000001');
+  await expect(page).toHaveURL(/#\/profile$/);
   await page.goto('/#/class-register/1');
   await expect(page.getByRole('banner')).toContainText(N5_BASICS);
   await expect(page.getByText(`${N5_BASICS} အတွက် သင်တန်းကြေး 42500 ကျပ်ကို`)).toBeVisible();
@@ -77,21 +69,21 @@ test('a student enrols with a voucher and studies once the school approves', asy
   await confirm.click();
   const refused = page.locator('.q-notification.bg-red').filter({ hasText: 'The picture must be a PNG, JPEG, GIF or WebP image.' });
   await expect(refused).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-register-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('register-refused.png') });
   await expect(page).toHaveURL(/#\/class-register\/1$/);
   await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
 
   await file.setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
   await expect(page.getByText('Please select file')).toBeHidden();
-  await page.screenshot({ path: '/tmp/catalogue-register.png' });
+  await page.screenshot({ path: test.info().outputPath('register.png') });
   await confirm.click();
 
   await expect(page).toHaveURL(/#\/my-courses$/);
   const mine = card(page, /N5 အခြေခံ.*awaiting approval/);
   await expect(mine).toBeVisible();
   await expect(mine.locator('[data-approval=waiting]')).toHaveClass(/bg-red/);
-  await page.screenshot({ path: '/tmp/catalogue-mycourses.png' });
+  await page.screenshot({ path: test.info().outputPath('mycourses.png') });
   await mine.click();
   await expect(page.getByText('admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။')).toBeVisible();
   await expect(page).toHaveURL(/#\/my-courses$/);

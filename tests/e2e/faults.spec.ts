@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 import { demoPassword } from './demoAccounts';
 
 /**
@@ -63,14 +63,6 @@ const N5_BASICS = 'N5 အခြေခံ ဂျပန်စာ (Batch 12)';
 const EXERCISE = '/#/class-lesson-exercise/1/1/2';
 const button = (name: string, exact = false) => (page: Page) => page.getByRole('button', { name, exact });
 const visible = (find: (page: Page) => Locator) => async (page: Page) => expect(find(page)).toBeVisible();
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/login');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password').fill(demoPassword(phone));
-  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
-  await expect(page).toHaveURL(/#\/profile$/);
-}
 
 async function startExercise(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
@@ -296,7 +288,10 @@ const told = (page: Page) => page.locator('.q-notification').or(page.getByRole('
 
 /** Signs in and brings the school to the state the case needs. */
 async function reach(page: Page, c: { account?: string; prepare?: (page: Page) => Promise<void> }): Promise<void> {
-  if (c.account) await signIn(page, c.account);
+  if (c.account) {
+    await signIn(page, c.account);
+    await expect(page).toHaveURL(/#\/profile$/);
+  }
   if (c.prepare) await c.prepare(page);
 }
 

@@ -1,18 +1,8 @@
-import { test, expect, persisted } from './fixtures';
+import { test, expect, persisted, signIn } from './fixtures';
 import type { Page } from '@playwright/test';
-import { demoPassword } from './demoAccounts';
 
 const LOCKED_2 = 'သင်ခန်းစာ 1 လေ့လာပြီးမှသာ သင်ခန်းစာ 2 အား လေ့လာနိုင်မည်။';
 const ASKED = 'သင်၏ စာမေးမြန်းမှုအား Sensei ထံသို့ ပို့ပေးထားပါသည်။ မကြာမီ ပြန်လည်ဖြေကြားပေးပါမည်။';
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/login');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password').fill(demoPassword(phone));
-  await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
-  await expect(page).not.toHaveURL(/#\/login/);
-  await expect.poll(async () => (await persisted(page)).userId).toBeTruthy();
-}
 
 const lessonCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const subCards = (page: Page) => page.locator('.sub-card');
@@ -38,7 +28,7 @@ test('a visitor sees only the first lesson open and a notice on a locked one', a
   await expect(page).toHaveURL(/#\/class-lessons\/1$/);
   await lessonCard(page, 'Lesson 1').click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
-  await page.screenshot({ path: '/tmp/lessons-sub-lessons.png' });
+  await page.screenshot({ path: test.info().outputPath('sub-lessons.png') });
 });
 
 test('a student without a registration studies lesson 1, then lesson 2 leads to enrolment', async ({ page, school }) => {
@@ -59,7 +49,7 @@ test('a student without a registration studies lesson 1, then lesson 2 leads to 
   await page.goto('/#/home');
   await page.goto('/#/class-lessons/1');
   await expect(lessonCard(page, 'Lesson 2')).toHaveClass(/open/);
-  await page.screenshot({ path: '/tmp/lessons-lessons.png' });
+  await page.screenshot({ path: test.info().outputPath('lessons.png') });
   await lessonCard(page, 'Lesson 2').click();
   await expect(page).toHaveURL(/#\/class-detail\/1$/);
   await expect(page.getByText('15 %')).toBeVisible();
@@ -81,7 +71,7 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   await expect(page.getByRole('button', { name: 'သင်ခန်းစာ ရှင်းလင်းချက်' })).toBeVisible();
   await expect(page.locator('video')).toHaveCount(1);
   await expect(page.locator('.markup').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/lessons-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
 
   await page.getByRole('button', { name: 'စာမေးရန်' }).click();
   const dialog = page.getByRole('dialog', { name: 'စာမေးရန်' });
@@ -89,7 +79,7 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   await expect(dialog.getByText('မေးမြန်းလိုသည့် အကြောင်းအရာ ခေါင်းစဉ်').first()).toBeVisible();
   await dialog.getByLabel('မေးမြန်းလိုသည့် အကြောင်းအရာ ခေါင်းစဉ်').fill('は と が の ちがい');
   await dialog.getByLabel('အသေးစိတ် မေးမြန်းလိုသော အကြောင်းအရာ').fill('ဘယ်အချိန်မှာ は ကို သုံးရမလဲ။');
-  await page.screenshot({ path: '/tmp/lessons-ask.png' });
+  await page.screenshot({ path: test.info().outputPath('ask.png') });
   await dialog.getByRole('button', { name: 'မေးမည်' }).click();
   await expect(page.getByText(ASKED)).toBeVisible();
   await expect(dialog).toBeHidden();
@@ -113,7 +103,7 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   const groups = await page.getByRole('radiogroup').all();
   await groups[0].getByRole('radio').first().click();
   for (const group of groups.slice(1)) await group.getByRole('radio').last().click();
-  await page.screenshot({ path: '/tmp/lessons-exercise.png' });
+  await page.screenshot({ path: test.info().outputPath('exercise.png') });
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
 
   await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
@@ -124,7 +114,7 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   await expect(page.getByText(`အဆင့် - ${result.range}`)).toBeVisible();
   await expect(page.getByRole('img', { name: 'correct answer' })).toHaveCount(groups.length);
   await expect(page.getByRole('img', { name: /^(right|wrong)$/ })).toHaveCount(groups.length);
-  await page.screenshot({ path: '/tmp/lessons-answer-paper.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('answer-paper.png'), fullPage: true });
 
   await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
@@ -178,7 +168,7 @@ test("a failed class record keeps the grid of the class asked for, never another
   await expect(page.getByText('The lessons could not be loaded.')).toHaveCount(0);
   await expect(page.getByRole('banner')).not.toContainText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း');
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/lessons-record-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('record-failed.png') });
   refuse = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('banner')).toContainText('N5 အခြေခံ ဂျပန်စာ (Batch 12) | Lessons');
@@ -229,7 +219,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   await expect(page.getByText('လေ့ကျင့်ခန်းများ')).toBeVisible();
   const firstOption = page.getByRole('radiogroup').first().getByRole('radio').first();
   await firstOption.click();
-  await page.screenshot({ path: '/tmp/lessons-exercise-title-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('exercise-title-failed.png') });
   refuse = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('The lesson title could not be loaded.')).toHaveCount(0);

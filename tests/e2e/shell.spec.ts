@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shell-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const drawer = (page: Page) => page.locator('.q-drawer');
 const openDrawer = async (page: Page) => {
   await page.getByRole('button', { name: 'Menu' }).click();

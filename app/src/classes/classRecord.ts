@@ -1,33 +1,23 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { ClassRecord } from '@contract/classes';
-import { debugLog } from '@/core/log';
-import { classRecord } from './catalogueApi';
-import { feePayable, feeText, hasDiscount } from '@contract/rules/fee';
+import { feePayable, feeText } from '@contract/rules/fee';
+import { useLessonStore } from './stores/lesson';
 
 /**
- * A class record a screen keeps for itself while it is shown (class detail, class register).
- * `load` resolves true once the record is there and false when the request failed; `discounted`
- * and `fee` (the fee payable as shown) follow the record.
+ * The class record of the screen's own class, loaded into the `lesson` store. The store keeps the
+ * last record it was given, which may be another class's, so a record of another id is not shown.
+ * `load` resolves true once the record is there and false when the request failed.
  */
 export function useClassRecord(id: () => string): {
-  record: Ref<ClassRecord | null>;
+  record: ComputedRef<ClassRecord | null>;
   load: () => Promise<boolean>;
-  discounted: ComputedRef<boolean>;
   fee: ComputedRef<string>;
 } {
-  const record = ref<ClassRecord | null>(null);
-  const discounted = computed(() => (record.value ? hasDiscount(record.value.price) : false));
+  const lesson = useLessonStore();
+  const record = computed(() => {
+    const held = lesson.getClassDetail;
+    return held && String(held.id) === id() ? held : null;
+  });
   const fee = computed(() => (record.value ? feeText(feePayable(record.value.price)) : ''));
-  async function load(): Promise<boolean> {
-    try {
-      const answer = await classRecord(id());
-      if (!answer || typeof answer !== 'object' || !answer.data) return false;
-      record.value = answer.data;
-      return true;
-    } catch (failure) {
-      debugLog('class record failed', failure instanceof Error ? failure.message : String(failure));
-      return false;
-    }
-  }
-  return { record, load, discounted, fee };
+  return { record, load: () => lesson.classDetail(id()), fee };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseRecord } from '@contract/classes';
-import { exercise } from './exerciseFixture';
+import { exercise } from '@/test/exerciseFixture';
 import { gradePaper } from './gradePaper';
 
 const list = [exercise(11, 'あ, い, う', 'い'), exercise(12, 'か、き、く', 'く'), exercise(13, 'さ,し', 'さ')];

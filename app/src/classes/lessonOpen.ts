@@ -21,3 +21,23 @@ export const lockedLessonNotice = (lessonNo: number | string): string => {
   const n = Number(lessonNo);
   return `သင်ခန်းစာ ${n - 1} လေ့လာပြီးမှသာ သင်ခန်းစာ ${n} အား လေ့လာနိုင်မည်။`;
 };
+
+/**
+ * What a tap on a lesson of the lessons screen does. A locked lesson only says why; the first lesson
+ * is free to everyone; any later open one needs this visit's registration answer (`registered`):
+ * omitted it is still to be asked ('check'), null it could not be had ('unchecked'), false leads
+ * to the class detail, where the student enrols ('enrol').
+ */
+export type LessonAccess = 'locked' | 'open' | 'check' | 'unchecked' | 'enrol';
+
+export function lessonAccess(
+  lesson: Pick<LessonRecord, 'complete' | 'lesson_no' | 'lessonNoId'>,
+  next: number | string | null | undefined,
+  registered?: boolean | null,
+): LessonAccess {
+  if (!isLessonOpen(lesson, next)) return 'locked';
+  if (Number(lesson.lessonNoId) <= 1) return 'open';
+  if (registered === undefined) return 'check';
+  if (registered === null) return 'unchecked';
+  return registered ? 'open' : 'enrol';
+}

@@ -1,4 +1,5 @@
 import type { ClassRecord, ClassRegisterRequest } from '@contract/classes';
+import { notify, notifySendFailed } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
 import { feePayable } from '@contract/rules/fee';
 
@@ -15,7 +16,7 @@ export function registrationForm(record: ClassRecord, userId: number, voucher: s
   };
 }
 
-export type Refusal =
+export type RegistrationRefusal =
   | { kind: 'plain text'; text: string }
   | { kind: 'already registered'; message: string }
   | { kind: 'unavailable'; message: string }
@@ -27,7 +28,7 @@ export type Refusal =
  * refusal. A text body under a success status is not the school's (a proxy's or portal's page):
  * it is a send that failed on the way, never a text to put in front of the student.
  */
-export function refusalOf(failure: unknown): Refusal {
+export function refusalOf(failure: unknown): RegistrationRefusal {
   if (!isHttpError(failure)) return null;
   const succeeded = failure.status !== undefined && failure.status >= 200 && failure.status < 300;
   if (typeof failure.body === 'string' && !succeeded) return { kind: 'plain text', text: failure.body };
@@ -45,4 +46,19 @@ function fieldTexts(body: unknown): string[] | undefined {
   if (!errors || typeof errors !== 'object') return undefined;
   const texts = Object.values(errors).flatMap((field) => (Array.isArray(field) ? field : field == null ? [] : [field])).map(String);
   return texts.length ? texts : undefined;
+}
+
+/** Tells the student why the registration did not go; the form and the voucher stay for another try. */
+export function tellRefusal(failure: unknown): void {
+  const refusal = refusalOf(failure);
+  if (refusal?.kind === 'plain text') window.alert(refusal.text);
+  else if (refusal?.kind === 'already registered') {
+    notify({ type: 'my-notif', message: 'Already Register', caption: refusal.message, color: 'info', position: 'top' });
+  } else if (refusal?.kind === 'unavailable') {
+    notify({ type: 'my-notif', caption: refusal.message, color: 'red', position: 'top' });
+  } else if (refusal?.kind === 'invalid') {
+    notify({ type: 'my-notif', caption: refusal.texts, color: 'red', position: 'top' });
+  } else {
+    notifySendFailed(failure);
+  }
 }

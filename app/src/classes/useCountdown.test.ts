@@ -76,3 +76,34 @@ describe('exercise countdown', () => {
     expect(c.countdown.remaining.value).toBe(2);
   });
 });
+
+describe('countdown from a deadline', () => {
+  it('resumes with the time really left and ends at the deadline', () => {
+    const { countdown, onZero } = mountCountdown(() => 999);
+    countdown.resume(Date.now() + 90_500);
+    expect(countdown.display.value).toBe('1 မိနစ် 31 စက္ကန့်');
+    vi.advanceTimersByTime(500);
+    expect(countdown.display.value).toBe('1 မိနစ် 30 စက္ကန့်');
+    vi.advanceTimersByTime(89_999);
+    expect(onZero).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onZero).toHaveBeenCalledOnce();
+  });
+
+  it('ends at once when the deadline passed while the paper was away', () => {
+    const { countdown, onZero } = mountCountdown(() => 999);
+    countdown.resume(Date.now() - 5_000);
+    expect(onZero).toHaveBeenCalledOnce();
+    expect(countdown.remaining.value).toBe(0);
+  });
+
+  it('counts the time a sleeping phone lost, and keeps the deadline a start set', () => {
+    const { countdown } = mountCountdown(() => 120);
+    const startedAt = Date.now();
+    countdown.start();
+    expect(countdown.deadline.value).toBe(startedAt + 120_000);
+    vi.setSystemTime(startedAt + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.remaining.value).toBe(59);
+  });
+});

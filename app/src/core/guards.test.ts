@@ -6,7 +6,7 @@ import { routes } from '@/routes';
 
 type Keys = { userId?: string; verified?: string };
 
-/** Every guarded path of the route table with its guard; screens that come later are listed too. */
+/** Every guarded path of the system's route table with its guard, whichever screens are built. */
 const guardedPaths: [string, Guard][] = [
   ['/login', signedOutOnly],
   ['/register', signedOutOnly],

@@ -35,10 +35,6 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 
-  get answered(): boolean {
-    return this.status !== undefined;
-  }
-
   /** The body's `message` when the body is an object carrying a text there. */
   get serverMessage(): string | undefined {
     const body = this.body as { message?: unknown } | null | undefined;

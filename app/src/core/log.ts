@@ -6,3 +6,6 @@
 export function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
+
+/** What a failure says about itself, for the debug log: an error's message, anything else as text. */
+export const failureText = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));

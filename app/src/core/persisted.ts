@@ -42,7 +42,7 @@ function localStorageStore<K extends string>(): KeyValueStore<K> {
 /**
  * The browser build keeps tokens in localStorage: readable by any script of this origin, which is
  * why the page only runs scripts of its own origin (see the Content-Security-Policy in index.html).
- * It is not secure storage; a native build replaces it through `useCredentialStore`.
+ * It is not secure storage; a native build replaces it through `setCredentialStore`.
  */
 export function webCredentialStore(): CredentialStore {
   return { ...localStorageStore<CredentialKey>(), load: async () => {} };
@@ -52,7 +52,7 @@ export const plainStore: KeyValueStore<PlainKey> = localStorageStore<PlainKey>()
 
 let credentials: CredentialStore = webCredentialStore();
 
-export function useCredentialStore(store: CredentialStore): void {
+export function setCredentialStore(store: CredentialStore): void {
   credentials = store;
 }
 

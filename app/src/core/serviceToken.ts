@@ -1,5 +1,5 @@
 import { holdRequestsUntil, request, setClientDefaults } from './http';
-import { debugLog } from './log';
+import { debugLog, failureText } from './log';
 import { PersistedKey, readKey, writeKey } from './persisted';
 import type { Settings } from './settings';
 import type { TokenAnswer, TokenRequest } from '@contract/accounts';
@@ -34,7 +34,7 @@ export function requestServiceToken(config: Settings): Promise<void> {
       writeKey(PersistedKey.accessToken, value);
     })
     .catch((failure: unknown) => {
-      debugLog(`error ${failure instanceof Error ? failure.message : String(failure)}`);
+      debugLog(`error ${failureText(failure)}`);
     });
   if (firstRun) holdRequestsUntil(done);
   return done;

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { createApp, defineComponent } from 'vue';
 import type { Router } from 'vue-router';
 import type { ProfileRecord } from '@contract/accounts';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { notify, notifySendFailed } from '@/core/feedback';
 import { HttpError } from '@/core/http';
 import { fakeServer, settle } from '@/test/fakeServer';
+import { setUpStores } from '@/test/storeSetup';
 import { CODE_SENT_AGAIN, useAuthStore } from './auth';
 
 vi.mock('@/core/feedback', () => ({ notify: vi.fn(), notifySendFailed: vi.fn() }));
 
-const Blank = defineComponent({ render: () => null });
 let router: Router;
 let school: ReturnType<typeof fakeServer>;
 
@@ -19,12 +16,7 @@ beforeEach(async () => {
   localStorage.clear();
   vi.mocked(notify).mockClear();
   vi.mocked(notifySendFailed).mockClear();
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  // store plugins take effect once the state store is installed in an app
-  createApp(Blank).use(pinia);
-  setActivePinia(pinia);
-  router = createAppRouter(['/', '/login', '/register', '/profile', '/phone/verify'].map((path) => ({ path, component: Blank })));
+  ({ router } = setUpStores(['/', '/login', '/register', '/profile', '/phone/verify']));
   await router.push('/');
   school = fakeServer();
   localStorage.setItem('accessToken', 'Bearer service');
@@ -149,6 +141,28 @@ describe('attempt', () => {
     await restoring;
     expect(auth.user).toBeNull();
     expect(keys().verified).toBeUndefined();
+  });
+});
+
+describe('restoreSession and the persisted user id', () => {
+  it('restores from the persisted user token and id, as start-up and the profile retry do', async () => {
+    localStorage.setItem('token', 'user-token');
+    localStorage.setItem('userId', '7');
+    school.on('GET', '/api/profile/7', { body: profile() });
+    const auth = useAuthStore();
+    expect(await auth.restoreSession()).toBe(true);
+    expect([auth.token, auth.user?.id]).toEqual(['user-token', 7]);
+  });
+
+  it('gives the id the device holds at each read, not the first one seen', async () => {
+    const auth = useAuthStore();
+    expect(auth.persistedUserId()).toBeNull();
+    school.on('POST', '/api/signin', { body: session });
+    school.on('GET', '/api/profile/7', { body: profile() });
+    await auth.signIn({ phone: '+959123456789', password: 'secret' });
+    expect(auth.persistedUserId()).toBe('7');
+    auth.signOut();
+    expect(auth.persistedUserId()).toBeNull();
   });
 });
 

@@ -43,6 +43,13 @@ export const useAuthStore = defineStore('auth', {
   getters: {
     authenticated: (state): boolean => Boolean(state.user && state.token),
     mydiscuss: (state) => state.mydiscusses,
+    /**
+     * The persisted user id, or null. Given as a function so it is read from the device each time:
+     * a cached getter would keep the id it first saw, and the key changes outside this store's state.
+     */
+    persistedUserId: () => (): string | null => readKey(PersistedKey.userId) ?? null,
+    /** The phone number last looked up on the entry screen, which the sign-in and sign-up forms start with. */
+    persistedPhone: () => (): string => readKey(PersistedKey.userPhone) ?? '',
   },
   actions: {
     SET_USER(user: ProfileRecord | null) {
@@ -107,6 +114,11 @@ export const useAuthStore = defineStore('auth', {
       } finally {
         if (run === latestAttempt) this.restoring = false;
       }
+    },
+
+    /** The session restore of start-up and of the profile's retry: the persisted user token and id. */
+    restoreSession(): Promise<boolean> {
+      return this.attempt({ accessToken: readKey(PersistedKey.token), token: { user_id: readKey(PersistedKey.userId) } });
     },
 
     async signIn(form: SignInRequest): Promise<boolean> {

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { Loading, Quasar } from 'quasar';
 import { createAppRouter, routerPlugin } from '@/core/router';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
-import { exercise } from '../exerciseFixture';
+import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
 
 const Blank = defineComponent({ template: '<div />' });
@@ -50,7 +50,10 @@ async function mountExercise(failFirst: Part | null) {
   return { wrapper, server, button, click, radios };
 }
 
-beforeEach(() => document.body.replaceChildren());
+beforeEach(() => {
+  document.body.replaceChildren();
+  localStorage.clear();
+});
 
 describe('lesson exercise', () => {
   it('marks one of two options that read the same, and sheets the text of the one marked', async () => {
@@ -96,5 +99,21 @@ describe('lesson exercise', () => {
     expect(Loading.isActive).toBe(false);
     await click('စဖြေရန် နှိပ်ပါ');
     expect(wrapper.findAll('[role=radiogroup]')).toHaveLength(2);
+  });
+
+  it('comes back after a reload to the answers chosen and the time really left, and forgets them once checked', async () => {
+    const first = await mountExercise(null);
+    await first.click('စဖြေရန် နှိပ်ပါ');
+    await first.radios(0)[1].trigger('click');
+    first.wrapper.unmount();
+    // the page went away 20 seconds before a reload
+    const saved = JSON.parse(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')!);
+    localStorage.setItem('attempt:/class-lesson-exercise/1/2/3', JSON.stringify({ ...saved, deadline: saved.deadline - 20_000 }));
+
+    const again = await mountExercise(null);
+    expect(again.radios(0).map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(again.wrapper.find('[role=timer]').text()).toMatch(/0 မိနစ် (39|40) စက္ကန့်/);
+    await again.click('စစ်ဆေးမည်');
+    expect(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')).toBeNull();
   });
 });

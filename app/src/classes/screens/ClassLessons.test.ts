@@ -62,7 +62,7 @@ describe('class lessons', () => {
   it('opens the complete and the next lesson, stars the next and names the lessons on a locked tap', async () => {
     const { wrapper, tap } = await mountLessons(1);
     expect(wrapper.findAll('button.lesson-card.open .lesson-title').map((b) => b.text())).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3']);
-    expect(wrapper.findAll('button.lesson-card').map((b) => b.text().includes('star'))).toEqual([false, false, true, false]);
+    expect(wrapper.findAll('button.lesson-card').map((b) => b.find('.next-mark').exists())).toEqual([false, false, true, false]);
     await tap('Lesson 4');
     expect(notify).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'သင်ခန်းစာ 3 လေ့လာပြီးမှသာ သင်ခန်းစာ 4 အား လေ့လာနိုင်မည်။', color: 'info', position: 'top' }),

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeServer, settle } from '@/test/fakeServer';
-import { createAppRouter, routerPlugin } from '@/core/router';
+import type { ClassRegisterRequest } from '@contract/classes';
+import { fakeServer } from '@/test/fakeServer';
+import { setUpStores } from '@/test/storeSetup';
 import { notify, overlay } from '@/core/feedback';
 import { useCategoriesStore } from './categories';
 import { useClassRegisterStore } from './classRegister';
 import { useProfileStore } from './profile';
-import { approvalOf, goToDetail } from '../gate';
+import { approvalOf } from '../gate';
+import { enrolmentGate } from '../useEnrolmentGate';
 
 vi.mock('@/core/feedback');
 
@@ -22,12 +22,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('accessToken', TOKEN);
   school = fakeServer();
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  // plugins reach the stores once the store is installed in an app
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
-  createAppRouter([{ path: '/:rest(.*)*', component: { render: () => null } }]);
+  setUpStores();
 });
 
 describe('loadCategories', () => {
@@ -147,7 +142,7 @@ describe('the enrolment gate', () => {
     school.on('GET', '/api/check-class-register/3/2', { body: { data } });
     const router = useClassRegisterStore().router;
     await router.push('/');
-    await goToDetail(3);
+    await enrolmentGate(router)(3);
     expect(router.currentRoute.value.path).toBe(opens);
     expect(vi.mocked(notify).mock.calls).toEqual(
       waits ? [[{ message: 'သင်တန်းအပ်နှံပြီး', caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။', color: 'info', position: 'top' }]] : [],
@@ -159,9 +154,42 @@ describe('the enrolment gate', () => {
     school.on('GET', '/api/check-class-register/3/null', 'no answer');
     const router = useClassRegisterStore().router;
     await router.push('/courses');
-    await goToDetail(3);
+    await enrolmentGate(router)(3);
     expect(school.sent('GET', '/api/check-class-register/3/null')).toHaveLength(1);
     expect(router.currentRoute.value.path).toBe('/courses');
     expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the registration send', () => {
+  const form: ClassRegisterRequest = { bouncher: 'data:image/png;base64,AA==', class_id: 3, user_id: 2, batch_id: '', course_id: 8, price: 42500, discount: 15 };
+
+  it('posts the form with the standard headers and opens my courses', async () => {
+    school.on('POST', '/api/class-registers', { body: { message: 'ok' } });
+    const store = useClassRegisterStore();
+    await store.router.push('/class-register/3');
+    expect(await store.sendRegistration(form)).toBe(true);
+    expect(school.sent('POST', '/api/class-registers')[0]).toMatchObject({ headers: STANDARD, body: form });
+    expect(store.router.currentRoute.value.path).toBe('/my-courses');
+  });
+
+  it.each([
+    ['already registered', { status: 400, body: { message: 'taken' } }, { message: 'Already Register', caption: 'taken', color: 'info' }],
+    ['invalid', { status: 422, body: { message: 'bad', errors: { bouncher: ['Pick a picture'] } } }, { caption: ['Pick a picture'], color: 'red' }],
+  ] as const)('a refusal (%s) is told and the screen stays', async (_case, answer, told) => {
+    school.on('POST', '/api/class-registers', answer);
+    const store = useClassRegisterStore();
+    await store.router.push('/class-register/3');
+    expect(await store.sendRegistration(form)).toBe(false);
+    expect(vi.mocked(notify).mock.lastCall?.[0]).toMatchObject(told);
+    expect(store.router.currentRoute.value.path).toBe('/class-register/3');
+  });
+
+  it('gives the ways to pay, or null after a failure', async () => {
+    const methods = [{ payment_name: 'KBZ Pay', account_name: 'ZEV', account_no: '09 1' }];
+    school.on('GET', '/api/payments', { body: { data: methods } });
+    expect(await useClassRegisterStore().loadPayments()).toEqual(methods);
+    school.on('GET', '/api/payments', 'no answer');
+    expect(await useClassRegisterStore().loadPayments()).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia';
 import type { CategoryRecord } from '@contract/classes';
 import { overlay } from '@/core/feedback';
-import { debugLog } from '@/core/log';
-import { coursesByCategory } from '../catalogueApi';
+import { debugLog, failureText } from '@/core/log';
+import { coursesByCategory } from '../api';
 
 export const useCategoriesStore = defineStore('categories', {
   state: () => ({
@@ -28,7 +28,7 @@ export const useCategoriesStore = defineStore('categories', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('loadCategories failed', failure instanceof Error ? failure.message : String(failure));
+        debugLog('loadCategories failed', failureText(failure));
         return false;
       }
     },

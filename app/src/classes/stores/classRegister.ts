@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { debugLog } from '@/core/log';
-import { registrationCheck } from '../catalogueApi';
+import type { ClassRegisterRequest, PaymentMethod } from '@contract/classes';
+import { debugLog, failureText } from '@/core/log';
+import { payments, registrationCheck, sendClassRegister } from '../api';
+import { tellRefusal } from '../registration';
 
 type Id = number | string;
 type Check = { classId: Id; userId: Id | null | undefined };
@@ -40,5 +42,28 @@ export const useClassRegisterStore = defineStore('classRegister', () => {
     return checkRegistration(check).then((answer) => answer !== null);
   }
 
-  return { registered, SET_REGISTERED, checkRegistered, checkRegistration };
+  /** The ways to pay, for the register screen to keep while it is shown; null when the load failed. */
+  async function loadPayments(): Promise<PaymentMethod[] | null> {
+    try {
+      const answer = await payments();
+      return Array.isArray(answer?.data) ? answer.data : [];
+    } catch (failure) {
+      debugLog('payments failed', failureText(failure));
+      return null;
+    }
+  }
+
+  /** Resolves true once the school took the registration and my courses opens; a refusal is told here. */
+  async function sendRegistration(form: ClassRegisterRequest): Promise<boolean> {
+    try {
+      await sendClassRegister(form);
+    } catch (failure) {
+      tellRefusal(failure);
+      return false;
+    }
+    await useClassRegisterStore().router.push('/my-courses');
+    return true;
+  }
+
+  return { registered, SET_REGISTERED, checkRegistered, checkRegistration, loadPayments, sendRegistration };
 });

@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { createApp, defineComponent } from 'vue';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { notifySendFailed, overlay } from '@/core/feedback';
 import { fakeServer, settle } from '@/test/fakeServer';
-import { exercise } from '../exerciseFixture';
+import { setUpStores } from '@/test/storeSetup';
+import { exercise } from '@/test/exerciseFixture';
 import { useLessonStore } from './lesson';
 
 vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), notifySendFailed: vi.fn() }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 function setUp() {
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  // store plugins (the router) attach once the store frame is installed in an app
-  createApp(Blank).use(pinia);
-  setActivePinia(pinia);
-  const router = createAppRouter([{ path: '/:any(.*)*', component: Blank }]);
+  const { router } = setUpStores();
   const server = fakeServer();
   return { router, server, store: useLessonStore() };
 }
@@ -81,6 +72,14 @@ describe('lesson loads', () => {
     expect(store.getExercise).toBeNull();
     expect(overlay.hide).not.toHaveBeenCalled();
   });
+});
+
+it('counts a class answer without its record as a failed load and keeps the record held', async () => {
+  const { server, store } = setUp();
+  server.on('GET', '/api/online-classes/5', { body: { message: 'ok' } });
+  store.SET_CLASS_DETAIL({ id: 5, title: 'N5' } as never);
+  expect(await store.classDetail(5)).toBe(false);
+  expect(store.getClassDetail).toEqual({ id: 5, title: 'N5' });
 });
 
 describe('CheckExercise', () => {

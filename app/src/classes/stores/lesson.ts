@@ -10,9 +10,9 @@ import type {
 } from '@contract/classes';
 import { notifySendFailed, overlay } from '@/core/feedback';
 import { path } from '@/core/http';
-import { debugLog } from '@/core/log';
+import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey, writeKey } from '@/core/persisted';
-import * as api from '../lessonApi';
+import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
 import { sortByPriority } from '../subLessonOrder';
 
@@ -89,9 +89,12 @@ export const useLessonStore = defineStore('lesson', {
       }
     },
 
+    /** The class record both the lessons and the class's fee screens show; an answer without one is a failed load. */
     async classDetail(classId: Id): Promise<boolean> {
       try {
-        this.SET_CLASS_DETAIL((await api.fetchClassDetail(classId)).data);
+        const record = (await api.classRecord(classId))?.data;
+        if (!record || typeof record !== 'object') return false;
+        this.SET_CLASS_DETAIL(record);
         return true;
       } catch {
         return false;
@@ -103,7 +106,7 @@ export const useLessonStore = defineStore('lesson', {
         this.SET_LESSON_CATEGORY(await api.fetchLessonCategory(lessonNoId));
         return true;
       } catch (failure) {
-        debugLog('lesson category', failure instanceof Error ? failure.message : failure);
+        debugLog('lesson category', failureText(failure));
         return false;
       }
     },
@@ -115,7 +118,7 @@ export const useLessonStore = defineStore('lesson', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('sub-lessons', failure instanceof Error ? failure.message : failure);
+        debugLog('sub-lessons', failureText(failure));
         return false;
       }
     },

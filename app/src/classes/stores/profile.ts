@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia';
 import type { MyClassRecord } from '@contract/classes';
-import { debugLog } from '@/core/log';
+import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey } from '@/core/persisted';
-import { myClasses } from '../catalogueApi';
+import { myClasses } from '../api';
 
 export const useProfileStore = defineStore('profile', {
   state: () => ({
@@ -25,7 +25,7 @@ export const useProfileStore = defineStore('profile', {
         this.myclassesFailed = false;
         return true;
       } catch (failure) {
-        debugLog('myClasses failed', failure instanceof Error ? failure.message : String(failure));
+        debugLog('myClasses failed', failureText(failure));
         this.SET_MYCLASSES(null);
         this.myclassesFailed = true;
         return false;

@@ -1,10 +1,15 @@
 import type {
   ClassAnswer,
+  ClassRegisterRequest,
+  CoursesByCategoryAnswer,
   ExercisesAnswer,
   GradedPaper,
   LessonCategoryAnswer,
   LessonDetailAnswer,
   LessonsAnswer,
+  MyClassesAnswer,
+  PaymentsAnswer,
+  RegistrationCheckAnswer,
   ResultRecord,
   SkillAnswer,
   StoredPaperAnswer,
@@ -12,16 +17,36 @@ import type {
 } from '@contract/classes';
 import { http, path, standardHeaders } from '@/core/http';
 
+/** The online classes' requests; every one carries the standard headers. */
+
 type Id = number | string;
-/** A visitor has no id; the path then carries "null", which the school reads as no progress. */
+/** A visitor has no id; the path then carries "null", which the school reads as no registration or progress. */
 type UserId = string | number | null;
 
 const standard = { headers: standardHeaders };
 
+/** 0 asks for every category with its classes, a category id for that category alone. */
+export const coursesByCategory = (id: Id) => http.get<CoursesByCategoryAnswer>(path`/api/get-courses-by-category/${id}`, standard);
+
+export const classRecord = (classId: Id) => http.get<ClassAnswer>(path`/api/online-classes/${classId}`, standard);
+
+export const registrationCheck = (classId: Id, userId: UserId | undefined) => {
+  const user = userId === undefined || userId === null || userId === '' ? 'null' : userId;
+  return http.get<RegistrationCheckAnswer>(path`/api/check-class-register/${classId}/${user}`, standard);
+};
+
+export const payments = () => http.get<PaymentsAnswer>('/api/payments', standard);
+
+/**
+ * Sent with the standard headers rather than the client defaults: those carry Authorization only
+ * once this run's service token has arrived, and a refused registration would look like a fault.
+ */
+export const sendClassRegister = (form: ClassRegisterRequest) => http.post<unknown>('/api/class-registers', form, standard);
+
+export const myClasses = (userId: Id) => http.get<MyClassesAnswer>(path`/api/myclasses/${userId}`, standard);
+
 export const fetchClassLessons = (classId: Id, userId: UserId) =>
   http.get<LessonsAnswer>(path`/api/get-class-lessons/${classId}/${userId}`, standard);
-
-export const fetchClassDetail = (classId: Id) => http.get<ClassAnswer>(path`/api/online-classes/${classId}`, standard);
 
 export const fetchLessonCategory = (lessonNoId: Id) =>
   http.get<LessonCategoryAnswer>(path`/api/lesson-categories/${lessonNoId}`, standard);
