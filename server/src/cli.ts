@@ -3,9 +3,10 @@ import { openSchool, resetSchool } from './school';
 import type { StaffCommand } from './commands/index';
 import { accountCommands } from './commands/accounts';
 import { classCommands } from './commands/classes';
+import { pastPaperCommands } from './commands/pastPapers';
 
 /** What the school's staff do on the real server, against the database that DATA_DIR names. */
-const commands: Record<string, StaffCommand> = { ...accountCommands, ...classCommands };
+const commands: Record<string, StaffCommand> = { ...accountCommands, ...classCommands, ...pastPaperCommands };
 
 const [name, ...args] = process.argv.slice(2);
 const dataDir = readConfig().dataDir;

@@ -1,3 +1,39 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { inMainLayout } from '@/shell/routes';
+import { beforeEnter, signedIn } from '@/core/guards';
 
-export const selfstudyRoutes: RouteRecordRaw[] = [];
+export const selfstudyRoutes: RouteRecordRaw[] = [
+  inMainLayout('/learn', () => import('./screens/LearnScreen.vue')),
+  {
+    path: '/practice-lesson-lists/:categoryId/:levelId',
+    component: () => import('./screens/PracticeLessonLists.vue'),
+  },
+  {
+    path: '/practice-lesson-contents/:practiceCategoryId/:levelId/:lessonNoId',
+    component: () => import('./screens/PracticeLessonContents.vue'),
+  },
+  { path: '/practice-content-detail/:id', component: () => import('./screens/PracticeContentDetail.vue') },
+  { path: '/quiz-lesson-lists/:categoryId/:levelId', component: () => import('./screens/QuizLessonLists.vue') },
+  { path: '/quizs/:categoryId/:levelId/:lessonNoId', component: () => import('./screens/QuizScreen.vue') },
+  {
+    path: '/quiz-answers/:quizCategoryId/:levelId/:lessonNoId',
+    component: () => import('./screens/QuizAnswers.vue'),
+  },
+  // past papers
+  { path: '/old-questions', component: () => import('./screens/OldQuestions.vue') },
+  {
+    path: '/practice-old-questions/:levelId',
+    component: () => import('./screens/PracticeOldQuestions.vue'),
+    beforeEnter: beforeEnter(signedIn),
+  },
+  {
+    path: '/old-question-papers/:levelId/:partNo',
+    component: () => import('./screens/OldQuestionPapers.vue'),
+    beforeEnter: beforeEnter(signedIn),
+  },
+  {
+    path: '/old-question-results/:levelId/:attempt',
+    component: () => import('./screens/OldQuestionResults.vue'),
+    beforeEnter: beforeEnter(signedIn),
+  },
+];

@@ -1,5 +1,215 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type {
+  CheckOldQuestionAnswer,
+  CourseLevel,
+  CourseLevelAnswer,
+  CourseLevelsAnswer,
+  OldQuestionAnswerEntry,
+  OldQuestionPaper,
+  OldQuestionPartResult,
+  QuestionFormat,
+  UserOldQuestionRecord,
+} from '../../../../contract/selfstudy';
+import { jlptVerdict, partMarks } from '../../../../contract/rules/pastPaper';
+import { sameOption } from '../../../../contract/rules/trimmedCompare';
+import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
+import { found, refuse, wholeId } from '../../errors';
+import { requireStudent } from '../../plugins/student';
 
-const pastPaperRoutes: FastifyPluginAsync = async () => {};
+const pathOf = (...names: string[]) => ({
+  params: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) },
+});
+
+const text = { type: 'string', maxLength: 20000 } as const;
+const id = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] } as const;
+
+const partRecordSchema = {
+  type: 'object',
+  required: ['answer_papers', 'partInfo', 'user_id', 'level_id'],
+  properties: {
+    answer_papers: {
+      type: 'array',
+      maxItems: 500,
+      items: {
+        type: 'object',
+        required: ['your_answer'],
+        properties: { question: text, img: text, audio: text, answers: text, answer: text, your_answer: { type: 'string', maxLength: 2000 } },
+      },
+    },
+    total_marks: { type: 'number' },
+    total_rights: { type: 'number' },
+    mark: { type: 'number' },
+    partInfo: { type: 'object', required: ['part_no'], properties: { part_no: { type: 'integer' } } },
+    user_id: id,
+    level_id: id,
+  },
+} as const;
+
+interface PartRecordBody {
+  answer_papers: Pick<OldQuestionAnswerEntry, 'your_answer'>[];
+  partInfo: { part_no: number };
+  user_id: string | number;
+  level_id: string | number;
+}
+
+const invalid = (field: string, message: string) => refuse(422, message, { [field]: [message] });
+
+/** A body id the app sends as a text or a number; anything but a whole number names nobody. */
+const bodyId = (value: string | number): number | null => (/^\d+$/.test(String(value)) ? Number(value) : null);
+
+/** Past papers: levels with their papers, the examination's parts, one part to answer, and the attempts. */
+const pastPaperRoutes: FastifyPluginAsync = async (app) => {
+  const q = pastPaperQueries(app.db);
+
+  const skillsOf = (partNo: number) => q.skills.all().filter((s) => s.part_no === partNo).map((s) => ({ skill: { title: s.title } }));
+  const formatOf = (row: FormatRow): QuestionFormat => ({ ...row, format_skill: skillsOf(row.part_no) });
+  const levelOf = (row: LevelRow): CourseLevel => ({
+    id: row.id,
+    title: row.title,
+    old_questions: q.papersOf.all(row.id),
+    exam_mark: row.pass_marks === null || row.total_marks === null ? null : { total_marks: row.total_marks, pass_marks: row.pass_marks },
+  });
+  const findLevel = (value: unknown) => found(q.level.get(wholeId(value, 'level')), 'level');
+  /** The paper a level is sat from: its first. */
+  const paperOf = (level: LevelRow) => found(q.papersOf.all(level.id)[0], 'past paper of this level');
+
+  function recordOf(attempt: AttemptRow): UserOldQuestionRecord {
+    const level = found(q.level.get(attempt.level_id), 'level');
+    const formats = q.formats.all();
+    const posted = q.partsOf.all(attempt.id);
+    const verdict = jlptVerdict(
+      formats.map((f) => ({ part_no: f.part_no, title: f.title, full_marks: f.total_marks, pass_marks: f.pass_marks })),
+      Object.fromEntries(posted.map((p) => [p.part_no, p.obtained_marks])),
+      level.pass_marks ?? 0,
+    );
+    const parts: OldQuestionPartResult[] = verdict.rows.map((row) => ({
+      part_no: row.part_no,
+      title: row.title,
+      full_marks: row.full_marks,
+      pass_marks: row.pass_marks,
+      obtained_marks: row.obtained_marks,
+      total_rights: posted.find((p) => p.part_no === row.part_no)?.total_rights ?? 0,
+    }));
+    return {
+      id: attempt.id,
+      level_id: attempt.level_id,
+      attempt_no: attempt.attempt_no,
+      full_marks: level.total_marks ?? verdict.full_marks,
+      obtained_marks: verdict.total,
+      pass_marks: verdict.pass_marks,
+      passed: verdict.passed ? 1 : 0,
+      complete: attempt.complete,
+      created_at: attempt.created_at,
+      parts,
+    };
+  }
+
+  /** The student in the path, proved by their own token. */
+  function studentOf(request: Parameters<typeof requireStudent>[0], value: unknown): number {
+    const userId = wholeId(value, 'user');
+    found(q.user.get(userId), 'user');
+    requireStudent(request, userId);
+    return userId;
+  }
+
+  app.get<{ Params: { courseId: string } }>('/api/get-course-levels/:courseId', { schema: pathOf('courseId') }, async (request): Promise<CourseLevelsAnswer> => {
+    const courseId = wholeId(request.params.courseId, 'course');
+    found(q.courseExists.get(courseId), 'course');
+    return { data: q.courseLevels.all(courseId).map(levelOf) };
+  });
+
+  app.get<{ Params: { levelId: string } }>('/api/course-levels/:levelId', { schema: pathOf('levelId') }, async (request): Promise<CourseLevelAnswer> => ({
+    data: levelOf(findLevel(request.params.levelId)),
+  }));
+
+  app.get('/api/old-question-formats/', async (): Promise<QuestionFormat[]> => q.formats.all().map(formatOf));
+
+  app.get<{ Params: { levelId: string; partNo: string } }>(
+    '/api/old-question-papers/:levelId/:partNo',
+    { schema: pathOf('levelId', 'partNo') },
+    async (request): Promise<OldQuestionPaper> => {
+      const level = findLevel(request.params.levelId);
+      const partNo = wholeId(request.params.partNo, 'part');
+      const formats = q.formats.all();
+      const index = formats.findIndex((f) => f.part_no === partNo);
+      if (index < 0) throw refuse(404, `The paper has no part ${partNo}.`);
+      const questions = q.questions.all(paperOf(level).id, partNo);
+      const previous = formats[index - 1];
+      const next = formats[index + 1];
+      return {
+        levelDetail: { id: level.id, title: level.title },
+        current_part: { ...formatOf(formats[index]), total_questions: questions.length },
+        previous_part: previous ? { part_no: previous.part_no } : null,
+        next_part: next ? { part_no: next.part_no, title: next.title } : null,
+        // the pass / fail result is offered where the paper ends
+        check: next ? 0 : 1,
+        data: questions,
+      };
+    },
+  );
+
+  app.get<{ Params: { userId: string; levelId: string } }>(
+    '/api/user-old-question-records/:userId/:levelId',
+    { schema: pathOf('userId', 'levelId') },
+    async (request): Promise<UserOldQuestionRecord[]> => {
+      const userId = studentOf(request, request.params.userId);
+      const level = findLevel(request.params.levelId);
+      return q.finishedAttempts.all(userId, level.id).map(recordOf);
+    },
+  );
+
+  app.get<{ Params: { userId: string; levelId: string } }>(
+    '/api/user-current-records/:userId/:levelId',
+    { schema: pathOf('userId', 'levelId') },
+    async (request, reply) => {
+      const userId = studentOf(request, request.params.userId);
+      const level = findLevel(request.params.levelId);
+      const attempt = q.latestAttempt.get(userId, level.id);
+      // JSON null before the first attempt: the body is the record itself
+      return reply.type('application/json').send(JSON.stringify(attempt ? recordOf(attempt) : null));
+    },
+  );
+
+  app.post<{ Body: PartRecordBody }>('/api/check-old-question', { schema: { body: partRecordSchema } }, async (request, reply): Promise<CheckOldQuestionAnswer> => {
+    const body = request.body;
+    const userId = bodyId(body.user_id);
+    if (userId === null || !q.user.get(userId)) throw invalid('user_id', 'No student has this user id.');
+    const levelId = bodyId(body.level_id);
+    const level = levelId === null ? undefined : q.level.get(levelId);
+    if (!level) throw invalid('level_id', 'No level has this level id.');
+    requireStudent(request, userId);
+    const paper = q.papersOf.all(level.id)[0];
+    if (!paper) throw invalid('level_id', `Level ${level.title} has no past paper.`);
+    const formats = q.formats.all();
+    const part = formats.find((f) => f.part_no === body.partInfo.part_no);
+    if (!part) throw invalid('partInfo', `The paper has no part ${body.partInfo.part_no}.`);
+    const questions = q.questions.all(paper.id, part.part_no);
+    const entries = body.answer_papers;
+    if (entries.length !== 0 && entries.length !== questions.length) {
+      throw invalid('answer_papers', `Part ${part.part_no} has ${questions.length} questions; the paper sent ${entries.length} answers.`);
+    }
+
+    // The school's own key and figure: whatever the app worked out, the stored marks are these
+    const rights = questions.filter((question, i) => entries[i] !== undefined && entries[i].your_answer !== '' && sameOption(entries[i].your_answer, question.answer)).length;
+    const marks = partMarks({ total_marks: part.total_marks, total_questions: questions.length }, rights);
+    const isLast = part.part_no === formats[formats.length - 1].part_no;
+
+    const attempt = app.db.transaction(() => {
+      const latest = q.latestAttempt.get(userId, level.id);
+      const attemptId = part.part_no === formats[0].part_no || !latest ? Number(q.insertAttempt.run(userId, level.id).lastInsertRowid) : latest.id;
+      q.savePart.run(attemptId, part.part_no, marks, rights, JSON.stringify(entries));
+      if (isLast) q.finishAttempt.run(attemptId);
+      return found(q.attempt.get(attemptId), 'attempt');
+    })();
+
+    const record = recordOf(attempt);
+    reply.code(201);
+    return {
+      message: isLast ? 'မေးခွန်းဟောင်း ဖြေဆိုမှု ပြီးဆုံးပါပြီ။' : 'ဖြေဆိုမှု သိမ်းဆည်းပြီးပါပြီ။',
+      data: found(record.parts.find((p) => p.part_no === part.part_no), 'part'),
+      record,
+    };
+  });
+};
 
 export default pastPaperRoutes;

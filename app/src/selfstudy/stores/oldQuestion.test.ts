@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { PersistedKey, writeKey } from '@/core/persisted';
+import { fakeServer, settle } from '@/test/fakeServer';
+import type { OldQuestionPaper } from '@contract/selfstudy';
+import { readResult } from '../pastPaperAttempt';
+import { useOldQuestionStore } from './oldQuestion';
+
+vi.mock('@/core/feedback', async (original) => ({
+  ...(await original<typeof import('@/core/feedback')>()),
+  notifySendFailed: vi.fn(),
+  overlay: { show: vi.fn(), hide: vi.fn() },
+}));
+
+const TOKEN = 'Bearer stored-token';
+const standard = { Authorization: TOKEN, Accept: 'application/json' };
+const part = { part_no: 2, title: '文法・読解', format_skill: [], total_marks: 60, pass_marks: 19, minutes: 40, total_questions: 2 };
+const paper: OldQuestionPaper = {
+  levelDetail: { id: 1, title: 'N5' },
+  current_part: part,
+  previous_part: { part_no: 1 },
+  next_part: { part_no: 3, title: '聴解' },
+  check: 0,
+  data: [
+    { id: 7, question: 'q7', audio: '', img: '', answers: 'に, で', answer: 'に' },
+    { id: 8, question: 'q8', audio: '', img: '', answers: 'だれ、なに', answer: 'なに' },
+  ],
+};
+
+let server: ReturnType<typeof fakeServer>;
+
+beforeEach(() => {
+  localStorage.clear();
+  writeKey(PersistedKey.accessToken, TOKEN);
+  writeKey(PersistedKey.userId, '1');
+  server = fakeServer();
+  setActivePinia(createPinia());
+  vi.clearAllMocks();
+});
+
+describe('oldQuestion loads', () => {
+  it.each([
+    ['Level', (s: ReturnType<typeof useOldQuestionStore>) => s.Level(1), '/api/get-course-levels/1', { data: [{ id: 1 }] }, 'getLevel', [{ id: 1 }]],
+    ['LevelDetail', (s: ReturnType<typeof useOldQuestionStore>) => s.LevelDetail('1'), '/api/course-levels/1', { data: { id: 1 } }, 'getLevelDetail', { id: 1 }],
+    ['QuestionFormat', (s: ReturnType<typeof useOldQuestionStore>) => s.QuestionFormat(), '/api/old-question-formats/', [part], 'getQuestionFormat', [part]],
+    ['UserOldQuestionRecord', (s: ReturnType<typeof useOldQuestionStore>) => s.UserOldQuestionRecord('1'), '/api/user-old-question-records/1/1', [], 'getUserRecord', []],
+    ['UserCurrentRecord', (s: ReturnType<typeof useOldQuestionStore>) => s.UserCurrentRecord('1'), '/api/user-current-records/1/1', null, 'getUserCurrentRecord', null],
+  ] as const)('%s asks with the standard headers and sets its field', async (_name, act, path, body, getter, value) => {
+    server.on('GET', path, { body });
+    const store = useOldQuestionStore();
+    expect(await act(store)).toBe(true);
+    expect(server.sent('GET', path)[0].headers).toEqual(standard);
+    expect(store[getter]).toEqual(value);
+    expect(overlay.hide).toHaveBeenCalledOnce();
+  });
+
+  it('clears the part before asking, shows its own wait message, and keeps the overlay for the screen on failure', async () => {
+    const store = useOldQuestionStore();
+    store.SET_QUESTION_PAPER(paper);
+    server.on('GET', '/api/old-question-papers/1/3', { status: 500, body: {} });
+    const loading = store.OldQuestionPaper({ levelId: '1', partNo: 3 });
+    expect(store.getQuestionPaper).toBeNull();
+    expect(overlay.show).toHaveBeenCalledWith(WAIT_MESSAGE);
+    expect(await loading).toBe(false);
+    expect(overlay.hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckOldQuestion', () => {
+  const check = { answer: { 7: ' で', 8: ' なに' }, questions: paper.data, partInfo: part, userId: '1', levelId: '1' };
+
+  it('posts the part record with the standard headers and keeps it for the result', async () => {
+    server.on('POST', '/api/check-old-question', { status: 201, body: {} });
+    expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(true);
+    const sent = server.sent('POST', '/api/check-old-question')[0];
+    expect(sent.headers).toMatchObject(standard);
+    expect(sent.body).toMatchObject({ total_marks: 30, total_rights: 1, mark: 30, user_id: '1', level_id: '1' });
+    expect(readResult('1')?.parts[2]).toEqual({ obtained_marks: 30, total_rights: 1 });
+  });
+
+  it('says a post that did not get through, and still keeps the part for the result', async () => {
+    server.on('POST', '/api/check-old-question', 'no answer');
+    expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(false);
+    await settle();
+    expect(notifySendFailed).toHaveBeenCalledOnce();
+    expect(readResult('1')?.parts[2]?.obtained_marks).toBe(30);
+  });
+});

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+import { PAPERS } from '../../server/src/db/seed/pastPapers';
+
+const N5 = PAPERS.find((p) => p.level === 'N5')!;
+const START = 'မေးခွန်းဟောင်း ဖြေဆိုမည်';
+
+const groups = (page: Page) => page.getByRole('radiogroup');
+const timer = (page: Page) => page.getByRole('timer');
+const startPart = (page: Page) => page.getByRole('button', { name: 'စမည်' });
+
+/** The radio of the option at `index` of question `n` (from 0) of the part on display. */
+const option = (page: Page, n: number, index: number): Locator => groups(page).nth(n).getByRole('radio').nth(index);
+const rightIndex = (q: { answers: string; answer: string }) => q.answers.split(/[,、]/).findIndex((o) => o.trim() === q.answer);
+const wrongIndex = (q: { answers: string; answer: string }) => q.answers.split(/[,、]/).findIndex((o) => o.trim() !== q.answer);
+
+async function openN5(page: Page): Promise<void> {
+  await page.goto('/#/old-questions');
+  await page.getByRole('link', { name: 'JLPT N5' }).click();
+  await expect(page).toHaveURL(/#\/practice-old-questions\/1$/);
+  await page.getByRole('button', { name: START }).click();
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
+}
+
+test('an N5 paper part by part: each part its own countdown, answers kept, time out on the last part gives the verdict and a record', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, '09000000001');
+  await page.goto('/#/old-questions');
+  await expect(page.getByRole('link', { name: 'JLPT N5' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'JLPT N4' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'JLPT N3' })).toHaveCount(0);
+  await expect(page.getByRole('application').or(page.locator('video[aria-label=Introduction]'))).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('levels.png') });
+
+  await page.getByRole('link', { name: 'JLPT N5' }).click();
+  await expect(page.getByText('ဖြေဆိုရမည့် သင်ခန်းစာ')).toHaveCount(3);
+  await expect(page.getByText('20 မီနစ်')).toBeVisible();
+  await expect(page.getByText('မေးခွန်းဟောင်းဖြေဆိုမှုမှတ်တမ်း')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('practice.png'), fullPage: true });
+  await page.getByRole('button', { name: START }).click();
+
+  // part 1: every answer right (one of them an option split with a leading space)
+  await expect(timer(page)).toHaveText('0 မိနစ် 0 စက္ကန့်');
+  await startPart(page).click();
+  await expect(timer(page)).toContainText('19 မိနစ်');
+  for (const [n, q] of N5.parts[1].entries()) await option(page, n, rightIndex(q)).click();
+  await page.screenshot({ path: test.info().outputPath('part-1.png') });
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/check-old-question') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
+  expect((await posted).postDataJSON()).toMatchObject({ total_marks: 60, total_rights: N5.parts[1].length, partInfo: { part_no: 1 } });
+
+  // part 2 has its own start and its own 40 minutes
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/2$/);
+  await expect(startPart(page)).toBeVisible();
+  await startPart(page).click();
+  await expect(timer(page)).toContainText('39 မိနစ်');
+  await option(page, 0, wrongIndex(N5.parts[2][0])).click();
+
+  // back to part 1: its choices and what was left of its time
+  await page.getByRole('button', { name: 'Previous part' }).click();
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
+  await expect(startPart(page)).toHaveCount(0);
+  await expect(timer(page)).toContainText('19 မိနစ်');
+  for (const [n, q] of N5.parts[1].entries()) await expect(option(page, n, rightIndex(q))).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
+  await expect(option(page, 0, wrongIndex(N5.parts[2][0]))).toHaveAttribute('aria-checked', 'true');
+  for (const [n, q] of N5.parts[2].entries()) if (n > 0) await option(page, n, rightIndex(q)).click();
+  await page.getByRole('button', { name: 'အပိုင်း (၃) 聴解' }).click();
+
+  // part 3 (listening) is left unanswered until its 30 minutes run out
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/3$/);
+  await startPart(page).click();
+  await expect(page.locator('video[aria-label="Audio 1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'အောင် / ရှုံး ရလဒ်' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('part-3.png') });
+  await page.clock.fastForward('30:01');
+
+  // 60 + 48 + 0 = 108 clears the level's 80, but listening is below its 19: a fail, by the exam's rule
+  await expect(page).toHaveURL(/#\/old-question-results\/1\/0$/);
+  const verdict = page.getByRole('status');
+  await expect(verdict).toHaveText('ရှုံး');
+  await expect(page.getByRole('row', { name: /語彙/ })).toContainText('60');
+  await expect(page.getByRole('row', { name: /文法・読解/ })).toContainText('48');
+  await expect(page.getByRole('row', { name: /စုစုပေါင်း/ })).toContainText('108');
+  await page.screenshot({ path: test.info().outputPath('result.png'), fullPage: true });
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('ရှုံး');
+
+  await page.getByRole('link', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/practice-old-questions\/1$/);
+  const row = page.getByRole('row', { name: /ပထမအကြိမ်/ });
+  await expect(row).toContainText('180');
+  await expect(row).toContainText('108');
+  await expect(row).toContainText('C');
+  await page.screenshot({ path: test.info().outputPath('records.png'), fullPage: true });
+});
+
+test('a reload in the middle of a past paper brings back its answers and its time', async ({ page }) => {
+  await signIn(page, '09000000001');
+  await openN5(page);
+  await startPart(page).click();
+  await option(page, 0, 2).click();
+  await option(page, 3, 1).click();
+  await page.reload();
+  await expect(startPart(page)).toHaveCount(0);
+  await expect(timer(page)).toContainText('19 မိနစ်');
+  await expect(option(page, 0, 2)).toHaveAttribute('aria-checked', 'true');
+  await expect(option(page, 3, 1)).toHaveAttribute('aria-checked', 'true');
+
+  // the back control leaves the paper behind: a new visit starts clean
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/old-questions$/);
+  await openN5(page);
+  await expect(startPart(page)).toBeVisible();
+
+  // a result with no attempt behind it says so and offers the start
+  await page.goto('/#/old-question-results/2/0');
+  await expect(page.getByText('ဖြေဆိုထားသော မေးခွန်းဟောင်း မရှိသေးပါ။')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('no-result.png') });
+  await page.getByRole('button', { name: START }).click();
+  await expect(page).toHaveURL(/#\/old-question-papers\/2\/1$/);
+});
+
+test('a reload in the middle of a class exercise brings back its answers and its time', async ({ page }) => {
+  await signIn(page, '09000000002');
+  await page.goto('/#/class-lessons/1');
+  await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
+  await page.locator('.sub-card').first().click();
+  await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
+  await expect(page).toHaveURL(/#\/class-lesson-exercise\//);
+  await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+  await groups(page).first().getByRole('radio').last().click();
+  await expect(timer(page)).not.toHaveText('0 မိနစ် 0 စက္ကန့်');
+  const before = await page.evaluate(() => Date.now());
+  await page.reload();
+  await expect(groups(page).first().getByRole('radio').last()).toHaveAttribute('aria-checked', 'true');
+  const shown = (await timer(page).textContent()) ?? '';
+  const [minutes, seconds] = (shown.match(/\d+/g) ?? []).map(Number);
+  const saved = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('attempt:/class-lesson-exercise/'))!;
+    return JSON.parse(localStorage.getItem(key)!).deadline as number;
+  });
+  // the time shown is what the saved deadline really leaves, not a fresh countdown
+  expect(Math.abs(minutes * 60 + seconds - (saved - before) / 1000)).toBeLessThan(5);
+  await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
+  await expect(page).toHaveURL(/#\/answer-papers\//);
+});
+
+test('a part that fails to load takes the overlay down and offers a retry, the way back still there', async ({ page }) => {
+  await signIn(page, '09000000001');
+  let refuse = true;
+  await page.route('**/api/old-question-papers/1/1', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+  await openN5(page);
+  await expect(page.getByText('This part of the paper could not be loaded.')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(startPart(page)).toBeVisible();
+});
