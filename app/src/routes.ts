@@ -1,10 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { homeRoutes, notFoundRoute } from './shell/routes';
+import { notFoundRoute } from './shell/routes';
 import { accountRoutes } from './accounts/routes';
 import { classRoutes } from './classes/routes';
 import { selfstudyRoutes } from './selfstudy/routes';
 import { discussionRoutes } from './discussion/routes';
-import { contentRoutes } from './content/routes';
+import { contentRoutes, homeRoutes } from './content/routes';
 
 /** The route table in the system's order; the not-found route catches every other path, last. */
 export const routes: RouteRecordRaw[] = [

@@ -83,6 +83,8 @@ test('the tab bar keeps the main layout, follows taps only, and starts each scre
   await page.goto('/#/home');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'home');
+  // the home page loads under the overlay, which holds the page still until an answer comes
+  await expect(page.locator('.q-loading')).toHaveCount(0);
   // a mark on the layout and a tall page show whether the layout stays and the new screen starts at the top
   await page.evaluate(() => {
     document.querySelector('.q-layout')!.setAttribute('data-mark', 'kept');

@@ -1,3 +1,5 @@
+import { matApartment } from '@quasar/extras/material-icons';
+
 /** One line of the drawer: a path to open, or the sign-out action. */
 export interface DrawerEntry {
   label: string;
@@ -13,6 +15,7 @@ const always: DrawerEntry[] = [
   { label: 'လေ့လာရန်', icon: 'school', to: '/learn' },
   { label: 'Movies', icon: 'laptop', to: '/movies' },
   { label: 'အလုပ်အကိုင်များ', icon: 'work', to: '/articles/all' },
+  { label: 'အေဂျင်စီများ', icon: matApartment, to: '/agencies' },
 ];
 
 const signedIn: DrawerEntry[] = [

@@ -1,0 +1,23 @@
+import type { Agency } from '@contract/content';
+
+/** The countries an agency sends people to; entries without a title are left out rather than shown as blanks. */
+export function countryTitles(agency: Pick<Agency, 'category_list'>): string[] {
+  const entries = Array.isArray(agency.category_list) ? agency.category_list : [];
+  return entries.map((entry) => entry?.category?.title).filter((title): title is string => typeof title === 'string' && title !== '');
+}
+
+/** The list card's second line: the licence, then each country followed by " ,". */
+export const agencyListLine = (agency: Pick<Agency, 'license_no' | 'category_list'>): string =>
+  `license: ${agency.license_no} | ` + countryTitles(agency).map((title) => ` ${title} ,`).join('');
+
+/** The lines of an agency's card, in order, each a label and its value. */
+export function agencyCardLines(agency: Agency): string[] {
+  return [
+    `license - ${agency.license_no}`,
+    `Company license - ${agency.company_license}`,
+    'ပို့ဆောင်ပေးသည့် နိုင်ငံများ -' + countryTitles(agency).map((title) => ` ${title} |`).join(''),
+    `ဖုန်းနံပါတ် - ${agency.phone}`,
+    `အီးမေးလ် - ${agency.email}`,
+    `လိပ်စာ - ${agency.address}`,
+  ];
+}

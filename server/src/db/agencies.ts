@@ -1,0 +1,36 @@
+import type { Db } from './index';
+
+export interface AgencyRow {
+  id: number;
+  name: string;
+  logo: string;
+  license_no: string;
+  company_license: string;
+  phone: string;
+  email: string;
+  address: string;
+  description: string;
+}
+
+export interface AgencyCountryRow {
+  agency_id: number;
+  id: number;
+  title: string;
+}
+
+const COLUMNS = 'id, name, logo, license_no, company_license, phone, email, address, description';
+
+export function agencyQueries(db: Db) {
+  return {
+    all: db.prepare<[], AgencyRow>(`SELECT ${COLUMNS} FROM agencies ORDER BY position, id`),
+    one: db.prepare<[id: number], AgencyRow>(`SELECT ${COLUMNS} FROM agencies WHERE id = ?`),
+    // LIKE ignores case for Latin letters (Burmese has none); the pattern is escaped by the caller
+    search: db.prepare<{ pattern: string }, AgencyRow>(
+      `SELECT ${COLUMNS} FROM agencies WHERE name LIKE @pattern ESCAPE '\\' ORDER BY position, id`,
+    ),
+    countries: db.prepare<[], AgencyCountryRow>(
+      `SELECT l.agency_id, c.id, c.title FROM agency_country_links l JOIN agency_countries c ON c.id = l.country_id
+       ORDER BY l.agency_id, l.position, c.id`,
+    ),
+  };
+}
