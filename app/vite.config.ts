@@ -1,10 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config.ts';
+import { dropUnusedCss } from './unusedCss.ts';
 
 /**
  * Writes a gzip and a brotli copy beside every text asset, so the server sends phones the small
@@ -34,29 +38,70 @@ function precompress(): Plugin {
   };
 }
 
+/** The sha256 of an inline script as a policy source, e.g. 'sha256-…'. */
+const scriptHash = (code: string) => `'sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+
 /**
- * Moves the app's stylesheet and scripts from the head to the end of the body, so the still entry
- * screen in index.html paints before they arrive. The scripts stay after the stylesheet, so the app
- * never renders unstyled.
+ * Shapes the page for a slow line. The still entry screen paints from the page alone; everything the
+ * app needs to take over starts downloading from the head at once (the stylesheet as a preload, the
+ * modules as modulepreloads), while the stylesheet link and the entry script stand at the end of the
+ * body, so the picture never waits for them and the app never renders unstyled. The start-up script
+ * is written into the page and allowed by its hash in the page's policy, so it costs no trip of its
+ * own. A page without that script (or without a policy) is only reordered.
  */
-function paintBeforeAssets(): Plugin {
+function firstScreenFirst(): Plugin {
+  let publicDir = '';
+  let outDir = '';
   return {
-    name: 'zev-paint-before-assets',
+    name: 'zev-first-screen-first',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      outDir = config.build.outDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const moved: string[] = [];
-        const head = html.replace(
+        const styles: string[] = [];
+        const scripts: string[] = [];
+        const preloads: string[] = [];
+        let page = html.replace(
           /\s*<(?:link rel="stylesheet"[^>]*|script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
           (tag) => {
-            moved.push(tag.trim());
+            const t = tag.trim();
+            if (t.startsWith('<link rel="stylesheet"')) {
+              styles.push(t);
+              preloads.push(t.replace('rel="stylesheet"', 'rel="preload" as="style"'));
+            } else if (t.startsWith('<script')) {
+              scripts.push(t);
+              preloads.push(t.replace(/^<script type="module"/, '<link rel="modulepreload"').replace(/ src=/, ' href=').replace(/><\/script>$/, '>'));
+            } else preloads.push(t);
             return '';
           },
         );
-        const ordered = [...moved.filter((t) => t.startsWith('<link')), ...moved.filter((t) => t.startsWith('<script'))];
-        return head.replace('</body>', `  ${ordered.join('\n    ')}\n  </body>`);
+        const boot = /<script src="\.\/boot\.js"><\/script>/;
+        if (boot.test(page)) {
+          const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
+          page = page.replace(boot, () => `<script>${code}</script>`);
+          page = page.replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
+        }
+        const early = preloads.join('\n    ');
+        page = /<title>[^<]*<\/title>/.test(page)
+          ? page.replace(/(<title>[^<]*<\/title>)/, (title) => `${title}\n    ${early}`)
+          : page.replace('</head>', `  ${early}\n  </head>`);
+        return page.replace('</body>', `  ${[...styles, ...scripts].join('\n    ')}\n  </body>`);
       },
+    },
+    // a script the policy does not name would not run on the phone: the build stops instead
+    closeBundle() {
+      const file = path.join(outDir, 'index.html');
+      if (!fs.existsSync(file)) return;
+      const page = fs.readFileSync(file, 'utf8');
+      const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1];
+      if (policy === undefined) return;
+      for (const [, code] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+        if (!policy.includes(scriptHash(code))) throw new Error(`${file}: an inline script is not allowed by the page's policy`);
+      }
     },
   };
 }
@@ -64,7 +109,7 @@ function paintBeforeAssets(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), paintBeforeAssets(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), firstScreenFirst(), dropUnusedCss(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

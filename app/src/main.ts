@@ -1,9 +1,8 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Quasar, Notify, Loading } from 'quasar';
-import '@quasar/extras/material-icons/material-icons.css';
-import '@fontsource/noto-sans-myanmar/myanmar-400.css';
-import '@fontsource/noto-sans-myanmar/myanmar-700.css';
+import iconSet from 'quasar/icon-set/svg-material-icons';
+import './fonts.css';
 import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
@@ -15,6 +14,7 @@ import { credentialStore, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { deviceReady } from './core/deviceReady';
+import { keepAppOnDevice } from './core/pwa';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
@@ -30,7 +30,8 @@ async function start(): Promise<void> {
   await credentialStore().load();
 
   const app = createApp(App);
-  app.use(Quasar, { plugins: { Notify, Loading } });
+  // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
+  app.use(Quasar, { plugins: { Notify, Loading }, iconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
 
   const pinia = createPinia();
@@ -55,24 +56,12 @@ async function start(): Promise<void> {
   app.use(i18n);
   await deviceReady();
   app.mount('#app');
-  keepAppOnDevice();
-}
-
-/** A built app keeps its own files on the phone for the next launch (see public/sw.js). */
-function keepAppOnDevice(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  const register = () =>
-    navigator.serviceWorker.register('./sw.js').catch(() => {
-      // without it the app still works, it only loads from the network each time
-    });
-  // after the page's own downloads, so it never competes with the first screen
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  keepAppOnDevice(router);
 }
 
 start().catch((failure: unknown) => {
   const app = createApp(StartupFailed, { reason: failureText(failure) });
-  app.use(Quasar);
+  app.use(Quasar, { iconSet });
   app.mount('#app');
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalisePhone } from './phone';
+import { isMyanmarMobile, normalisePhone } from './phone';
 
 describe('normalisePhone', () => {
   it.each([
@@ -15,5 +15,26 @@ describe('normalisePhone', () => {
     [null, ''],
   ])('%j is sent as %j', (typed, sent) => {
     expect(normalisePhone(typed)).toBe(sent);
+  });
+});
+
+describe('isMyanmarMobile', () => {
+  it.each([
+    ['+959000000001', true],
+    ['09000000001', true],
+    ['+9591234567', true],
+    ['+959123456789', true],
+    ['+959123456', false],
+    ['+9591234567890', false],
+    ['+958123456789', false],
+    ['0', false],
+    ['1e+308', false],
+    ['true', false],
+    ['+959<b>1234</b>', false],
+    ['+959000000001\nSMS to +959111', false],
+    ['', false],
+    [null, false],
+  ])('%j is a Myanmar mobile: %s', (phone, mobile) => {
+    expect(isMyanmarMobile(phone)).toBe(mobile);
   });
 });

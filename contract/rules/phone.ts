@@ -7,3 +7,14 @@ export function normalisePhone(typed: string | null | undefined): string {
   if (text.length === 11 && text.startsWith('0')) return `+95${text.slice(1).replace(/\s/g, '')}`;
   return text;
 }
+
+/** A Myanmar mobile number in the stored form: +959 and then 7 to 9 digits. */
+const MYANMAR_MOBILE = /^\+959\d{7,9}$/;
+
+/**
+ * Whether a number, once normalised as the app sends it, can receive the school's texts. Anything
+ * else ("0", "1e+308", markup) is refused before it is stored or an SMS is paid for.
+ */
+export function isMyanmarMobile(phone: string | null | undefined): boolean {
+  return MYANMAR_MOBILE.test(normalisePhone(phone));
+}

@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import type { Db } from './db/index';
 import type { ServiceCredentials } from './credentials';
 import corsPlugin from './plugins/cors';
@@ -7,6 +9,7 @@ import dbPlugin from './plugins/db';
 import authPlugin from './plugins/auth';
 import studentPlugin, { USER_TOKEN_HEADER } from './plugins/student';
 import filesPlugin from './plugins/files';
+import securityPlugin from './plugins/security';
 import accountRoutes from './routes/accounts';
 import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
@@ -25,9 +28,23 @@ export interface AppOptions {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 2 * 1024 * 1024,
+    // A body is taken as sent: a phone of 0 or true is refused, not turned into "0" or "true".
+    // Path and query values are always text, and their schemas ask for text, so they need no coercion either
+    ajv: { customOptions: { coerceTypes: false } },
+  });
 
+  await app.register(securityPlugin, { appDir: options.appDir });
   await app.register(corsPlugin, { extraOrigins: options.extraOrigins });
+  // Answers travel compressed on a slow line; brotli at a low level costs the server little per request,
+  // and the app's own files are sent as the build compressed them
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(errorsPlugin);
   await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
   await app.register(authPlugin);

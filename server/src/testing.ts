@@ -11,6 +11,7 @@ import { coreQueries } from './db/core';
 import { openDatabase, type Db } from './db/index';
 import { seedSchool } from './db/seed';
 import { sha256 } from './passwords';
+import { USER_TOKEN_HEADER } from './plugins/student';
 
 /** The app's token request for these credentials, with any field changed. */
 export function tokenRequest(credentials: ServiceCredentials, change: Record<string, unknown> = {}) {
@@ -61,6 +62,10 @@ export async function testSchool(): Promise<{
   credentials: ServiceCredentials;
   /** The bearer header of a freshly granted service token. */
   auth: { authorization: string };
+  /** The service bearer plus a user token of this student, as the signed-in app sends them. */
+  as: (userId: number) => Record<string, string>;
+  /** The headers the app of whoever a request concerns would send (see `ownerOf`); the bare service bearer when nobody. */
+  ownHeaders: (method: string, url: string, payload?: unknown) => Record<string, string>;
 }> {
   const { db, credentials } = seededCopy();
   const dataDir = tempDir();
@@ -72,5 +77,50 @@ export async function testSchool(): Promise<{
   // granted as /oauth/token would, without checking the service password's hash once more per test
   const token = randomBytes(32).toString('base64url');
   coreQueries(db).insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + 3600);
-  return { app, db, credentials, auth: { authorization: `Bearer ${token}` } };
+  const auth = { authorization: `Bearer ${token}` };
+  const as = (userId: number) => {
+    const userToken = randomBytes(32).toString('base64url');
+    db.prepare('INSERT INTO user_tokens (token_hash, user_id) VALUES (?, ?)').run(sha256(userToken), userId);
+    return { ...auth, [USER_TOKEN_HEADER.toLowerCase()]: userToken };
+  };
+  const ownHeaders = (method: string, url: string, payload?: unknown) => {
+    const owner = ownerOf(db, method, url, payload);
+    return owner === null ? auth : as(owner);
+  };
+  return { app, db, credentials, auth, as, ownHeaders };
+}
+
+/** Paths that name the student they concern, and where. */
+const STUDENT_PATHS: [RegExp, number][] = [
+  [/^\/api\/profile\/(\d+)$/, 1],
+  [/^\/api\/check-class-register\/\d+\/(\d+)$/, 1],
+  [/^\/api\/myclasses\/(\d+)$/, 1],
+  [/^\/api\/get-class-lessons\/\d+\/(\d+)$/, 1],
+  [/^\/api\/get-sub-lessons\/\d+\/\d+\/(\d+)$/, 1],
+  [/^\/api\/get-answer-papers\/(\d+)\//, 1],
+  [/^\/api\/user-discuss\/(\d+)$/, 1],
+  [/^\/api\/get-discuss-point-records\/(\d+)\//, 1],
+];
+
+/**
+ * The student a request concerns, for tests of other behaviour that sign that student in: the
+ * body's user id, the id in the path, or the author of the post or reply changed. Null when none.
+ */
+export function ownerOf(db: Db, method: string, url: string, payload?: unknown): number | null {
+  const body = (payload ?? {}) as { user_id?: unknown; userId?: unknown };
+  const named = body.user_id ?? body.userId;
+  const exists = (id: number) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  if (named !== undefined && /^\d+$/.test(String(named))) return exists(Number(named)) ? Number(named) : null;
+  const pathname = url.split('?')[0];
+  for (const [pattern, group] of STUDENT_PATHS) {
+    const match = pattern.exec(pathname);
+    if (match) return exists(Number(match[group])) ? Number(match[group]) : null;
+  }
+  const authored = /^\/api\/(discuss|discuss-replies)\/(\d+)$/.exec(pathname);
+  if (authored && (method === 'DELETE' || method === 'PUT')) {
+    const table = authored[1] === 'discuss' ? 'discusses' : 'discuss_replies';
+    const row = db.prepare(`SELECT user_id FROM ${table} WHERE id = ?`).get(Number(authored[2])) as { user_id: number } | undefined;
+    return row?.user_id ?? null;
+  }
+  return null;
 }

@@ -130,7 +130,9 @@ test('time running out checks the paper by itself', async ({ page }) => {
   await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
   await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
   await page.getByRole('radiogroup').first().getByRole('radio').first().click();
-  await page.clock.runFor(10 * 60 * 1000);
+  // step the fake clock a little at a time: one jump of ten minutes would also pass the send's own
+  // time limit before the real server has answered the paper the countdown sent
+  for (let step = 0; step < 120 && !/answer-papers/.test(page.url()); step++) await page.clock.runFor(5_000);
   await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
   await expect(page.getByText('မဖြေပါ').first()).toBeVisible();
 });

@@ -1,20 +1,198 @@
-import { test, expect } from './fixtures';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium';
+import { DemoSchool } from './demo';
+import { test as base, expect, signIn } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const builtApp = path.resolve(repo, process.env.APP_DIR ?? 'dist');
 
-test('after one visit the app opens again with the school out of reach', async ({ page, school }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'ဆက်သွားမည်' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+/**
+ * Each journey serves its own copy of the built app, so a journey can put a "new build" in place
+ * while the page is open without touching what the other journeys serve.
+ */
+const test = base.extend<{ appDir: string }>({
+  appDir: async ({}, use) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-app-'));
+    fs.cpSync(builtApp, dir, { recursive: true });
+    await use(dir);
+    fs.rmSync(dir, { recursive: true, force: true });
+  },
+  school: async ({ appDir }, use) => {
+    const school = new DemoSchool();
+    const before = process.env.APP_DIR;
+    process.env.APP_DIR = appDir;
+    try {
+      await school.start();
+    } finally {
+      process.env.APP_DIR = before;
+    }
+    await use(school);
+    await school.dispose();
+  },
+});
+
+const OFFLINE_TEXT = 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။';
+const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
+
+/** Waits until the worker has kept every built file and answers for the page. */
+async function controlled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 30_000 }).toBe(true);
+}
+
+/** A new build on the server: another page, and a worker whose list of files says so. */
+function serveNewBuild(appDir: string): void {
+  const page = path.join(appDir, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('<head>', '<head>\n    <meta name="zev-build" content="next" />'));
+  for (const stale of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(appDir, stale), { force: true });
+  const worker = path.join(appDir, 'sw.js');
+  const next = fs.readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[^"]+"/, '$1next-build"');
+  expect(next).toContain('next-build');
+  fs.writeFileSync(worker, next);
+}
+
+/** What the app's own periodic check does, now rather than within the hour. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
   });
-  // the worker takes control of the page on activation; one reload lets it keep what the page loads
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'ဆက်သွားမည်' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
 
-  await school.stop();
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'ဆက်သွားမည်' })).toBeVisible();
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+test.describe('with the worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit every screen opens with no connection, the catalogue as last seen', async ({ page, context, school }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'ဆက်သွားမည်' })).toBeVisible();
+    await controlled(page);
+    await page.goto('/#/courses');
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await school.stop();
+    await page.reload();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'အွန်လိုင်းသင်တန်းများ / JLPT N5' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-courses.png') });
+
+    // the other top-level screens and some never opened before: each comes up from the phone alone
+    for (const screen of ['/#/home', '/#/learn', '/#/movies', '/#/articles/all', '/#/agencies', '/#/old-questions']) {
+      await page.goto(screen);
+      await expect(page.getByRole('banner').first()).toBeVisible();
+      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+    }
+    await page.screenshot({ path: test.info().outputPath('offline-old-questions.png') });
+    // the forum needs a signed-in student: its guard still answers offline
+    await page.goto('/#/discuss');
+    await expect(page).toHaveURL(/#\/login$/);
+
+    await page.goto('/#/');
+    const phone = page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ');
+    await phone.fill('09123456789');
+    await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
+    await expect(page.getByText('The school could not be reached. Please try again.')).toBeVisible();
+    await expect(phone).toHaveValue('09123456789');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.screenshot({ path: test.info().outputPath('offline-send.png') });
+
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+  });
+
+  test('a new build is offered and a tap opens it', async ({ page, appDir }) => {
+    await page.goto('/#/courses');
+    await controlled(page);
+    await expect(page.locator('meta[name="zev-build"]')).toHaveCount(0);
+
+    serveNewBuild(appDir);
+    await checkForUpdate(page);
+    const notice = page.locator('.zev-update');
+    await expect(notice).toContainText('New version');
+    // the notice slides in; the picture is of it in place
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('update-notice.png') });
+    await notice.getByRole('button', { name: UPDATE_ACTION }).click();
+    await expect(page.locator('meta[name="zev-build"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/courses$/);
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+  });
+
+  test('a new build waits until the running exercise is left', async ({ page, appDir }) => {
+    await signIn(page, '09000000002');
+    await page.goto('/#/class-lesson-exercise/1/1/1');
+    await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
+    await controlled(page);
+
+    serveNewBuild(appDir);
+    await checkForUpdate(page);
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+    // the worker has the new build ready; the learner is not interrupted for it
+    await page.waitForTimeout(500);
+    await expect(page.locator('.zev-update')).toHaveCount(0);
+    await expect(page.locator('meta[name="zev-build"]')).toHaveCount(0);
+
+    await page.goto('/#/home');
+    await expect(page.locator('.zev-update')).toContainText('New version');
+  });
+
+  test('the browser finds the app installable', async ({ school }) => {
+    // installability is never reported in a private window, which every journey's context is
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(school.baseUrl + '/');
+      await controlled(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
+      expect(manifest).toMatchObject({ lang: 'my', display: 'standalone', start_url: './#/', scope: './' });
+      expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+        expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+      );
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('on a metered line', () => {
+  /** Every request for a video file, whether it asks for bytes or a range of them. */
+  function mediaRequests(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (/\/media\/demo\/video\//.test(request.url())) seen.push(request.url());
+    });
+    return seen;
+  }
+
+  test('a lesson detail and a playlist fetch no video before play', async ({ page }) => {
+    const media = mediaRequests(page);
+    await signIn(page, '09000000002');
+    await page.goto('/#/class-lesson-detail/1/1');
+    const lessonVideo = page.locator('video');
+    await expect(lessonVideo).toHaveAttribute('preload', 'none');
+    await expect(lessonVideo).toHaveAttribute('poster', /.+/);
+
+    await page.goto('/#/play-lists/n5-basics/1');
+    const player = page.locator('header video');
+    await expect(player).toHaveAttribute('src', /intro\.mp4$/, { timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    expect(media).toEqual([]);
+
+    await player.evaluate((video: HTMLVideoElement) => video.play().catch(() => undefined));
+    await expect.poll(() => media.length).toBeGreaterThan(0);
+  });
 });

@@ -13,7 +13,6 @@ const inProfileLayout = (path: string, name: string, screen: RouteRecordRaw['com
   children: [{ path: '', name, component: screen! }],
 });
 
-const notFound = () => import('@/shell/Error404.vue');
 
 export const accountRoutes: RouteRecordRaw[] = [
   { path: '/', component: EntryScreen },
@@ -21,8 +20,7 @@ export const accountRoutes: RouteRecordRaw[] = [
   { path: '/register', component: () => import('./screens/RegisterScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
   inProfileLayout('/profile', 'profile', () => import('./screens/ProfileInfo.vue')),
   inProfileLayout('/my-courses', 'my-courses', () => import('@/classes/screens/MyCourses.vue')),
-  // the forum issue brings this screen
-  inProfileLayout('/my-discuss', 'my-discuss', notFound),
+  inProfileLayout('/my-discuss', 'my-discuss', () => import('@/discussion/screens/MyDiscuss.vue')),
   inProfileLayout('/reports', 'reports', () => import('@/classes/screens/MyCourses.vue')),
   { path: '/phone/verify', name: 'phone-verify', component: () => import('./screens/PhoneVerify.vue'), beforeEnter: beforeEnter(notYetConfirmed) },
   { path: '/password-reset', name: 'password-reset', component: () => import('./screens/PasswordReset.vue'), beforeEnter: beforeEnter(notYetConfirmed) },

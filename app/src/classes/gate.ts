@@ -18,3 +18,18 @@ export function gateDecision(registration: RegistrationRecord | null | undefined
   if (approval === 'waiting') return 'waiting';
   return null;
 }
+
+/** What a registration check found, as far as lessons after the first care. */
+export type Enrolment = 'none' | 'waiting' | 'registered';
+
+/**
+ * The check's `data` read for the lessons: none, one awaiting the school's approval, or one the
+ * lessons open for. An `approve` that is neither state counts as registered, as it always has.
+ */
+export function enrolmentOf(registration: RegistrationRecord | null | undefined): Enrolment {
+  if (registration === null || registration === undefined) return 'none';
+  return approvalOf(registration.approve) === 'waiting' ? 'waiting' : 'registered';
+}
+
+/** The gate's notice for a registration that awaits the school's approval. */
+export const WAITING_NOTICE = { message: 'သင်တန်းအပ်နှံပြီး', caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။' } as const;

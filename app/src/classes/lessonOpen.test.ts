@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLessonOpen, isNextLesson, isSubLessonOpen, lessonAccess, lockedLessonNotice } from './lessonOpen';
+import { enrolledAccess, isLessonOpen, isNextLesson, isSubLessonOpen, lessonAccess, lockedLessonNotice } from './lessonOpen';
 
 describe('lesson open rule', () => {
   const lessons = [1, 1, 0, 0].map((complete, i) => ({ lesson_no: i + 1, complete }));
@@ -29,14 +29,27 @@ describe('lesson access', () => {
   const lesson = (lessonNoId: number, complete: number | string) => ({ lessonNoId, lesson_no: lessonNoId, complete });
 
   it.each([
-    ['a locked lesson, even when registered', lesson(3, 0), 2, true, 'locked'],
+    ['a locked lesson, even when registered', lesson(3, 0), 2, 'registered', 'locked'],
+    ['a locked lesson, even while waiting', lesson(3, 0), 2, 'waiting', 'locked'],
     ['the first lesson, without a check', lesson(1, 0), 1, undefined, 'open'],
-    ['the first lesson, whatever the check said', lesson(1, '1'), 2, false, 'open'],
+    ['the first lesson, whatever the check said', lesson(1, '1'), 2, 'none', 'open'],
+    ['the first lesson, while the registration waits', lesson(1, 1), 2, 'waiting', 'open'],
     ['a later open lesson before the check answered', lesson(2, 0), 2, undefined, 'check'],
     ['a later open lesson when the check failed', lesson(2, 1), 3, null, 'unchecked'],
-    ['a later open lesson without a registration', lesson(2, 0), '2', false, 'enrol'],
-    ['a later open lesson with a registration', lesson(2, 1), 3, true, 'open'],
-  ] as const)('%s', (_case, item, next, registered, access) => {
-    expect(lessonAccess(item, next, registered)).toBe(access);
+    ['a later open lesson without a registration', lesson(2, 0), '2', 'none', 'enrol'],
+    ['a later open lesson while the registration waits', lesson(2, 0), 2, 'waiting', 'waiting'],
+    ['a completed later lesson while the registration waits', lesson(2, '1'), 3, 'waiting', 'waiting'],
+    ['a later open lesson with a registration', lesson(2, 1), 3, 'registered', 'open'],
+  ] as const)('%s', (_case, item, next, enrolment, access) => {
+    expect(lessonAccess(item, next, enrolment)).toBe(access);
+  });
+
+  it.each([
+    ['1', 'waiting', 'open'],
+    ['4', 'waiting', 'waiting'],
+    [4, 'registered', 'open'],
+    [4, 'none', 'enrol'],
+  ] as const)('lesson %j reached by its address, registration %s: %s', (lessonNoId, enrolment, access) => {
+    expect(enrolledAccess(lessonNoId, enrolment)).toBe(access);
   });
 });

@@ -1,4 +1,5 @@
 import type { Flag, LessonRecord, SubLessonRecord } from '@contract/classes';
+import type { Enrolment } from './gate';
 
 /** The server sends its 0/1 flags as numbers or as texts. */
 export const isComplete = (flag: Flag | undefined): boolean => flag === 1 || flag === '1';
@@ -24,20 +25,27 @@ export const lockedLessonNotice = (lessonNo: number | string): string => {
 
 /**
  * What a tap on a lesson of the lessons screen does. A locked lesson only says why; the first lesson
- * is free to everyone; any later open one needs this visit's registration answer (`registered`):
- * omitted it is still to be asked ('check'), null it could not be had ('unchecked'), false leads
- * to the class detail, where the student enrols ('enrol').
+ * is free to everyone; any later open one needs this visit's registration answer (`enrolment`):
+ * omitted it is still to be asked ('check'), null it could not be had ('unchecked'), none leads to
+ * the class detail, where the student enrols ('enrol'), and one the school has not approved yet
+ * only says so ('waiting').
  */
-export type LessonAccess = 'locked' | 'open' | 'check' | 'unchecked' | 'enrol';
+export type LessonAccess = 'locked' | 'open' | 'check' | 'unchecked' | 'enrol' | 'waiting';
 
 export function lessonAccess(
   lesson: Pick<LessonRecord, 'complete' | 'lesson_no' | 'lessonNoId'>,
   next: number | string | null | undefined,
-  registered?: boolean | null,
+  enrolment?: Enrolment | null,
 ): LessonAccess {
   if (!isLessonOpen(lesson, next)) return 'locked';
-  if (Number(lesson.lessonNoId) <= 1) return 'open';
-  if (registered === undefined) return 'check';
-  if (registered === null) return 'unchecked';
-  return registered ? 'open' : 'enrol';
+  return enrolledAccess(lesson.lessonNoId, enrolment);
+}
+
+/** The registration's part of the rule, for a lesson reached by its address as much as by a tap. */
+export function enrolledAccess(lessonNoId: number | string, enrolment?: Enrolment | null): Exclude<LessonAccess, 'locked'> {
+  if (Number(lessonNoId) <= 1) return 'open';
+  if (enrolment === undefined) return 'check';
+  if (enrolment === null) return 'unchecked';
+  if (enrolment === 'none') return 'enrol';
+  return enrolment === 'waiting' ? 'waiting' : 'open';
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/core/http';
+import { SEND_FAILED_MESSAGE } from '@/core/feedback';
 import type { ClassRecord } from '@contract/classes';
 import { refusalOf, registrationForm } from './registration';
 
@@ -34,6 +35,9 @@ describe('refused registration', () => {
   it.each([
     { failure: refused(500, 'Server Error'), refusal: { kind: 'plain text', text: 'Server Error' } },
     { failure: refused(400, 'already'), refusal: { kind: 'plain text', text: 'already' } },
+    { failure: refused(502, '<html><body><h1>502 Bad Gateway</h1></body></html>'), refusal: { kind: 'plain text', text: SEND_FAILED_MESSAGE } },
+    { failure: refused(500, '<!DOCTYPE html><p>Whoops'), refusal: { kind: 'plain text', text: SEND_FAILED_MESSAGE } },
+    { failure: refused(500, 'x'.repeat(301)), refusal: { kind: 'plain text', text: SEND_FAILED_MESSAGE } },
     { failure: refused(400, { message: 'You have registered.' }), refusal: { kind: 'already registered', message: 'You have registered.' } },
     { failure: refused(503, { message: 'Closed' }), refusal: { kind: 'unavailable', message: 'Closed' } },
     { failure: refused(400, {}), refusal: null },

@@ -1,5 +1,5 @@
 import type { ClassRecord, ClassRegisterRequest } from '@contract/classes';
-import { notify, notifySendFailed } from '@/core/feedback';
+import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
 import { feePayable } from '@contract/rules/fee';
 
@@ -14,6 +14,12 @@ export function registrationForm(record: ClassRecord, userId: number, voucher: s
     price: feePayable(record.price),
     discount: record.price.discount,
   };
+}
+
+/** The `message` of an accepted registration's answer, when it has a text there. */
+export function acceptedMessage(answer: unknown): string | undefined {
+  const message = answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 export type RegistrationRefusal =
@@ -31,7 +37,9 @@ export type RegistrationRefusal =
 export function refusalOf(failure: unknown): RegistrationRefusal {
   if (!isHttpError(failure)) return null;
   const succeeded = failure.status !== undefined && failure.status >= 200 && failure.status < 300;
-  if (typeof failure.body === 'string' && !succeeded) return { kind: 'plain text', text: failure.body };
+  if (typeof failure.body === 'string' && !succeeded) {
+    return { kind: 'plain text', text: readableText(failure.body) ? failure.body.trim() : SEND_FAILED_MESSAGE };
+  }
   const message = failure.serverMessage;
   if (message === undefined) return null;
   if (failure.status === 400) return { kind: 'already registered', message };
@@ -39,6 +47,12 @@ export function refusalOf(failure: unknown): RegistrationRefusal {
   if (failure.status === 422) return { kind: 'invalid', texts: fieldTexts(failure.body) ?? [message] };
   return null;
 }
+
+/**
+ * A school that refuses in plain text is shown as it wrote; a page of markup (a proxy's or a web
+ * server's error page) or a dump too long to read is not the school talking, and becomes a sentence.
+ */
+const readableText = (text: string): boolean => text.trim() !== '' && text.length <= 300 && !/<[a-z!/?]/i.test(text);
 
 /** Every text the server gave for its refused fields, in its order; none gives undefined. */
 function fieldTexts(body: unknown): string[] | undefined {

@@ -4,7 +4,7 @@ import { notify } from '@/core/feedback';
 import { path } from '@/core/http';
 import { useAuthStore } from '@/accounts/stores/auth';
 import { registrationCheck } from './api';
-import { gateDecision } from './gate';
+import { gateDecision, WAITING_NOTICE } from './gate';
 
 /**
  * The enrolment gate `goToDetail`, run wherever a class card is tapped: opens the class's lessons,
@@ -24,12 +24,7 @@ export function enrolmentGate(router: Router): (classId: number | string) => Pro
     if (decision === 'lessons') {
       await router.push(path`/class-lessons/${classId}`).catch(() => undefined);
     } else if (decision === 'waiting') {
-      notify({
-        message: 'သင်တန်းအပ်နှံပြီး',
-        caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။',
-        color: 'info',
-        position: 'top',
-      });
+      notify({ ...WAITING_NOTICE, color: 'info', position: 'top' });
     }
   };
 }

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, settle, testSettings } from '@/test/fakeServer';
-import { http, path, segment, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
+import { configureHttp, failureCaption, http, path, segment, SEND_TIMEOUT_MS, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
 import { requestServiceToken } from './serviceToken';
 import { PersistedKey, writeKey } from './persisted';
-import type { Settings } from './settings';
+import { takeSettings, type Settings } from './settings';
 
 const token = { token_type: 'Bearer', access_token: 'new-token' };
 
@@ -43,6 +43,32 @@ describe('header sets', () => {
     await requestServiceToken(testSettings);
     await http.get('/api/x', { headers: () => ({ Accept: 'text/plain' }) });
     expect(school.requests[1].headers).toEqual({ Authorization: 'Bearer new-token', Accept: 'text/plain' });
+  });
+});
+
+describe("the student's own token", () => {
+  afterEach(() => void takeSettings(testSettings));
+
+  it.each([
+    ['standard headers', standardHeaders],
+    ['token header', tokenHeader],
+    ['client defaults', undefined],
+  ] as const)('goes with the %s once the school names its header, never with the service token request', async (_name, headers) => {
+    takeSettings({ ...testSettings, userTokenHeader: 'X-User-Token' });
+    writeKey(PersistedKey.token, 'user-token');
+    const school = fakeServer().on('POST', '/oauth/token', { body: token }).on('GET', '/api/x', { body: {} });
+    await requestServiceToken({ ...testSettings, userTokenHeader: 'X-User-Token' });
+    await http.get('/api/x', { headers });
+    expect(school.sent('GET', '/api/x')[0].headers['X-User-Token']).toBe('user-token');
+    expect(school.sent('POST', '/oauth/token')[0].headers['X-User-Token']).toBeUndefined();
+  });
+
+  it('stays home when the school names no header', async () => {
+    takeSettings(testSettings);
+    writeKey(PersistedKey.token, 'user-token');
+    const school = fakeServer().on('GET', '/api/x', { body: {} });
+    await http.get('/api/x', { headers: standardHeaders });
+    expect(Object.values(school.requests[0].headers)).not.toContain('user-token');
   });
 });
 
@@ -105,6 +131,49 @@ describe('failures', () => {
     if (status === 422) expect((failure as HttpError).fieldErrors('phone')).toEqual(['bad']);
     if (status === 400) expect((failure as HttpError).body).toBe('closed');
     if (status === 200) expect((failure as HttpError).body).toBe('<html>portal</html>');
+  });
+});
+
+describe('what a failure says', () => {
+  const fallback = 'could not be reached';
+  it.each([
+    ['a refusal with a message', new HttpError('POST', '/p', 429, { message: 'Wait a minute.' }), 'Wait a minute.'],
+    ['a server error with a message', new HttpError('POST', '/p', 500, { message: 'Server Error' }), 'Server Error'],
+    ['a refusal without one', new HttpError('POST', '/p', 401, {}), fallback],
+    ['a blank message', new HttpError('POST', '/p', 422, { message: '  ' }), fallback],
+    ['a proxy page', new HttpError('POST', '/p', 502, '<html><body>Bad gateway</body></html>'), fallback],
+    ['no answer', new HttpError('POST', '/p'), fallback],
+    ['anything else', new Error('boom'), fallback],
+  ])('%s', (_name, failure, text) => {
+    expect(failureCaption(failure, fallback)).toBe(text);
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a request unanswered for 30 s fails as one that got no answer, and its fetch is aborted', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | null | undefined;
+    // a fetch that ignores its signal, as some web views' do: the time-out must not rely on it
+    configureHttp({ baseUrl: 'http://school.test', fetch: (_url, init) => ((signal = init?.signal), new Promise(() => {})) });
+    let settled = false;
+    const failure = http.post('/api/signin', { phone: '+959000000001' }).catch((e: unknown) => e).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = (await failure) as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.status).toBeUndefined();
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time keeps no timer behind it', async () => {
+    vi.useFakeTimers();
+    fakeServer().on('GET', '/api/x', { body: { ok: 1 } });
+    await expect(http.get('/api/x')).resolves.toEqual({ ok: 1 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -4,7 +4,11 @@ import { currentSettings } from './settings';
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
 
-/** The signed-in student's own token, where the school's server asks for proof of who acts. */
+/**
+ * The signed-in student's own token, where the school's server asks for proof of who acts. Every
+ * request carries it, whatever its header set: the code check and the photo upload go on the
+ * client defaults and act for the student as much as any.
+ */
 const withUserToken = (headers: Record<string, string>): Record<string, string> => {
   const header = currentSettings()?.userTokenHeader;
   const token = header ? readKey(PersistedKey.token) : undefined;
@@ -13,7 +17,7 @@ const withUserToken = (headers: Record<string, string>): Record<string, string> 
 
 const withAccessToken = (headers: Record<string, string>): Record<string, string> => {
   const token = readKey(PersistedKey.accessToken);
-  return withUserToken(token === undefined ? headers : { Authorization: token, ...headers });
+  return token === undefined ? headers : { Authorization: token, ...headers };
 };
 
 /** Authorization from the persisted service token and Accept JSON. */
@@ -51,6 +55,16 @@ export class HttpError extends Error {
 }
 
 export const isHttpError = (error: unknown): error is HttpError => error instanceof HttpError;
+
+/**
+ * What a failed send tells the student: the school's own `message` where its answer carried one,
+ * else `fallback`. A body that is not the school's JSON (a proxy's or portal's HTML page) is never
+ * shown, whatever its status.
+ */
+export function failureCaption(failure: unknown, fallback: string): string {
+  const message = isHttpError(failure) ? failure.serverMessage?.trim() : undefined;
+  return message ? message : fallback;
+}
 
 /** Percent-encodes one path segment, ids included, so no value can add a segment or a query. */
 export const segment = (value: unknown): string => encodeURIComponent(String(value));
@@ -119,27 +133,42 @@ async function readBody(answer: Response): Promise<unknown> {
   }
 }
 
+/** How long a request may go unanswered before it counts as one that got no answer. */
+export const SEND_TIMEOUT_MS = 30_000;
+
 export async function request<T = unknown>(method: string, requestPath: string, options: RequestOptions = {}): Promise<T> {
   if (!options.ungated) await client.gate;
-  const headers: Record<string, string> = {
-    ...client.defaults,
-    ...(options.headers ? options.headers() : {}),
-    ...options.extraHeaders,
-  };
+  const named = { ...client.defaults, ...(options.headers ? options.headers() : {}), ...options.extraHeaders };
+  // the service token request (the one ungated request) is the app's, never a student's
+  const headers: Record<string, string> = options.ungated ? named : withUserToken(named);
   let body: string | undefined;
   if (options.body !== undefined) {
     body = JSON.stringify(options.body);
     headers['Content-Type'] = 'application/json';
   }
+  // A line that takes a request and never answers would leave its screen waiting for ever: past the
+  // time-out the request is given up and fails as one that got no answer
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('timed out'));
+    }, SEND_TIMEOUT_MS);
+  });
   let answer: Response;
+  let parsed: unknown;
   try {
-    answer = await client.fetch(client.baseUrl + requestPath, { method, headers, body });
+    answer = await Promise.race([client.fetch(client.baseUrl + requestPath, { method, headers, body, signal: abort.signal }), givenUp]);
+    // the time-out covers the body too: a proxy may send the status line and then stall
+    parsed = await Promise.race([readBody(answer).catch(() => undefined), givenUp]);
   } catch {
     // Failures are logged by the caller, and only where its action says so: some must stay silent
     // and the service token's must leave exactly one line.
     throw new HttpError(method, requestPath);
+  } finally {
+    clearTimeout(timer);
   }
-  const parsed = await readBody(answer).catch(() => undefined);
   const answered = parsed instanceof NotJson ? parsed.text : parsed;
   if (!answer.ok) throw new HttpError(method, requestPath, answer.status, answered);
   // The school answers JSON; a success whose body is something else (a proxy's or a captive

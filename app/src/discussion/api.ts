@@ -7,6 +7,7 @@ import type {
   DiscussPage,
   DiscussPointAnswer,
   DiscussPointRequest,
+  DiscussPost,
   DiscussRepliesAnswer,
   DiscussReplyForm,
   DiscussReportRequest,
@@ -20,9 +21,11 @@ import type {
 
 /**
  * The forum's requests. Reads and deletes carry the standard headers (the search only the token
- * header); writes go on the client defaults, which hold this run's service token by the time a
- * student can write anything.
+ * header). Writes carry the standard headers too: their service token is the one the client
+ * defaults hold, and with it goes the student's own token, which a school that checks who writes
+ * asks for.
  */
+const asStudent = { headers: standardHeaders };
 
 export const discussCategories = () =>
   http.get<DiscussCategory[]>('/api/discuss-categories', { headers: standardHeaders });
@@ -36,7 +39,11 @@ export const discussPage = (page?: number) =>
 export const searchDiscuss = (text: string) =>
   http.get<DiscussSearchAnswer>(path`/api/search-discuss/${text}`, { headers: tokenHeader });
 
-export const createDiscuss = (form: CreateDiscussRequest) => http.post<unknown>('/api/discuss', form);
+export const createDiscuss = (form: CreateDiscussRequest) => http.post<unknown>('/api/discuss', form, asStudent);
+
+/** The same fields as a new post, to the post they change. */
+export const updateDiscuss = (id: WireId, form: CreateDiscussRequest) =>
+  http.put<DiscussPost>(path`/api/discuss/${id}`, form, asStudent);
 
 export const deleteDiscuss = (id: WireId) =>
   http.delete<DiscussDone>(path`/api/discuss/${id}`, { headers: standardHeaders });
@@ -50,22 +57,22 @@ export const discussPointRecord = (userId: WireId | null | undefined, discussId:
   });
 
 export const addDiscussPoint = (form: DiscussPointRequest) =>
-  http.post<Partial<DiscussPointAnswer> | null>('/api/add-discuss-points', form);
+  http.post<Partial<DiscussPointAnswer> | null>('/api/add-discuss-points', form, asStudent);
 
 export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
-  http.post<Partial<ReplyPointAnswer> | null>('/api/add-discuss-reply-points', form);
+  http.post<Partial<ReplyPointAnswer> | null>('/api/add-discuss-reply-points', form, asStudent);
 
 export const discussReplies = (id: WireId) =>
   http.get<DiscussRepliesAnswer>(path`/api/get-discuss-replies/${id}`, { headers: standardHeaders });
 
-export const createReply = (form: DiscussReplyForm) => http.post<unknown>('/api/discuss-replies', form);
+export const createReply = (form: DiscussReplyForm) => http.post<unknown>('/api/discuss-replies', form, asStudent);
 
 export const updateReply = (form: DiscussReplyForm) =>
-  http.put<unknown>(path`/api/discuss-replies/${form.reply_id}`, form);
+  http.put<unknown>(path`/api/discuss-replies/${form.reply_id}`, form, asStudent);
 
 export const deleteReply = (id: WireId) =>
   http.delete<DiscussDone>(path`/api/discuss-replies/${id}`, { headers: standardHeaders });
 
-export const reportDiscuss = (form: DiscussReportRequest) => http.post<unknown>('/api/discuss-report', form);
+export const reportDiscuss = (form: DiscussReportRequest) => http.post<unknown>('/api/discuss-report', form, asStudent);
 
-export const reportReply = (form: ReplyReportRequest) => http.post<unknown>('/api/report-reply', form);
+export const reportReply = (form: ReplyReportRequest) => http.post<unknown>('/api/report-reply', form, asStudent);

@@ -1,3 +1,17 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { beforeEnter, signedIn } from '@/core/guards';
 
-export const discussionRoutes: RouteRecordRaw[] = [];
+const composer = () => import('./screens/DiscussCreate.vue');
+
+/** The forum's screens, each with a layout of its own; all of them need a signed-in student. */
+export const discussionRoutes: RouteRecordRaw[] = [
+  { path: '/discuss', name: 'discuss', component: () => import('./screens/DiscussScreen.vue'), beforeEnter: beforeEnter(signedIn) },
+  { path: '/discuss/create', name: 'discuss-create', component: composer, beforeEnter: beforeEnter(signedIn) },
+  { path: '/discuss/edit/:id', name: 'discuss-edit', component: composer, beforeEnter: beforeEnter(signedIn) },
+  {
+    path: '/discuss-detail/:id',
+    name: 'discuss-detail',
+    component: () => import('./screens/DiscussDetail.vue'),
+    beforeEnter: beforeEnter(signedIn),
+  },
+];

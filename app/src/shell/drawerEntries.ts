@@ -1,4 +1,4 @@
-import { matApartment } from '@quasar/extras/material-icons';
+import { matAccountCircle, matApartment, matForum, matHome, matLaptop, matLogout, matMenuBook, matSchool, matWork } from '@quasar/extras/material-icons';
 
 /** One line of the drawer: a path to open, or the sign-out action. */
 export interface DrawerEntry {
@@ -9,23 +9,23 @@ export interface DrawerEntry {
 }
 
 const always: DrawerEntry[] = [
-  { label: 'ပင်မ စာမျက်နှာ', icon: 'home', to: '/home' },
-  { label: 'သင်တန်းများ', icon: 'menu_book', to: '/courses' },
-  { label: 'စကားဝိုင်း', icon: 'forum', to: '/discuss' },
-  { label: 'လေ့လာရန်', icon: 'school', to: '/learn' },
-  { label: 'Movies', icon: 'laptop', to: '/movies' },
-  { label: 'အလုပ်အကိုင်များ', icon: 'work', to: '/articles/all' },
+  { label: 'ပင်မ စာမျက်နှာ', icon: matHome, to: '/home' },
+  { label: 'သင်တန်းများ', icon: matMenuBook, to: '/courses' },
+  { label: 'စကားဝိုင်း', icon: matForum, to: '/discuss' },
+  { label: 'လေ့လာရန်', icon: matSchool, to: '/learn' },
+  { label: 'Movies', icon: matLaptop, to: '/movies' },
+  { label: 'အလုပ်အကိုင်များ', icon: matWork, to: '/articles/all' },
   { label: 'အေဂျင်စီများ', icon: matApartment, to: '/agencies' },
 ];
 
 const signedIn: DrawerEntry[] = [
-  { label: 'Profile', icon: 'account_circle', to: '/profile' },
-  { label: 'ထွက်မည်', icon: 'logout', signOut: true },
+  { label: 'Profile', icon: matAccountCircle, to: '/profile' },
+  { label: 'ထွက်မည်', icon: matLogout, signOut: true },
 ];
 
 const signedOut: DrawerEntry[] = [
-  { label: 'အကောင့်ဖွင့်ရန်', icon: 'school', to: '/register' },
-  { label: 'အကောင့်ဝင်ရန်', icon: 'school', to: '/login' },
+  { label: 'အကောင့်ဖွင့်ရန်', icon: matSchool, to: '/register' },
+  { label: 'အကောင့်ဝင်ရန်', icon: matSchool, to: '/login' },
 ];
 
 export function drawerEntries(authenticated: boolean): DrawerEntry[] {

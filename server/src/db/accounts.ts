@@ -39,7 +39,9 @@ export function accountQueries(db: Db) {
     sendSms: db.prepare<[phone: string, code: string, purpose: 'verify' | 'reset', sentAt: number, expiresAt: number]>(
       'INSERT INTO sms_outbox (phone, code, purpose, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    liveCode: db.prepare<LiveCode & { code: string }, { id: number }>(`SELECT o.id ${LIVE_CODE} AND o.code = @code ORDER BY o.id DESC`),
+    // a phone has at most one live code, so this is the one an answer is compared with
+    liveCode: db.prepare<LiveCode, { id: number; code: string }>(`SELECT o.id, o.code ${LIVE_CODE} ORDER BY o.id DESC LIMIT 1`),
+    voidCodesOf: db.prepare<[phone: string]>('UPDATE sms_outbox SET used = 1 WHERE phone = ? AND used = 0'),
     // every live code of the phone hears the wrong guess, so trying another code buys nothing
     missLiveCodes: db.prepare<LiveCode>(
       `INSERT INTO sms_code_misses (sms_id, misses) SELECT o.id, 1 ${LIVE_CODE}

@@ -58,15 +58,19 @@ export function discussionQueries(db: Db) {
     user: db.prepare<[number], Id>('SELECT id FROM users WHERE id = ?'),
     countPosts: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM discusses'),
     page: db.prepare<[limit: number, offset: number], PostRow>(`${POST_SELECT} ${NEWEST} LIMIT ? OFFSET ?`),
-    // instr, not LIKE: "%" and "_" in the text are letters to find, not patterns
-    search: db.prepare<{ text: string }, PostRow>(
-      `${POST_SELECT} WHERE instr(lower(d.discuss_title), lower(@text)) > 0 OR instr(lower(d.description), lower(@text)) > 0 ${NEWEST}`,
+    // LIKE ignores the case of Latin letters; the pattern comes from `containing`, which escapes the
+    // user's own "%", "_" and backslash so that they are letters to find
+    search: db.prepare<{ pattern: string }, PostRow>(
+      `${POST_SELECT} WHERE d.discuss_title LIKE @pattern ESCAPE '\\' OR d.description LIKE @pattern ESCAPE '\\' ${NEWEST}`,
     ),
     post: db.prepare<[number | bigint], PostRow>(`${POST_SELECT} WHERE d.id = ?`),
     postsOf: db.prepare<[number], PostRow>(`${POST_SELECT} WHERE d.user_id = ? ${NEWEST}`),
     countView: db.prepare<[number]>('UPDATE discusses SET total_views = total_views + 1 WHERE id = ?'),
     insertPost: db.prepare<[userId: number, categoryId: number, title: string, description: string, ask: 0 | 1]>(
       'INSERT INTO discusses (user_id, category_id, discuss_title, description, ask) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updatePost: db.prepare<[categoryId: number, title: string, description: string, ask: 0 | 1, updatedAt: string, id: number]>(
+      'UPDATE discusses SET category_id = ?, discuss_title = ?, description = ?, ask = ?, updated_at = ? WHERE id = ?',
     ),
     deletePost: db.prepare<[number]>('DELETE FROM discusses WHERE id = ?'),
     postPoint: db.prepare<[userId: number, discussId: number], PostPointRecord>(
@@ -99,5 +103,8 @@ export function discussionQueries(db: Db) {
     ),
   };
 }
+
+/** A LIKE pattern that finds `text` anywhere, its wildcard and escape characters taken literally. */
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
 export type DiscussionQueries = ReturnType<typeof discussionQueries>;

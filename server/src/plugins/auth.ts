@@ -2,9 +2,12 @@ import { randomBytes } from 'node:crypto';
 import fp from 'fastify-plugin';
 import type { TokenRequest } from '../../../contract/accounts';
 import { coreQueries } from '../db/core';
-import { sameSecret, sha256, verifyPassword } from '../passwords';
+import { trustQueries } from '../db/trust';
+import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
+import { countFailure, forgiveAccount, holdBackIfFailing, signInKeys } from '../throttle';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
 const tokenBody = {
   type: 'object',
@@ -29,10 +32,26 @@ type TokenBody = { [K in keyof TokenRequest]?: K extends 'client_id' ? number | 
 export default fp(
   async (app) => {
     const q = coreQueries(app.db);
+    const trust = trustQueries(app.db);
+    // Every phone asks for a grant at each launch: once a password has passed the slow check, its
+    // digest is remembered so later grants cost a hash, not a key derivation
+    const verified = new Map<string, { passwordHash: string; digest: string }>();
+    const passwordMatches = async (username: string, password: string, passwordHash: string) => {
+      const known = verified.get(username);
+      if (known && known.passwordHash === passwordHash) return sameSecret(known.digest, sha256(password));
+      const matches = await verifyPassword(password, passwordHash);
+      if (matches) verified.set(username, { passwordHash, digest: sha256(password) });
+      return matches;
+    };
 
     app.post<{ Body: TokenBody | undefined }>('/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
       const body = request.body ?? {};
-      const refuse = () => reply.code(401).send({ message: 'The service credentials are not valid.' });
+      const keys = signInKeys(request, typeof body.username === 'string' ? body.username : '');
+      holdBackIfFailing(trust, keys);
+      const refuse = () => {
+        countFailure(trust, keys);
+        return reply.code(401).send({ message: 'The service credentials are not valid.' });
+      };
       if (body.grant_type !== 'password') return refuse();
       const id = Number(body.client_id);
       const client = Number.isInteger(id) ? q.client.get(id) : undefined;
@@ -40,9 +59,13 @@ export default fp(
         return refuse();
       }
       const account = typeof body.username === 'string' ? q.serviceAccount.get(body.username) : undefined;
-      if (!account || typeof body.password !== 'string' || !verifyPassword(body.password, account.password_hash)) {
-        return refuse();
-      }
+      if (typeof body.password !== 'string') return refuse();
+      // an unknown login is checked against a decoy, so it takes as long to refuse as a wrong password
+      const matches = account
+        ? await passwordMatches(String(body.username), body.password, account.password_hash)
+        : await verifyPassword(body.password, DECOY_HASH);
+      if (!account || !matches) return refuse();
+      forgiveAccount(trust, keys);
       const token = randomBytes(32).toString('base64url');
       q.insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_SECONDS);
       return { token_type: 'Bearer', expires_in: TOKEN_LIFETIME_SECONDS, access_token: token };

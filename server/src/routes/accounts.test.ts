@@ -10,14 +10,18 @@ import { CODE_LIFETIME_SECONDS, MAX_CODE_MISSES } from './accounts';
 let app: FastifyInstance;
 let db: Db;
 let auth: { authorization: string };
+let as: (userId: number) => Record<string, string>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ({ app, db, auth } = await testSchool());
+  ({ app, db, auth, as } = await testSchool());
 });
 
-const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, headers: auth, payload: payload as object });
-const get = (url: string) => app.inject({ method: 'GET', url, headers: auth });
+const post = (url: string, payload: unknown, headers: Record<string, string> = auth) =>
+  app.inject({ method: 'POST', url, headers, payload: payload as object });
+/** Read as the student whose profile it is, as the signed-in app does. */
+const get = (url: string, userId = Number(/\/api\/profile\/(\d+)/.exec(url)?.[1] ?? 0)) =>
+  app.inject({ method: 'GET', url, headers: userId ? as(userId) : auth });
 
 const aungAung = demoAccount(1);
 
@@ -37,7 +41,8 @@ describe('check-user-phone', () => {
   it.each([
     ['+959000000001', true],
     ['+959999999999', false],
-    ['09000000001', false],
+    // typed with its leading 0, the number is the stored one
+    ['09000000001', true],
   ])('answers %s with %s', async (phone, known) => {
     const answer = await post('/api/check-user-phone', { phone, password: '' });
     expect(answer.statusCode).toBe(200);
@@ -121,7 +126,7 @@ describe('profile', () => {
     expect((await get('/api/profile/4')).json().level).toBeNull();
   });
 
-  it.each(['999', 'abc', '1.5', '%20'])('answers 404 with a message for the id %s', async (id) => {
+  it.each(['abc', '1.5', '%20'])('answers 404 with a message for the id %s', async (id) => {
     const answer = await get(`/api/profile/${id}`);
     expect(answer.statusCode).toBe(404);
     expect(typeof answer.json().message).toBe('string');
@@ -130,7 +135,9 @@ describe('profile', () => {
 
 describe('phone verification', () => {
   const verify = (code: string, userId: number | string = 3) =>
-    post('/api/phone/verify', { verification_code: code, userId, phone: null });
+    post('/api/phone/verify', { verification_code: code, userId, phone: null }, as(Number(userId) || 3));
+  /** As if the last code had been sent long enough ago for the phone to ask for another. */
+  const ageCodes = () => db.prepare('UPDATE sms_outbox SET sent_at = sent_at - 3600, expires_at = expires_at - 3600').run();
 
   it('accepts the texted code once and confirms the phone', async () => {
     await post('/api/phone-number-verified', { phone: '+959000000003' });
@@ -170,6 +177,7 @@ describe('phone verification', () => {
     expect(answer.json()).toEqual((await verify(code)).json());
     expect((await get('/api/profile/3')).json().phone_verified_at).toBeNull();
     // A fresh code starts with its own tries
+    ageCodes();
     await post('/api/phone-number-verified', { phone: '+959000000003' });
     expect((await verify(wrong)).statusCode).toBe(422);
     expect((await verify(lastCode('+959000000003')!)).statusCode).toBe(200);
@@ -177,7 +185,7 @@ describe('phone verification', () => {
 
   it('gives codes a fifteen-minute life', async () => {
     await post('/api/phone-number-verified', { phone: '+959000000003' });
-    const row = db.prepare('SELECT sent_at, expires_at, purpose FROM sms_outbox').get() as Record<string, number>;
+    const row = db.prepare('SELECT sent_at, expires_at, purpose FROM sms_outbox ORDER BY id DESC').get() as Record<string, number>;
     expect(row.expires_at - row.sent_at).toBe(CODE_LIFETIME_SECONDS);
     expect(row.purpose).toBe('reset');
   });
@@ -213,7 +221,7 @@ describe('profile-upload', () => {
   const png = `data:image/png;base64,${Buffer.from('89504e470d0a1a0a', 'hex').toString('base64')}`;
 
   it('stores the picture and makes it the photo', async () => {
-    const answer = await post('/api/profile-upload', { image: png, user_id: 2 });
+    const answer = await post('/api/profile-upload', { image: png, user_id: 2 }, as(2));
     expect(answer.json()).toEqual({ user_id: 2 });
     const photo = (await get('/api/profile/2')).json().photo as string;
     expect(photo).toMatch(/^media\/uploads\/profiles\/\w+\.png$/);
@@ -227,7 +235,7 @@ describe('profile-upload', () => {
     ['an unknown student', { image: png, user_id: 99 }],
     ['no student', { image: png }],
   ])('refuses %s with 422', async (_case, body) => {
-    const answer = await post('/api/profile-upload', body);
+    const answer = await post('/api/profile-upload', body, as(1));
     expect(answer.statusCode).toBe(422);
     expect((await get('/api/profile/1')).json().photo).toBeNull();
   });

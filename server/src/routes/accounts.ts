@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type {
   PhoneNumberVerifiedRequest,
@@ -11,10 +13,16 @@ import type {
   SignInRequest,
   SignUpRequest,
 } from '../../../contract/accounts';
+import { isMyanmarMobile, normalisePhone } from '../../../contract/rules/phone';
+import { uploadsDir } from '../config';
 import { accountQueries, type AccountQueries, type UserRow } from '../db/accounts';
+import { trustQueries, type TrustQueries } from '../db/trust';
 import { FieldErrors, found, refuse, wholeId } from '../errors';
+import { logText } from '../logText';
 import { saveImageDataUrl } from '../media';
-import { hashPassword, sha256, verifyPassword } from '../passwords';
+import { hashPassword, hashPasswordAsync, sameSecret, sha256, verifyPassword } from '../passwords';
+import { requireStudent } from '../plugins/student';
+import { countFailure, forgiveAccount, holdBackIfFailing, refuseCodeFlood, signInKeys } from '../throttle';
 
 /** A code the demo "texts" stays good this long, and only once. */
 export const CODE_LIFETIME_SECONDS = 15 * 60;
@@ -25,6 +33,7 @@ export const MAX_CODE_MISSES = 5;
 const SIGN_IN_REFUSED = 'The phone number or the password is not correct.';
 const CODE_REFUSED = 'The verification code is not correct or has expired.';
 const NO_SUCH_STUDENT = 'No student has this id.';
+const NOT_A_MOBILE = 'The phone must be a Myanmar mobile number (09 and 7 to 9 digits).';
 
 // Compared against when the phone is unknown, so a refusal takes as long whether or not the number has an account
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
@@ -50,13 +59,37 @@ export function profileOf(row: UserRow): ProfileRecord {
   };
 }
 
-/** The demo's SMS gateway: keeps the code for the `sms` staff command and prints it as the "text". */
-function sendCode(q: AccountQueries, phone: string, purpose: 'verify' | 'reset'): string {
+/**
+ * The demo's SMS gateway: keeps the code for the `sms` staff command and prints it as the "text".
+ * A new code voids every earlier one, so only one code per phone can ever be guessed at.
+ */
+export function sendCode(q: AccountQueries, phone: string, purpose: 'verify' | 'reset'): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Math.floor(Date.now() / 1000);
+  q.voidCodesOf.run(phone);
   q.sendSms.run(phone, code, purpose, now, now + CODE_LIFETIME_SECONDS);
-  console.log(`SMS to ${phone} : ${code}`);
+  console.log(`SMS to ${logText(phone)} : ${code}`);
   return code;
+}
+
+/** The phone as stored, or a 422 on `phone` naming the rule when it cannot be a Myanmar mobile. */
+function mobileOf(phone: string, check = new FieldErrors()): string | undefined {
+  if (isMyanmarMobile(phone)) return normalisePhone(phone);
+  check.add('phone', NOT_A_MOBILE);
+  return undefined;
+}
+
+const mobileOrRefuse = (phone: string): string => {
+  const check = new FieldErrors();
+  const mobile = mobileOf(phone, check);
+  if (mobile === undefined) throw check.refusal();
+  return mobile;
+};
+
+/** A replaced profile photo is removed, unless it is one of the demo's own pictures. */
+function removeUpload(dataDir: string, photo: string | null): void {
+  const match = photo === null ? null : /^media\/uploads\/(profiles\/[0-9a-f]+\.[a-z]+)$/.exec(photo);
+  if (match) fs.rmSync(path.join(uploadsDir(dataDir), match[1]), { force: true });
 }
 
 function issueUserToken(q: AccountQueries, userId: number): SessionAnswer {
@@ -68,6 +101,7 @@ function issueUserToken(q: AccountQueries, userId: number): SessionAnswer {
 const accountRoutes: FastifyPluginAsync = async (app) => {
   const { db, dataDir } = app;
   const q = accountQueries(db);
+  const trust: TrustQueries = trustQueries(db);
 
   /** A student a body names by id; a 422 on that field when none has it. */
   const studentNamed = (id: number | string, field: string) => {
@@ -79,7 +113,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Pick<SignInRequest, 'phone'> & { password?: string } }>(
     '/api/check-user-phone',
     { schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(40), password: { type: 'string' } } } } },
-    async (request) => q.byPhone.get(request.body.phone) !== undefined,
+    async (request) => q.byPhone.get(mobileOrRefuse(request.body.phone)) !== undefined,
   );
 
   app.post<{ Body: Optional<SignInRequest> | undefined }>(
@@ -90,10 +124,18 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const check = new FieldErrors();
       const hasPhone = check.required('phone', phone);
       const hasPassword = check.required('password', password);
-      if (!hasPhone || !hasPassword) throw check.refusal();
-      const user = q.byPhone.get(phone);
-      const matches = verifyPassword(password, user?.password_hash ?? DECOY_HASH);
-      if (!user || !matches) throw refuse(401, SIGN_IN_REFUSED);
+      const mobile = hasPhone ? mobileOf(phone, check) : undefined;
+      if (mobile === undefined || !hasPassword) throw check.refusal();
+      const keys = signInKeys(request, mobile);
+      holdBackIfFailing(trust, keys);
+      const user = q.byPhone.get(mobile);
+      // an unknown number costs one full check too, so the refusal's speed tells nothing
+      const matches = await verifyPassword(password, user?.password_hash ?? DECOY_HASH);
+      if (!user || !matches) {
+        countFailure(trust, keys);
+        throw refuse(401, SIGN_IN_REFUSED);
+      }
+      forgiveAccount(trust, keys);
       return issueUserToken(q, user.id);
     },
   );
@@ -119,18 +161,21 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const { name, phone, password, password_confirmation, send_msg } = request.body ?? {};
       const check = new FieldErrors();
       const hasName = check.required('name', name);
-      const hasPhone = check.required('phone', phone);
-      if (hasPhone && q.byPhone.get(phone)) check.add('phone', 'The phone has already been taken.');
+      const mobile = check.required('phone', phone) ? mobileOf(phone, check) : undefined;
+      if (mobile !== undefined && q.byPhone.get(mobile)) check.add('phone', 'The phone has already been taken.');
       const hasPassword = check.required('password', password);
       if (hasPassword) {
         if (password.length < MIN_PASSWORD_LENGTH) check.add('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
         if (password !== password_confirmation) check.add('password', 'The password confirmation does not match.');
       }
-      if (!hasName || !hasPhone || !hasPassword || check.any) throw check.refusal();
+      if (!hasName || mobile === undefined || !hasPassword || check.any) throw check.refusal();
+      const passwordHash = await hashPasswordAsync(password);
       return db.transaction(() => {
-        const id = Number(q.insertUser.run(name.trim(), phone, hashPassword(password)).lastInsertRowid);
+        // checked again inside the write: another sign-up may have taken the number while the hash was worked out
+        if (q.byPhone.get(mobile)) throw refuse(422, 'The given data was invalid.', { phone: ['The phone has already been taken.'] });
+        const id = Number(q.insertUser.run(name.trim(), mobile, passwordHash).lastInsertRowid);
         q.setStudentCode.run(`ZEV-${String(id).padStart(4, '0')}`, id);
-        if (send_msg === true) sendCode(q, phone, 'verify');
+        if (send_msg === true) sendCode(q, mobile, 'verify');
         return issueUserToken(q, id);
       })();
     },
@@ -141,6 +186,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: { type: 'object', properties: { userId: { type: 'string' } } } } },
     async (request): Promise<ProfileRecord> => {
       const id = wholeId(request.params.userId, 'student');
+      // phone and e-mail are the student's own: nobody else may read them
+      requireStudent(request, id);
       const user = q.byId.get(id);
       if (!user) throw refuse(404, `No student has the id "${id}".`);
       return profileOf(user);
@@ -161,11 +208,12 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<PhoneVerifyAnswer> => {
       const body = request.body;
       const user = studentNamed(body.userId, 'userId');
+      requireStudent(request, user.id);
       const confirmed = db.transaction(() => {
-        // Any unspent code texted to this phone proves the student holds it, the reset code included
+        // The phone's one live code proves the student holds it, whether it was texted at sign-up or asked for since
         const live = { phone: user.phone, now: Math.floor(Date.now() / 1000), maxMisses: MAX_CODE_MISSES };
-        const code = q.liveCode.get({ ...live, code: body.verification_code.trim() });
-        if (!code) {
+        const code = q.liveCode.get(live);
+        if (!code || !sameSecret(code.code, body.verification_code.trim())) {
           // Kept, not rolled back with the refusal: every live code of this phone has now heard one more wrong guess
           q.missLiveCodes.run(live);
           return false;
@@ -183,12 +231,15 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     '/api/phone-number-verified',
     { schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(40) } } } },
     async (request) => {
-      const { phone } = request.body;
+      const phone = mobileOrRefuse(request.body.phone);
       if (!q.byPhone.get(phone)) {
         const message = 'No account has this phone number.';
         throw refuse(422, message, { phone: [message] });
       }
-      db.transaction(() => sendCode(q, phone, 'reset'))();
+      db.transaction(() => {
+        refuseCodeFlood(trust, phone);
+        sendCode(q, phone, 'reset');
+      })();
       return { message: 'A six-digit code has been sent to this phone number.' };
     },
   );
@@ -203,8 +254,10 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<ProfileUploadAnswer> => {
       const body = request.body;
       const user = studentNamed(body.user_id, 'user_id');
+      requireStudent(request, user.id);
       const photo = saveImageDataUrl(dataDir, body.image, 'image', 'profiles');
       db.transaction(() => q.setPhoto.run(photo, user.id))();
+      removeUpload(dataDir, user.photo);
       return { user_id: user.id };
     },
   );

@@ -9,8 +9,11 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJA
 
 async function school() {
   const s = await testSchool();
-  const get = (url: string): Promise<LightMyRequestResponse> => s.app.inject({ method: 'GET', url, headers: { ...s.auth, host: 'school.test:8080' } });
-  const post = (url: string, payload: object): Promise<LightMyRequestResponse> => s.app.inject({ method: 'POST', url, headers: s.auth, payload });
+  // sent as the signed-in student the request concerns; the refusals of anyone else are tested apart
+  const get = (url: string): Promise<LightMyRequestResponse> =>
+    s.app.inject({ method: 'GET', url, headers: { ...s.ownHeaders('GET', url), host: 'school.test:8080' } });
+  const post = (url: string, payload: object): Promise<LightMyRequestResponse> =>
+    s.app.inject({ method: 'POST', url, headers: s.ownHeaders('POST', url, payload), payload });
   return { ...s, get, post };
 }
 
@@ -103,7 +106,6 @@ describe('registration', () => {
     ['a picture of the size limit', { bouncher: `data:image/png;base64,${Buffer.alloc(527943).toString('base64')}` }, 'bouncher'],
     ['no voucher', { bouncher: undefined }, 'bouncher'],
     ['an unknown class', { class_id: 99 }, 'class_id'],
-    ['an unknown user', { user_id: 99 }, 'user_id'],
     ['a class id that is not a number', { class_id: 'three' }, 'class_id'],
     ['no fee at all', { price: 0 }, 'price'],
     ['a fee more than a cent off', { price: 40000.02 }, 'price'],
@@ -168,7 +170,8 @@ describe('lessons and progress', () => {
     const byPriority = [...(await subLessons()).data].sort((a, b) => a.priority - b.priority);
     for (const [i, sub] of byPriority.entries()) {
       const skillId = (await get(`/api/get-lesson-detail/1/${sub.lesson_id}`)).json().data.skill_id;
-      const result = await post('/api/check-exercise', { ...(await gradedPaper(get, 1, 1, skillId)), marks: 0, range: 'E' });
+      const paper = await gradedPaper(get, 1, 1, skillId);
+      const result = await post('/api/check-exercise', { ...paper, answer_papers: paper.answer_papers.map((e) => ({ ...e, your_answer: '' })) });
       expect(result.statusCode).toBe(200);
       expect(result.json()).toMatchObject({ message: 'လေ့ကျင့်ခန်း ဖြေဆိုမှု အောင်မြင်ပါသည်။', marks: 0, range: 'E', class_id: 1, lesson_no_id: 1 });
       const after = await subLessons();
@@ -232,11 +235,9 @@ describe('graded papers', () => {
   });
 
   it.each([
-    ['an unknown user', { userId: '99' }, 'userId'],
-    ['a user id that is not a number', { userId: 'null' }, 'userId'],
     ['an unknown class', { classId: '99' }, 'classId'],
     ['an exercise of another class', { classId: '4' }, 'question'],
-    ['more marks than the total', { marks: 99 }, 'marks'],
+    ['an answer too few', { answer_papers: [] }, 'answer_papers'],
     ['no answer papers', { answer_papers: undefined }, 'answer_papers'],
     ['a broken entry', { answer_papers: [{ question: 'q' }] }, 'answers'],
   ])('refuses %s with 422 and records no progress', async (_name, change, field) => {
@@ -252,14 +253,15 @@ describe('lessons after the first', () => {
   it.each([
     ['a student without a registration', 1, 1, 422],
     ['an approved student', 2, 1, 200],
-    ['a student awaiting approval', 2, 2, 200],
+    // waiting is waiting: the school has not let the student in yet
+    ['a student awaiting approval', 2, 2, 403],
   ])('take a graded paper from %s (user %i, class %i) with %i', async (_name, userId, classId, status) => {
-    const { get, post } = await school();
+    const { get, post, db } = await school();
     const answer = await post('/api/check-exercise', await gradedPaper(get, classId, 2, 1, userId));
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toEqual(expect.any(String));
-    const subLessons = (await get(`/api/get-sub-lessons/${classId}/2/${userId}`)).json() as SubLessonsAnswer;
-    expect(subLessons.data.some((s) => s.complete === 1)).toBe(status === 200);
+    const done = db.prepare('SELECT count(*) AS n FROM sub_lesson_progress WHERE user_id = ? AND class_id = ?').get(userId, classId) as { n: number };
+    expect(done.n > 0).toBe(status === 200);
     expect((await get(`/api/get-answer-papers/${userId}/1/2/1`)).json().answer_papers !== '[]').toBe(status === 200);
   });
 });
@@ -272,10 +274,8 @@ describe('bad ids and missing rows', () => {
     '/api/online-classes/1.5',
     '/api/check-class-register/99/1',
     '/api/check-class-register/1/abc',
-    '/api/myclasses/99',
     '/api/myclasses/null',
     '/api/get-class-lessons/x/1',
-    '/api/get-class-lessons/1/99',
     '/api/get-sub-lessons/1/9/1',
     '/api/get-lesson-detail/1/99999',
     // A sub-lesson of class 4 asked for under class 1

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { feePayable } from '../../../contract/rules/fee';
+import { gradeLetter } from '../../../contract/rules/grade';
+import { sameOption } from '../../../contract/rules/trimmedCompare';
 import type {
   CategoryRecord,
   ClassRecord,
@@ -22,9 +24,13 @@ import { classQueries } from '../db/classes';
 import { classProgress } from '../db/classProgress';
 import { found, refuse, wholeId } from '../errors';
 import { MEDIA_ORIGIN_MARK, saveImageDataUrl } from '../media';
+import { requireStudent } from '../plugins/student';
 
 /** The lesson number every visitor may study; the catalogue numbers lessons so that lesson 1 has this id. */
 const FREE_LESSON_NO_ID = 1;
+
+/** Said when a registration still awaits the school: lessons after the first stay shut until it is approved. */
+export const AWAITING_APPROVAL = 'ကျောင်းမှ သင်တန်းအပ်နှံမှုကို အတည်မပြုရသေးပါ။ အတည်ပြုပြီးမှ ဤသင်ခန်းစာကို လေ့လာနိုင်ပါမည်။';
 
 /** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
 const FEE_TOLERANCE = 0.01;
@@ -92,9 +98,16 @@ const classRoutes: FastifyPluginAsync = async (app) => {
   const q = classQueries(db);
 
   const findClass = (id: unknown) => found(q.klass.get(wholeId(id, 'class')), 'class');
-  const requireUser = (id: number | null) => {
+  /** The student a path names must be the one signed in; the text "null" is a visitor, who has no progress. */
+  const requireUser = (request: FastifyRequest, id: number | null) => {
+    if (id !== null) requireStudent(request, id);
     if (id !== null) found(q.user.get(id), 'user');
     return id;
+  };
+  /** Lessons after the first wait while the student's registration awaits approval. */
+  const refuseWhileAwaiting = (userId: number | null, classId: number, lessonNoId: number) => {
+    if (userId === null || lessonNoId === FREE_LESSON_NO_ID) return;
+    if (q.registration.get(classId, userId)?.approve === 0) throw refuse(403, AWAITING_APPROVAL);
   };
   const categoryRecord = (row: { id: number; name: string }): CategoryRecord => ({ ...row, online_classes: q.summariesOf.all(row.id) });
 
@@ -134,7 +147,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     { schema: pathOf('classId', 'userId') },
     async (request): Promise<RegistrationCheckAnswer> => {
       const klass = findClass(request.params.classId);
-      const userId = optionalUserId(request.params.userId);
+      const userId = requireUser(request, optionalUserId(request.params.userId));
       if (userId === null) return { data: null };
       return { data: q.registration.get(klass.id, userId) ?? null };
     },
@@ -144,6 +157,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RegistrationBody }>('/api/class-registers', { schema: { body: registrationSchema } }, async (request, reply) => {
     const body = request.body;
+    requireStudent(request, body.user_id);
     if (!q.user.get(body.user_id)) throw invalid('user_id', 'No student has this user id.');
     const klass = q.klass.get(body.class_id);
     if (!klass) throw invalid('class_id', 'No class has this class id.');
@@ -168,7 +182,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { userId: string } }>('/api/myclasses/:userId', { schema: pathOf('userId') }, async (request): Promise<MyClassesAnswer> => {
     const userId = wholeId(request.params.userId, 'user');
-    requireUser(userId);
+    requireUser(request, userId);
     return {
       data: q.myClasses.all(userId).map((r) => ({ id: r.id, approve: r.approve, created_at: r.created_at, o_class: { id: r.class_id, title: r.title, poster: r.poster } })),
     };
@@ -179,7 +193,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     { schema: pathOf('classId', 'userId') },
     async (request): Promise<LessonsAnswer> => {
       const klass = findClass(request.params.classId);
-      const userId = requireUser(optionalUserId(request.params.userId));
+      const userId = requireUser(request, optionalUserId(request.params.userId));
       const progress = classProgress(q, klass.id, userId);
       return {
         data: progress.lessons.map((l) => ({ lessonNoId: l.lessonNoId, lesson_no: l.lessonNo, title: l.title, complete: l.complete })),
@@ -194,7 +208,8 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<SubLessonsAnswer> => {
       const klass = findClass(request.params.classId);
       const lessonNoId = wholeId(request.params.lessonNoId, 'lesson');
-      const userId = requireUser(optionalUserId(request.params.userId));
+      const userId = requireUser(request, optionalUserId(request.params.userId));
+      refuseWhileAwaiting(userId, klass.id, lessonNoId);
       const lesson = found(classProgress(q, klass.id, userId).lessons.find((l) => l.lessonNoId === lessonNoId), 'lesson');
       return {
         classTitle: klass.title,
@@ -250,26 +265,37 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     const paper = request.body;
     const classId = /^\d+$/.test(String(paper.classId)) ? Number(paper.classId) : NaN;
     const userId = /^\d+$/.test(String(paper.userId)) ? Number(paper.userId) : NaN;
+    requireStudent(request, userId);
     if (!q.user.get(userId)) throw invalid('userId', 'No student has this user id.');
     if (!q.klass.get(classId)) throw invalid('classId', 'No class has this class id.');
-    if (paper.marks > paper.totalMarks) throw invalid('marks', 'The marks cannot be more than the total marks.');
     // Where the paper is filed comes from the exercise itself, not from what the app copied of it
     const exercise = q.exercisePlace.get(paper.question.id, classId);
     if (!exercise) throw invalid('question', 'This exercise does not belong to the class.');
-    // Only the first lesson is open without enrolling; a registration still awaiting approval is enough, as in the app
+    // Only the first lesson is open without enrolling; a registration still awaiting approval opens nothing more
     if (exercise.lesson_no_id !== FREE_LESSON_NO_ID && !q.registrationOf.get(userId, classId)) {
       throw invalid('classId', 'Register for this class to study lessons after the first one.');
     }
+    refuseWhileAwaiting(userId, classId, exercise.lesson_no_id);
+
+    // The school's own key grades: the entries come in question order, and only the chosen texts are the student's
+    const key = q.exercises.all(classId, exercise.lesson_no_id, exercise.skill_id);
+    if (paper.answer_papers.length !== key.length) {
+      throw invalid('answer_papers', `This exercise has ${key.length} questions; the paper sent ${paper.answer_papers.length} answers.`);
+    }
+    const entries = key.map((e, i) => ({ question: e.question, answers: e.answers, answer: e.answer, your_answer: paper.answer_papers[i].your_answer }));
+    const marks = entries.filter((e) => e.your_answer !== '' && sameOption(e.your_answer, e.answer)).length;
+    const totalMarks = key.length;
+    const range = gradeLetter(marks, totalMarks);
 
     db.transaction(() => {
       q.saveAnswerPaper.run({
         user_id: userId,
         ...exercise,
         class_id: classId,
-        papers: JSON.stringify(paper.answer_papers),
-        marks: paper.marks,
-        total_marks: paper.totalMarks,
-        grade: paper.range,
+        papers: JSON.stringify(entries),
+        marks,
+        total_marks: totalMarks,
+        grade: range,
       });
       // Any attempt completes the sub-lesson: the school lets students move on whatever their marks
       q.completeSkill.run({ userId, classId, lessonNoId: exercise.lesson_no_id, skillId: exercise.skill_id });
@@ -277,9 +303,9 @@ const classRoutes: FastifyPluginAsync = async (app) => {
 
     return {
       message: 'လေ့ကျင့်ခန်း ဖြေဆိုမှု အောင်မြင်ပါသည်။',
-      totalMarks: paper.totalMarks,
-      marks: paper.marks,
-      range: paper.range,
+      totalMarks,
+      marks,
+      range,
       class_id: classId,
       lesson_no_id: exercise.lesson_no_id,
       level_id: exercise.level_id,
@@ -292,6 +318,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     { schema: pathOf('userId', 'levelId', 'lessonId', 'skillId') },
     async (request): Promise<StoredPaperAnswer> => {
       const { userId, levelId, lessonId, skillId } = request.params;
+      requireStudent(request, wholeId(userId, 'user'));
       const row = q.answerPaper.get(wholeId(userId, 'user'), wholeId(levelId, 'level'), wholeId(lessonId, 'lesson'), wholeId(skillId, 'skill'));
       return { answer_papers: row?.papers ?? '[]' };
     },

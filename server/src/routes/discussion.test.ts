@@ -3,18 +3,21 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index';
 import { testSchool } from '../testing';
 import { HOSTILE_TITLE } from '../db/seed/discussion';
+import { USER_TOKEN_HEADER } from '../plugins/student';
 
 let app: FastifyInstance;
 let db: Db;
 let auth: { authorization: string };
 
 beforeEach(async () => {
-  ({ app, db, auth } = await testSchool());
+  ({ app, db, auth, ownHeaders } = await testSchool());
 });
 
-const get = (url: string) => app.inject({ method: 'GET', url, headers: auth });
+// sent as the signed-in student the request concerns; the refusals of anyone else are tested apart
+let ownHeaders: (method: string, url: string, payload?: unknown) => Record<string, string>;
+const get = (url: string) => app.inject({ method: 'GET', url, headers: ownHeaders('GET', url) });
 const send = (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url, headers: auth, ...(payload ? { payload } : {}) });
+  app.inject({ method, url, headers: ownHeaders(method, url, payload), ...(payload ? { payload } : {}) });
 const postCount = () => (db.prepare('SELECT count(*) AS n FROM discusses').get() as { n: number }).n;
 const newestPostId = () => (db.prepare('SELECT max(id) AS id FROM discusses').get() as { id: number }).id;
 const addPost = (title: string, description: string) =>
@@ -33,7 +36,9 @@ describe('categories and the paged list', () => {
 
   it('answers pages of 9, newest first, with the members the list reads', async () => {
     const total = postCount();
-    expect(total).toBeGreaterThan(9);
+    // the seed fills three pages, the last one short
+    expect(total).toBeGreaterThan(18);
+    expect(total).toBeLessThan(27);
     const first = (await get('/api/discuss')).json();
     expect(first).toMatchObject({ current_page: 1, per_page: 9, total, last_page: Math.ceil(total / 9) });
     expect(first.data).toHaveLength(9);
@@ -52,11 +57,13 @@ describe('categories and the paged list', () => {
     });
 
     const second = (await get('/api/discuss?page=2')).json();
-    expect(second.data).toHaveLength(total - 9);
-    expect(second.next_page_url).toBeNull();
-    const ids = [...first.data, ...second.data].map((p: { id: number }) => p.id);
+    const third = (await get('/api/discuss?page=3')).json();
+    expect(second.data).toHaveLength(9);
+    expect(third.data).toHaveLength(total - 18);
+    expect(third.next_page_url).toBeNull();
+    const ids = [...first.data, ...second.data, ...third.data].map((p: { id: number }) => p.id);
     expect(new Set(ids).size).toBe(total);
-    expect((await get('/api/discuss?page=3')).json().data).toEqual([]);
+    expect((await get('/api/discuss?page=4')).json().data).toEqual([]);
   });
 
   it.each(['abc', '0', '-1', "1'; DROP TABLE discusses; --"])('reads page=%s as the first page', async (page) => {
@@ -89,12 +96,20 @@ describe('search', () => {
     ['a quote', "it's"],
     ['an underscore', 'a_b'],
     ['a slash, question mark and hash', 'a/b?c#d'],
+    ['a backslash before a wildcard', 'a\\%b'],
   ])('matches %s as a letter, not as a pattern or SQL', async (_name, text) => {
     const hit = addPost(`test ${text} here`, 'x');
     addPost('test 1000 here', 'axxb'); // would match "100%" or "a_b" if they were patterns
     const answer = await get(`/api/search-discuss/${encodeURIComponent(text)}`);
     expect(answer.statusCode).toBe(200);
     expect(answer.json().map((p: { id: number }) => p.id)).toEqual([hit]);
+  });
+
+  it('matches title and description whatever the case of Latin letters', async () => {
+    const inTitle = addPost('Kanji Tips for N5', 'x');
+    const inDescription = addPost('x', '<p>learn KANJI daily</p>');
+    const found = (await get('/api/search-discuss/kAnJi')).json().map((p: { id: number }) => p.id);
+    expect(found).toEqual(expect.arrayContaining([inTitle, inDescription]));
   });
 
   it('finds nothing for text no post holds', async () => {
@@ -167,7 +182,6 @@ describe('posts', () => {
     ['GET', '/api/discuss/99999'],
     ['DELETE', '/api/discuss/1.5'],
     ['GET', '/api/get-discuss-replies/nope'],
-    ['GET', '/api/user-discuss/999'],
     ['PUT', '/api/discuss-replies/99999'],
   ] as const)('answers %s %s with 404 and a message', async (method, url) => {
     const answer = await app.inject({ method, url, headers: auth, ...(method === 'PUT' ? { payload: { user_id: 1, comment: 'x' } } : {}) });
@@ -179,6 +193,50 @@ describe('posts', () => {
     const { data } = (await get('/api/user-discuss/2')).json();
     expect(data.length).toBeGreaterThan(0);
     expect(data.every((p: { user_id: number }) => p.user_id === 2)).toBe(true);
+  });
+});
+
+describe('changing a post', () => {
+  const studentOf = async (phone: string) => {
+    const answer = await app.inject({ method: 'POST', url: '/api/signin', headers: auth, payload: { phone, password: 'zev12345' } });
+    return { [USER_TOKEN_HEADER]: answer.json().token.accessToken as string };
+  };
+  const ownPost = () => db.prepare('SELECT id FROM discusses WHERE user_id = 1 LIMIT 1').get() as { id: number };
+  const form = { category_id: 2, discuss_title: '直しました', description: '<p>新しい説明</p>', ask: false, user_id: '1' };
+  const put = (id: number, payload: object, as: Record<string, string> = {}) =>
+    app.inject({ method: 'PUT', url: `/api/discuss/${id}`, headers: { ...auth, ...as }, payload });
+
+  it('changes the title, description and category for its author, keeping its id and its age', async () => {
+    const { id } = ownPost();
+    const written = db.prepare('SELECT created_at FROM discusses WHERE id = ?').pluck().get(id);
+    const answer = await put(id, form, await studentOf('+959000000001'));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ id, discuss_title: '直しました', description: '<p>新しい説明</p>', category_id: 2, user_id: 1 });
+    expect(answer.json().created_at).toBe(written);
+  });
+
+  it.each([
+    ['no sign-in', async () => ({}), form, 401],
+    ['another student signed in', () => studentOf('+959000000002'), form, 403],
+    ['the author signed in but another user named in the body', () => studentOf('+959000000001'), { ...form, user_id: '2' }, 403],
+  ])('refuses %s and changes nothing', async (_name, as, payload, status) => {
+    const { id } = ownPost();
+    const before = db.prepare('SELECT discuss_title FROM discusses WHERE id = ?').get(id);
+    expect((await put(id, payload, await as())).statusCode).toBe(status);
+    expect(db.prepare('SELECT discuss_title FROM discusses WHERE id = ?').get(id)).toEqual(before);
+  });
+
+  it('validates as for a new post', async () => {
+    const answer = await put(ownPost().id, { ...form, discuss_title: ' ', category_id: null }, await studentOf('+959000000001'));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({
+      discuss_title: ['The discuss title field is required.'],
+      category_id: ['The category id field is required.'],
+    });
+  });
+
+  it('answers 404 for a post that does not exist', async () => {
+    expect((await put(999_999, form, await studentOf('+959000000001'))).statusCode).toBe(404);
   });
 });
 

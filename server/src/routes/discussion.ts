@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { discussionQueries, type AuthorColumns, type DiscussionQueries, type PostRow, type ReplyRow } from '../db/discussion';
+import { containing, discussionQueries, type AuthorColumns, type DiscussionQueries, type PostRow, type ReplyRow } from '../db/discussion';
 import { FieldErrors, found, refuse, wholeId } from '../errors';
+import { requireStudent } from '../plugins/student';
 import type {
   CreateDiscussRequest,
   DiscussAuthor,
@@ -19,6 +20,10 @@ import type { MyDiscussAnswer } from '../../../contract/accounts';
 
 export const PER_PAGE = 9;
 const TITLE_MAX = 255;
+/** Caps on what users write, so one post cannot fill the forum's pages or the school's disk. */
+export const DESCRIPTION_MAX = 20_000;
+export const COMMENT_MAX = 5_000;
+export const REASON_MAX = 1_000;
 const now = () => new Date().toISOString();
 
 /**
@@ -243,7 +248,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { text: string } }>(
     '/api/search-discuss/:text',
     { schema: { ...pathOf('text'), response: { 200: { type: 'array', items: postSchema } } } },
-    async (request) => q.search.all({ text: request.params.text }).map(toPost),
+    async (request) => q.search.all({ pattern: containing(request.params.text) }).map(toPost),
   );
 
   app.get<{ Params: { userId: string } }>(
@@ -251,18 +256,22 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     { schema: { ...pathOf('userId'), response: { 200: { type: 'object', properties: { data: { type: 'array', items: postSchema } } } } } },
     async (request): Promise<MyDiscussAnswer> => {
       const userId = wholeId(request.params.userId, 'user');
+      requireStudent(request, userId);
       found(q.user.get(userId), 'user');
       return { data: q.postsOf.all(userId).map(toPost) };
     },
   );
 
-  app.post<{ Body: AsSent<CreateDiscussRequest> | undefined }>('/api/discuss', { schema: createBody }, async (request, reply) => {
-    const fields = request.body ?? {};
+  /** A new post's fields and a changed post's alike: every refusal is collected before one is answered. */
+  function checkedPost(fields: AsSent<CreateDiscussRequest>) {
     const errors = new FieldErrors();
     const { discuss_title: title, description } = fields;
     if (!filled(title)) errors.add('discuss_title', 'The discuss title field is required.');
     else if (title.length > TITLE_MAX) errors.add('discuss_title', `The discuss title may not be greater than ${TITLE_MAX} characters.`);
     if (!filled(description)) errors.add('description', 'The description field is required.');
+    else if (description.length > DESCRIPTION_MAX) {
+      errors.add('description', `The description may not be greater than ${DESCRIPTION_MAX} characters.`);
+    }
     const categoryId = bodyId(fields.category_id);
     const category = categoryId === undefined ? undefined : q.category.get(categoryId);
     if (fields.category_id === null || fields.category_id === undefined || fields.category_id === '') {
@@ -274,10 +283,36 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     const user = userId === undefined ? undefined : q.user.get(userId);
     if (!user) errors.add('user_id', 'The selected user id is invalid.');
     if (!filled(title) || !filled(description) || !category || !user || errors.any) throw errors.refusal();
-    const ask = [true, 1, '1', 'true'].some((yes) => yes === fields.ask) ? 1 : 0;
+    const ask: 0 | 1 = [true, 1, '1', 'true'].some((yes) => yes === fields.ask) ? 1 : 0;
+    return { title, description, category, user, ask };
+  }
+
+  app.post<{ Body: AsSent<CreateDiscussRequest> | undefined }>('/api/discuss', { schema: createBody }, async (request, reply) => {
+    const { title, description, category, user, ask } = checkedPost(request.body ?? {});
+    // nobody posts in another's name, the teacher's included
+    requireStudent(request, user.id);
     const row = db.transaction(() => q.post.get(q.insertPost.run(user.id, category.id, title, description, ask).lastInsertRowid))();
     return reply.code(201).send(toPost(found(row, 'post')));
   });
+
+  app.put<{ Params: { id: string }; Body: AsSent<CreateDiscussRequest> | undefined }>(
+    '/api/discuss/:id',
+    { schema: { ...pathOf('id'), ...createBody, response: { 200: postSchema } } },
+    async (request) => {
+      const id = wholeId(request.params.id, 'post');
+      const target = found(q.post.get(id), 'post');
+      // the signed-in student's own token proves who asks; the body's user id must name them too
+      requireStudent(request, target.user_id);
+      const fields = request.body ?? {};
+      if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, 'Only the author may change this post.');
+      const { title, description, category, ask } = checkedPost(fields);
+      const row = db.transaction(() => {
+        q.updatePost.run(category.id, title, description, ask, now(), id);
+        return q.post.get(id);
+      })();
+      return toPost(found(row, 'post'));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/api/discuss/:id', { schema: pathOf('id') }, async (request) => {
     const id = wholeId(request.params.id, 'post');
@@ -288,6 +323,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>('/api/discuss/:id', { schema: pathOf('id') }, async (request): Promise<DiscussDone> => {
     const id = wholeId(request.params.id, 'post');
+    requireStudent(request, found(postRow(id), 'post').user_id);
     const deleted = db.transaction(() => q.deletePost.run(id).changes)();
     if (deleted === 0) throw refuse(404, 'The post was not found.');
     return { message: 'The post was deleted.' };
@@ -298,6 +334,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     { schema: pathOf('userId', 'discussId') },
     async (request, reply) => {
       const userId = wholeId(request.params.userId, 'user');
+      requireStudent(request, userId);
       const discussId = wholeId(request.params.discussId, 'post');
       const record: PostPointRecord | undefined = q.postPoint.get(userId, discussId);
       // no record is an empty answer, which the app reads as a point not yet given
@@ -312,6 +349,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
       const errors = new FieldErrors();
       const { user, post } = namedUserAndPost(request.body, errors);
       if (!user || !post) throw errors.refusal();
+      requireStudent(request, user.id);
       const added = db.transaction(() => q.addPostPoint.run(post.id, user.id).changes)();
       if (added === 0) {
         throw refuse(422, 'You have already given this post a point.', { discuss_id: ['You have already given this post a point.'] });
@@ -328,6 +366,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
       const { user, post } = namedUserAndPost(request.body, errors);
       const target = namedReply(request.body, post, errors);
       if (!user || !post || !target || errors.any) throw errors.refusal();
+      requireStudent(request, user.id);
       const added = db.transaction(() => q.addReplyPoint.run(target.id, user.id).changes)();
       if (added === 0) {
         throw refuse(422, 'You have already given this reply a point.', { reply_id: ['You have already given this reply a point.'] });
@@ -351,8 +390,10 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     const errors = new FieldErrors();
     const { comment } = fields;
     if (!filled(comment)) errors.add('comment', 'The comment field is required.');
+    else if (comment.length > COMMENT_MAX) errors.add('comment', `The comment may not be greater than ${COMMENT_MAX} characters.`);
     const { user, post } = namedUserAndPost(fields, errors);
-    if (!filled(comment) || !user || !post) throw errors.refusal();
+    if (!filled(comment) || !user || !post || errors.any) throw errors.refusal();
+    requireStudent(request, user.id);
     const row = db.transaction(() => q.reply.get(q.insertReply.run(post.id, user.id, comment).lastInsertRowid))();
     return reply.code(201).send(toReply(found(row, 'reply'), []));
   });
@@ -364,10 +405,14 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
       const id = wholeId(request.params.id, 'reply');
       const fields = request.body ?? {};
       const target = found(replyRow(id), 'reply');
-      // the body's user id is all the protocol tells about who asks: it must at least be the author's
+      // the author's own token proves who asks; the body's user id must name them too
+      requireStudent(request, target.user_id);
       if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, 'Only the author may change this reply.');
       const { comment } = fields;
       if (!filled(comment)) throw refuse(422, 'The given data was invalid.', { comment: ['The comment field is required.'] });
+      if (comment.length > COMMENT_MAX) {
+        throw refuse(422, 'The given data was invalid.', { comment: [`The comment may not be greater than ${COMMENT_MAX} characters.`] });
+      }
       const row = db.transaction(() => {
         q.updateReply.run(comment, now(), id);
         return q.reply.get(id);
@@ -378,6 +423,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>('/api/discuss-replies/:id', { schema: pathOf('id') }, async (request): Promise<DiscussDone> => {
     const id = wholeId(request.params.id, 'reply');
+    requireStudent(request, found(replyRow(id), 'reply').user_id);
     const deleted = db.transaction(() => q.deleteReply.run(id).changes)();
     if (deleted === 0) throw refuse(404, 'The reply was not found.');
     return { message: 'The reply was deleted.' };
@@ -387,8 +433,10 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     const fields = request.body ?? {};
     const errors = new FieldErrors();
     const { user, post } = namedUserAndPost(fields, errors);
-    if (!user || !post) throw errors.refusal();
-    db.transaction(() => q.insertReport.run(post.id, null, user.id, reasonOf(fields)))();
+    const reason = reasonOf(fields, errors);
+    if (!user || !post || errors.any) throw errors.refusal();
+    requireStudent(request, user.id);
+    db.transaction(() => q.insertReport.run(post.id, null, user.id, reason))();
     return reply.code(201).send({ message: 'Thank you. The school will look at this post.' } satisfies DiscussDone);
   });
 
@@ -397,13 +445,19 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
     const errors = new FieldErrors();
     const { user, post } = namedUserAndPost(fields, errors);
     const target = namedReply(fields, post, errors);
+    const reason = reasonOf(fields, errors);
     if (!user || !post || !target || errors.any) throw errors.refusal();
-    db.transaction(() => q.insertReport.run(post.id, target.id, user.id, reasonOf(fields)))();
+    requireStudent(request, user.id);
+    db.transaction(() => q.insertReport.run(post.id, target.id, user.id, reason))();
     return reply.code(201).send({ message: 'Thank you. The school will look at this reply.' } satisfies DiscussDone);
   });
 };
 
 /** A report's reason is optional; the school reads an empty one as "no reason given". */
-const reasonOf = (fields: ThreadBody): string => (typeof fields.reason === 'string' ? fields.reason : '');
+function reasonOf(fields: ThreadBody, errors: FieldErrors): string {
+  const reason = typeof fields.reason === 'string' ? fields.reason : '';
+  if (reason.length > REASON_MAX) errors.add('reason', `The reason may not be greater than ${REASON_MAX} characters.`);
+  return reason;
+}
 
 export default discussionRoutes;

@@ -7,7 +7,7 @@ import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
 import { CODE_SENT_AGAIN, useAuthStore } from './auth';
 
-vi.mock('@/core/feedback', () => ({ notify: vi.fn(), notifySendFailed: vi.fn() }));
+vi.mock('@/core/feedback', () => ({ notify: vi.fn(), notifySendFailed: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
 
 let router: Router;
 let school: ReturnType<typeof fakeServer>;
@@ -284,14 +284,36 @@ describe('accountVerified', () => {
   });
 });
 
+describe('the code requests and the photo upload say every failure', () => {
+  const requests = [
+    ['the code check', '/api/phone/verify', () => useAuthStore().accountVerified({ verification_code: '1', userId: 7, phone: null })],
+    ['the resend', '/api/phone-number-verified', () => useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' })],
+    ['the photo upload', '/api/profile-upload', () => useAuthStore().profileUpload({ image: 'data:image/png;base64,AA==', user_id: 7 })],
+  ] as const;
+  const answers = [
+    ['a refusal', { status: 422, body: { message: 'No account has this phone number.', errors: { phone: ['x'] } } }, 'No account has this phone number.'],
+    ['too many requests', { status: 429, body: { message: 'Wait a minute.' } }, 'Wait a minute.'],
+    ['a server error', { status: 500, body: {} }, 'could not be reached'],
+    ['a proxy page', { status: 502, text: '<html>Bad gateway</html>' }, 'could not be reached'],
+    ['a dropped connection', 'no answer', 'could not be reached'],
+  ] as const;
+
+  it.each(requests.flatMap(([name, path, send]) => answers.map(([what, answer, caption]) => [name, what, path, send, answer, caption] as const)))(
+    '%s, %s',
+    async (_name, _what, path, send, answer, caption) => {
+      school.on('POST', path, answer);
+      expect(await send()).toBe(false);
+      expect(vi.mocked(notify)).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
+      expect(router.currentRoute.value.path).toBe('/');
+    },
+  );
+});
+
 describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
-  it('confirms a reset request and is silent on failure', async () => {
+  it('confirms a reset request', async () => {
     school.on('POST', '/api/phone-number-verified', { body: { message: 'sent' } });
-    await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' });
-    expect(vi.mocked(notify)).toHaveBeenCalledWith({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
-    school.on('POST', '/api/phone-number-verified', { status: 422, body: { message: 'unknown', errors: { phone: ['unknown'] } } });
-    await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' });
-    expect(vi.mocked(notify)).toHaveBeenCalledTimes(1);
+    expect(await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' })).toBe(true);
+    expect(vi.mocked(notify)).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
   });
 
   it('uploads the photo, then reads the profile of the id the server answers', async () => {

@@ -9,14 +9,17 @@ import type {
   SignUpRequest,
   UserToken,
 } from '@contract/accounts';
-import { notify, notifySendFailed } from '@/core/feedback';
-import { isHttpError } from '@/core/http';
+import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { failureCaption, isHttpError } from '@/core/http';
 import { PersistedKey, readKey, removeKey, writeKey } from '@/core/persisted';
+import { forgetKeptContent } from '@/core/offlineCache';
 import { accountsApi } from '../api';
 
 export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ';
 
 const refusal = (caption: string | string[]) => notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
+/** Every failure of the code requests and the photo upload is said: the school's own words (a wrong code, too many requests), else that it could not be reached. */
+const failed = (failure: unknown) => refusal(failureCaption(failure, SEND_FAILED_MESSAGE));
 
 /** A 422 the app acts on carries a `message`; without one the refusal is not shown. */
 const validationRefusal = (failure: unknown) =>
@@ -182,18 +185,19 @@ export const useAuthStore = defineStore('auth', {
         await this.router.push('/profile');
         return true;
       } catch (failure) {
-        const refused = validationRefusal(failure);
-        if (refused) refusal(refused.serverMessage!);
+        failed(failure);
         return false;
       }
     },
 
+    /** Asks for a new code, for the reset screen and for the verify screen's resend. */
     async phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
       try {
         await accountsApi.requestCode({ phone: form.phone });
         notify({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
         return true;
-      } catch {
+      } catch (failure) {
+        failed(failure);
         return false;
       }
     },
@@ -203,7 +207,9 @@ export const useAuthStore = defineStore('auth', {
         const answer = await accountsApi.uploadPhoto({ image: form.image, user_id: form.user_id });
         this.takeProfile(await accountsApi.profile(answer.user_id));
         return true;
-      } catch {
+      } catch (failure) {
+        // the picture picked stays on the avatar, so a photo the school did not keep must be said
+        failed(failure);
         return false;
       }
     },
@@ -226,6 +232,8 @@ export const useAuthStore = defineStore('auth', {
       removeKey(PersistedKey.token);
       removeKey(PersistedKey.userId);
       removeKey(PersistedKey.verified);
+      // the kept lesson lists carry this learner's progress; the next one on the phone starts clean
+      void forgetKeptContent();
     },
   },
 });

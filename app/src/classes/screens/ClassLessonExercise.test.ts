@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { defineComponent } from 'vue';
-import { Loading, Quasar } from 'quasar';
+import { Loading, Notify, Quasar } from 'quasar';
 import { createAppRouter, routerPlugin } from '@/core/router';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { exercise } from '@/test/exerciseFixture';
@@ -39,7 +39,7 @@ async function mountExercise(failFirst: Part | null) {
     { path: '/:any(.*)*', component: Blank },
   ]);
   await router.push('/class-lesson-exercise/1/2/3');
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading } }], pinia, router] } });
+  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading, Notify } }], pinia, router] } });
   await flushPromises();
   const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label));
   const click = async (label: string) => {
@@ -99,6 +99,22 @@ describe('lesson exercise', () => {
     expect(Loading.isActive).toBe(false);
     await click('စဖြေရန် နှိပ်ပါ');
     expect(wrapper.findAll('[role=radiogroup]')).toHaveLength(2);
+  });
+
+  it('sends one paper for four taps on check during a slow answer, and can check again after a failure', async () => {
+    const { server, button, click, radios } = await mountExercise(null);
+    let answer!: (a: FakeAnswer) => void;
+    server.on('POST', '/api/check-exercise', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await click('စဖြေရန် နှိပ်ပါ');
+    await radios(0)[0].trigger('click');
+    for (let tap = 0; tap < 4; tap++) await click('စစ်ဆေးမည်');
+    expect(server.sent('POST', '/api/check-exercise')).toHaveLength(1);
+    expect(button('စစ်ဆေးမည်')!.find('.q-spinner').exists()).toBe(true);
+    answer(FAILED);
+    await flushPromises();
+    expect(button('စစ်ဆေးမည်')!.find('.q-spinner').exists()).toBe(false);
+    await click('စစ်ဆေးမည်');
+    expect(server.sent('POST', '/api/check-exercise')).toHaveLength(2);
   });
 
   it('comes back after a reload to the answers chosen and the time really left, and forgets them once checked', async () => {

@@ -8,6 +8,7 @@ import { notify } from '@/core/feedback';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { useClassRegisterStore } from '../stores/classRegister';
 import { useLessonStore } from '../stores/lesson';
+import { WAITING_NOTICE } from '../gate';
 import ClassLessons from './ClassLessons.vue';
 
 vi.mock('@/core/feedback', async (importOriginal) => ({
@@ -70,9 +71,10 @@ describe('class lessons', () => {
   });
 
   it.each([
-    ['a registration, after a check that said none', { approve: 0 }, false, '/class-sub-lessons/1/2'],
-    ['none, after a check that said registered', null, true, '/class-detail/1'],
-  ])('judges lesson 2 by this class check: %s', async (_case, registration, before, target) => {
+    ['an approved registration, after a check that said none', { approve: 1 }, false, '/class-sub-lessons/1/2', false],
+    ['none, after a check that said registered', null, true, '/class-detail/1', false],
+    ['one awaiting approval, after a check that said registered', { approve: '0' }, true, '/class-lessons/1', true],
+  ])('judges lesson 2 by this class check: %s', async (_case, registration, before, target, waits) => {
     let answerCheck!: () => void;
     const check = () => new Promise<FakeAnswer>((resolve) => (answerCheck = () => resolve({ body: { data: registration } })));
     const { tap, at } = await mountLessons(1, { check }, { registered: before });
@@ -81,6 +83,17 @@ describe('class lessons', () => {
     answerCheck();
     await flushPromises();
     expect(at()).toBe(target);
+    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === WAITING_NOTICE.message && n.caption === WAITING_NOTICE.caption)).toBe(waits);
+  });
+
+  it('while the registration waits, lesson 1 still opens and every later tap says so again', async () => {
+    const { tap, at } = await mountLessons(1, { check: [{ body: { data: { approve: 0 } } }] });
+    await tap('Lesson 3');
+    await tap('Lesson 2');
+    expect(vi.mocked(notify)).toHaveBeenCalledTimes(2);
+    expect(at()).toBe('/class-lessons/1');
+    await tap('Lesson 1');
+    expect(at()).toBe('/class-sub-lessons/1/1');
   });
 
   it('lets anyone into lesson 1', async () => {

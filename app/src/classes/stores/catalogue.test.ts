@@ -6,7 +6,7 @@ import { notify, overlay } from '@/core/feedback';
 import { useCategoriesStore } from './categories';
 import { useClassRegisterStore } from './classRegister';
 import { useProfileStore } from './profile';
-import { approvalOf } from '../gate';
+import { approvalOf, enrolmentOf } from '../gate';
 import { enrolmentGate } from '../useEnrolmentGate';
 
 vi.mock('@/core/feedback');
@@ -120,16 +120,17 @@ describe('myClasses', () => {
 
 describe('the enrolment gate', () => {
   it.each([
-    { approve: 1, reading: 'approved' },
-    { approve: '1', reading: 'approved' },
-    { approve: 0, reading: 'waiting' },
-    { approve: '0', reading: 'waiting' },
-    { approve: 2, reading: null },
-    { approve: null, reading: null },
-    { approve: '', reading: null },
-    { approve: 'yes', reading: null },
-  ])('reads approve $approve as $reading', ({ approve, reading }) => {
+    { approve: 1, reading: 'approved', enrolment: 'registered' },
+    { approve: '1', reading: 'approved', enrolment: 'registered' },
+    { approve: 0, reading: 'waiting', enrolment: 'waiting' },
+    { approve: '0', reading: 'waiting', enrolment: 'waiting' },
+    { approve: 2, reading: null, enrolment: 'registered' },
+    { approve: null, reading: null, enrolment: 'registered' },
+    { approve: '', reading: null, enrolment: 'registered' },
+    { approve: 'yes', reading: null, enrolment: 'registered' },
+  ])('reads approve $approve as $reading, the lessons as $enrolment', ({ approve, reading, enrolment }) => {
     expect(approvalOf(approve)).toBe(reading);
+    expect(enrolmentOf({ approve })).toBe(enrolment);
   });
 
   it.each([
@@ -164,13 +165,19 @@ describe('the enrolment gate', () => {
 describe('the registration send', () => {
   const form: ClassRegisterRequest = { bouncher: 'data:image/png;base64,AA==', class_id: 3, user_id: 2, batch_id: '', course_id: 8, price: 42500, discount: 15 };
 
-  it('posts the form with the standard headers and opens my courses', async () => {
-    school.on('POST', '/api/class-registers', { body: { message: 'ok' } });
+  it.each([
+    ['with the school\'s confirmation', { message: 'ပေးပို့ပြီးပါပြီ' }, 'ပေးပို့ပြီးပါပြီ'],
+    ['without one', { data: {} }, undefined],
+  ])('posts the form with the standard headers and opens my courses, %s', async (_case, body, told) => {
+    school.on('POST', '/api/class-registers', { body });
     const store = useClassRegisterStore();
     await store.router.push('/class-register/3');
+    let toldBeforeLeaving: unknown;
+    store.router.beforeEach(() => void (toldBeforeLeaving = vi.mocked(notify).mock.lastCall?.[0]));
     expect(await store.sendRegistration(form)).toBe(true);
     expect(school.sent('POST', '/api/class-registers')[0]).toMatchObject({ headers: STANDARD, body: form });
     expect(store.router.currentRoute.value.path).toBe('/my-courses');
+    expect(toldBeforeLeaving).toEqual(told && { type: 'my-notif', caption: told, color: 'info', position: 'top' });
   });
 
   it.each([

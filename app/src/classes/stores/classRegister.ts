@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { ClassRegisterRequest, PaymentMethod } from '@contract/classes';
+import { notify } from '@/core/feedback';
 import { debugLog, failureText } from '@/core/log';
 import { payments, registrationCheck, sendClassRegister } from '../api';
-import { tellRefusal } from '../registration';
+import { enrolmentOf, type Enrolment } from '../gate';
+import { acceptedMessage, tellRefusal } from '../registration';
 
 type Id = number | string;
 type Check = { classId: Id; userId: Id | null | undefined };
@@ -23,18 +25,23 @@ export const useClassRegisterStore = defineStore('classRegister', () => {
     registered.value = flag;
   }
 
-  /** Resolves this check's own answer (the flag is then set), or null when the check failed. */
-  function checkRegistration({ classId, userId }: Check): Promise<boolean | null> {
+  /** Resolves what this check found (the flag is then set), or null when the check failed. */
+  function checkEnrolment({ classId, userId }: Check): Promise<Enrolment | null> {
     return registrationCheck(classId, userId).then(
       (answer) => {
         // the school's registration record holds ids, the fee and the approval, never the voucher
         debugLog('check-class-register', JSON.stringify(answer));
-        const found = answer?.data !== null && answer?.data !== undefined;
-        SET_REGISTERED(found);
-        return found;
+        const enrolment = enrolmentOf(answer?.data);
+        SET_REGISTERED(enrolment !== 'none');
+        return enrolment;
       },
       () => null,
     );
+  }
+
+  /** Resolves this check's own answer (the flag is then set), or null when the check failed. */
+  function checkRegistration(check: Check): Promise<boolean | null> {
+    return checkEnrolment(check).then((enrolment) => (enrolment === null ? null : enrolment !== 'none'));
   }
 
   /** Resolves true when the check answered (the flag is then set), false when it failed. */
@@ -55,15 +62,19 @@ export const useClassRegisterStore = defineStore('classRegister', () => {
 
   /** Resolves true once the school took the registration and my courses opens; a refusal is told here. */
   async function sendRegistration(form: ClassRegisterRequest): Promise<boolean> {
+    let answer: unknown;
     try {
-      await sendClassRegister(form);
+      answer = await sendClassRegister(form);
     } catch (failure) {
       tellRefusal(failure);
       return false;
     }
+    // the school's own confirmation says what happens next (it waits for the school's approval)
+    const message = acceptedMessage(answer);
+    if (message) notify({ type: 'my-notif', caption: message, color: 'info', position: 'top' });
     await useClassRegisterStore().router.push('/my-courses');
     return true;
   }
 
-  return { registered, SET_REGISTERED, checkRegistered, checkRegistration, loadPayments, sendRegistration };
+  return { registered, SET_REGISTERED, checkRegistered, checkRegistration, checkEnrolment, loadPayments, sendRegistration };
 });

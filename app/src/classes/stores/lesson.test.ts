@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notifySendFailed, overlay } from '@/core/feedback';
+import { notify, overlay } from '@/core/feedback';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import { useLessonStore } from './lesson';
 
-vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), notifySendFailed: vi.fn() }));
+vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
 
 function setUp() {
   const { router } = setUpStores();
@@ -117,18 +117,21 @@ describe('CheckExercise', () => {
   });
 
   it.each([
-    ['a refusal', { status: 422, body: { message: 'no such user' } }],
-    ['no answer', 'no answer'],
-  ] as const)('after %s changes nothing', async (_case, answer) => {
+    ['a refusal', { status: 422, body: { message: 'no such user' } }, 'no such user'],
+    ['a refused token', { status: 401, body: { message: 'Sign in again.' } }, 'Sign in again.'],
+    ['a server error', { status: 500, body: {} }, 'could not be reached'],
+    ['a proxy page', { status: 502, text: '<html>Bad gateway</html>' }, 'could not be reached'],
+    ['no answer', 'no answer', 'could not be reached'],
+  ] as const)('after %s changes nothing and says what went wrong', async (_case, answer, caption) => {
     const { server, store, router } = setUp();
     localStorage.setItem('checkExerciseData', '{"marks":9}');
     await router.push('/class-lesson-exercise/1/5/6');
     server.on('POST', '/api/check-exercise', answer);
+    vi.mocked(notify).mockClear();
     expect(await store.CheckExercise({ answer: { 12: 'か' }, question: list, userId: '2', classId: '1' })).toBe(false);
     expect(localStorage.getItem('checkExerciseData')).toBe('{"marks":9}');
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/5/6');
-    // whether the student hears of it is the send notice's call, made from the failure itself
-    expect(vi.mocked(notifySendFailed).mock.lastCall?.[0]).toMatchObject({ path: '/api/check-exercise', status: answer === 'no answer' ? undefined : 422 });
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
   });
 });
 

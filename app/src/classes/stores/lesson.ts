@@ -8,8 +8,8 @@ import type {
   LessonsAnswer,
   SubLessonsAnswer,
 } from '@contract/classes';
-import { notifySendFailed, overlay } from '@/core/feedback';
-import { path } from '@/core/http';
+import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { failureCaption, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey, writeKey } from '@/core/persisted';
 import * as api from '../api';
@@ -172,8 +172,9 @@ export const useLessonStore = defineStore('lesson', {
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
       } catch (failure) {
-        // the chosen answers and the stopped countdown stay on the screen, so the check can go again
-        notifySendFailed(failure);
+        // the chosen answers and the stopped countdown stay on the screen, so the check can go again;
+        // a refusal (signed out, not yet approved) says why in the school's words
+        notify({ type: 'my-notif', caption: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'top' });
         return false;
       }
     },

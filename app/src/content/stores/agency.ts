@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
 import type { Agency } from '@contract/content';
-import { overlay } from '@/core/feedback';
-import { debugLog, failureText } from '@/core/log';
+import { list, load, OVERTAKEN } from '@/core/storeLoad';
 import * as api from '../api';
 
 interface AgencyState {
@@ -14,16 +13,6 @@ interface AgencyState {
  * came (or the other way round) must not land on top of each other. Likewise the card.
  */
 const latest = { list: 0, detail: 0 };
-
-function list<T>(value: T[] | null | undefined): T[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
-  return value;
-}
-
-const failed = (action: string, failure: unknown) => {
-  debugLog(`${action} failed`, failureText(failure));
-  return false;
-};
 
 export const useAgencyStore = defineStore('agency', {
   state: (): AgencyState => ({ agencies: null, agencyDetail: null }),
@@ -39,43 +28,37 @@ export const useAgencyStore = defineStore('agency', {
       this.agencyDetail = value;
     },
 
-    async Agency(): Promise<boolean> {
+    Agency(): Promise<boolean> {
       const ticket = ++latest.list;
-      try {
+      return load('Agency', async () => {
         const answer = list(await api.agencies());
-        overlay.hide();
         if (ticket === latest.list) this.SET_AGENCY(answer);
-        return true;
-      } catch (failure) {
-        return failed('Agency', failure);
-      }
+      });
     },
 
-    async SearchAgency(text: string): Promise<boolean> {
+    /** Sent from the search field, which puts up no overlay. */
+    SearchAgency(text: string): Promise<boolean> {
       const ticket = ++latest.list;
-      try {
-        const answer = list(await api.searchAgencies(text));
-        if (ticket === latest.list) this.SET_AGENCY(answer);
-        return true;
-      } catch (failure) {
-        return failed('SearchAgency', failure);
-      }
+      return load(
+        'SearchAgency',
+        async () => {
+          const answer = list(await api.searchAgencies(text));
+          if (ticket === latest.list) this.SET_AGENCY(answer);
+        },
+        false,
+      );
     },
 
     /** Emptied first, so the card of the agency viewed before never shows under this one's address. */
-    async AgencyDetail(id: number | string): Promise<boolean> {
+    AgencyDetail(id: number | string): Promise<boolean> {
       const ticket = ++latest.detail;
       this.SET_AGENCY_DETAIL(null);
-      try {
+      return load('AgencyDetail', async () => {
         const answer = await api.agency(id);
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('the answer is not an agency');
-        if (ticket !== latest.detail) return true;
-        overlay.hide();
+        if (ticket !== latest.detail) return OVERTAKEN;
         this.SET_AGENCY_DETAIL(answer);
-        return true;
-      } catch (failure) {
-        return failed('AgencyDetail', failure);
-      }
+      });
     },
   },
 });

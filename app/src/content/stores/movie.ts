@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
 import type { Video, VideoSeries } from '@contract/content';
-import { overlay } from '@/core/feedback';
-import { debugLog, failureText } from '@/core/log';
+import { list, load, OVERTAKEN } from '@/core/storeLoad';
 import * as api from '../api';
 
 interface MovieState {
@@ -14,16 +13,6 @@ interface MovieState {
  * already left must not become the list the next playlist selects from.
  */
 let latestVideos = 0;
-
-function list<T>(value: T[] | null | undefined): T[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
-  return value;
-}
-
-const failed = (action: string, failure: unknown) => {
-  debugLog(`${action} failed`, failureText(failure));
-  return false;
-};
 
 export const useMovieStore = defineStore('movie', {
   state: (): MovieState => ({ series: null, videos: null }),
@@ -39,39 +28,25 @@ export const useMovieStore = defineStore('movie', {
       this.videos = value;
     },
 
-    async loadSeries(): Promise<boolean> {
-      try {
-        this.SET_SERIE(list(await api.videoSeries()));
-        overlay.hide();
-        return true;
-      } catch (failure) {
-        return failed('loadSeries', failure);
-      }
+    loadSeries(): Promise<boolean> {
+      return load('loadSeries', async () => this.SET_SERIE(list(await api.videoSeries())));
     },
 
     /** Keeps the previous list until the answer replaces it; an answer overtaken by a newer request is dropped. */
-    async loadVideo(seriesId: number | string): Promise<boolean> {
+    loadVideo(seriesId: number | string): Promise<boolean> {
       const ticket = ++latestVideos;
-      try {
+      return load('loadVideo', async () => {
         const answer = list(await api.videosOf(seriesId));
-        if (ticket !== latestVideos) return true;
+        if (ticket !== latestVideos) return OVERTAKEN;
         this.SET_VIDEO(answer);
-        overlay.hide();
-        return true;
-      } catch (failure) {
-        return failed('loadVideo', failure);
-      }
+      });
     },
 
     /** How the school counts views; nothing of the answer is read. */
-    async addVideoView(videoId: number | string): Promise<boolean> {
-      try {
+    addVideoView(videoId: number | string): Promise<boolean> {
+      return load('addVideoView', async () => {
         await api.addVideoView(videoId);
-        overlay.hide();
-        return true;
-      } catch (failure) {
-        return failed('addVideoView', failure);
-      }
+      });
     },
   },
 });

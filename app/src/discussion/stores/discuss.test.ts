@@ -3,18 +3,23 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { createAppRouter, routerPlugin } from '@/core/router';
-import { notify, overlay } from '@/core/feedback';
+import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { useDiscussStore } from './discuss';
 
-vi.mock('@/core/feedback', () => ({ notify: vi.fn(), overlay: { show: vi.fn(), hide: vi.fn() } }));
+vi.mock('@/core/feedback', async (original) => ({
+  ...(await original<typeof import('@/core/feedback')>()),
+  notify: vi.fn(),
+  notifySendFailed: vi.fn(),
+  overlay: { show: vi.fn(), hide: vi.fn() },
+}));
 
 const TOKEN = 'Bearer stored-token';
 const standard = { Authorization: TOKEN, Accept: 'application/json' };
 const tokenOnly = { Authorization: TOKEN };
-// before this run's token arrives the client defaults add nothing, so a POST carries only its body type
-const defaults = { 'Content-Type': 'application/json' };
+// writes carry the standard headers and their body type
+const defaults = { ...standard, 'Content-Type': 'application/json' };
 
 const post = (id: number, extra: object = {}) => ({
   id,
@@ -52,6 +57,7 @@ beforeEach(async () => {
   ]);
   await router.push('/');
   vi.mocked(notify).mockClear();
+  vi.mocked(notifySendFailed).mockClear();
   vi.mocked(overlay.hide).mockClear();
 });
 
@@ -302,11 +308,74 @@ describe('the 422 rule for replies', () => {
   it.each([
     ['a 422 without message', { status: 422, body: { errors: { comment: ['x'] } } }],
     ['a 403', { status: 403, body: { message: 'Only the author may change this reply.' } }],
-    ['a 500', { status: 500, text: 'oops' }],
-    ['no answer', 'no answer' as const],
-  ])('shows nothing for %s', async (_name, answer) => {
+  ])('shows no refusal for %s', async (_name, answer) => {
     server.on('POST', '/api/discuss-replies', answer);
     expect(await useDiscussStore().CreateDiscussReply(replyForm)).toBe(false);
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['CreateDiscussReply', (s: ReturnType<typeof useDiscussStore>) => s.CreateDiscussReply(replyForm)],
+    ['UpdateDiscussReply', (s: ReturnType<typeof useDiscussStore>) => s.UpdateDiscussReply({ ...replyForm, reply_id: 3 })],
+    ['postDiscuss', (s: ReturnType<typeof useDiscussStore>) => s.postDiscuss({ category_id: 1, discuss_title: 't', description: 'd', ask: false, user_id: '1' })],
+  ])('%s that gets no answer hands the failure on to be told', async (_name, call) => {
+    server.on('POST', /./, 'no answer').on('PUT', /./, 'no answer');
+    expect(await call(useDiscussStore())).toBe(false);
+    expect(notifySendFailed).toHaveBeenCalledOnce();
+    expect(vi.mocked(notifySendFailed).mock.calls[0][0]).toMatchObject({ status: undefined });
+  });
+});
+
+describe('changing a post', () => {
+  const form = { category_id: 2, discuss_title: '直した', description: '<p>x</p>', ask: false, user_id: '1' };
+
+  it('sends the fields of a new post to the post it changes', async () => {
+    server.on('PUT', '/api/discuss/7', { body: post(7) });
+    expect(await useDiscussStore().updateDiscuss(7, form)).toBe(true);
+    expect(server.requests[0]).toEqual({ method: 'PUT', path: '/api/discuss/7', headers: defaults, body: form });
+  });
+
+  it.each([404, 405])('tells a school that answers %i that editing is not available', async (status) => {
+    server.on('PUT', '/api/discuss/7', { status, body: { message: 'Not Found' } });
+    expect(await useDiscussStore().updateDiscuss(7, form)).toBe(false);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({
+      type: 'my-notif',
+      message: 'Editing posts is not available yet.',
+      color: 'red',
+      position: 'bottom',
+    });
+  });
+
+  it('shows a refusal of the post fields as for a new post', async () => {
+    server.on('PUT', '/api/discuss/7', refusal({ discuss_title: ['The discuss title field is required.'] }));
+    expect(await useDiscussStore().updateDiscuss(7, form)).toBe(false);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({
+      type: 'my-notif',
+      caption: ['The discuss title field is required.'],
+      color: 'red',
+      position: 'bottom',
+    });
+  });
+});
+
+describe('reports', () => {
+  const postReport = { discuss_id: 5, user_id: '1', reason: 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်' };
+  const replyReport = { user_id: '1', discuss_id: 5, reason: 'spam', reply_id: 3 };
+  type Call = (s: ReturnType<typeof useDiscussStore>) => Promise<boolean>;
+  const calls: [string, Call][] = [
+    ['DiscussReport', (s) => s.DiscussReport(postReport)],
+    ['reportReply', (s) => s.reportReply(replyReport)],
+  ];
+
+  it.each(calls)('%s says "Report sent" once the school has accepted', async (_name, call) => {
+    server.on('POST', /./, { status: 201, body: { message: 'Thank you.' } });
+    expect(await call(useDiscussStore())).toBe(true);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: 'Report sent', color: 'primary', position: 'bottom' });
+  });
+
+  it.each(calls)('%s that fails says the school could not be reached', async (_name, call) => {
+    server.on('POST', /./, 'no answer');
+    expect(await call(useDiscussStore())).toBe(false);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: SEND_FAILED_MESSAGE, color: 'red', position: 'bottom' });
   });
 });

@@ -13,9 +13,9 @@ import type {
   ReplyReportRequest,
   WireId,
 } from '@contract/discussion';
-import { notify, overlay } from '@/core/feedback';
+import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
-import { debugLog } from '@/core/log';
+import { debugLog, failureText } from '@/core/log';
 import * as api from '../api';
 
 /** `Discuss` keeps the server's page whole; `searchDiscuss` puts a plain list in the same field. */
@@ -56,7 +56,23 @@ function raiseRefusal(failure: unknown, groups: string[][]): void {
   if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
 }
 
-const describeFailure = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+/** What a school that has no way to change a post answers, said in the app's words. */
+export const EDIT_UNAVAILABLE = 'Editing posts is not available yet.';
+export const REPORT_SENT = 'Report sent';
+
+/** A send that was refused is the school's to word; one that never got there is said so here. */
+function raiseSendFailure(failure: unknown, groups: string[][]): void {
+  raiseRefusal(failure, groups);
+  notifySendFailed(failure);
+}
+
+/** A report is the learner's only way to flag harm, so its fate is always told. */
+function tellReport(failure?: unknown): void {
+  const caption = failure === undefined ? undefined : refusalCaption(failure, [['reason']]);
+  if (failure === undefined) notify({ type: 'my-notif', message: REPORT_SENT, color: 'primary', position: 'bottom' });
+  else if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+  else notify({ type: 'my-notif', message: SEND_FAILED_MESSAGE, color: 'red', position: 'bottom' });
+}
 
 /** The post an answer names, or the one the request named when the answer leaves it out. */
 const answeredPostId = (answer: { discuss_id?: WireId } | null | undefined, sent: WireId): WireId =>
@@ -101,7 +117,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('Category failed', describeFailure(failure));
+        debugLog('Category failed', failureText(failure));
         return false;
       }
     },
@@ -113,7 +129,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('Discuss failed', describeFailure(failure));
+        debugLog('Discuss failed', failureText(failure));
         return false;
       }
     },
@@ -135,21 +151,47 @@ export const useDiscussStore = defineStore('discuss', {
      * alone (the composer's post leads to the forum list; a refusal shows its red notification).
      */
     createDiscuss(form: CreateDiscussRequest): Promise<void> {
-      const send = async () => {
-        try {
-          await api.createDiscuss(form);
-        } catch (failure) {
-          raiseRefusal(failure, POST_FIELDS);
-          return;
-        }
-        try {
-          if (!form.ask) await this.router.push('/discuss');
-        } catch (failure) {
-          debugLog('createDiscuss: no way to /discuss', describeFailure(failure));
-        }
-      };
-      void send();
+      void this.postDiscuss(form);
       return Promise.resolve();
+    },
+
+    /** `createDiscuss` for a caller that shows it is busy: resolves once the school has answered. */
+    async postDiscuss(form: CreateDiscussRequest): Promise<boolean> {
+      try {
+        await api.createDiscuss(form);
+      } catch (failure) {
+        raiseSendFailure(failure, POST_FIELDS);
+        return false;
+      }
+      try {
+        if (!form.ask) await this.router.push('/discuss');
+      } catch (failure) {
+        debugLog('createDiscuss: no way to /discuss', failureText(failure));
+      }
+      return true;
+    },
+
+    /** Changes the author's own post; the caller decides where to go once it is accepted. */
+    async updateDiscuss(id: WireId, form: CreateDiscussRequest): Promise<boolean> {
+      try {
+        await api.updateDiscuss(id, form);
+        return true;
+      } catch (failure) {
+        if (isHttpError(failure) && (failure.status === 404 || failure.status === 405)) {
+          notify({ type: 'my-notif', message: EDIT_UNAVAILABLE, color: 'red', position: 'bottom' });
+        } else raiseSendFailure(failure, POST_FIELDS);
+        return false;
+      }
+    },
+
+    /** A post to fill the edit composer with; the thread's own state is left alone. */
+    async postForEdit(id: WireId): Promise<DiscussPost | null> {
+      try {
+        return await api.discussDetail(id);
+      } catch (failure) {
+        debugLog('postForEdit failed', failureText(failure));
+        return null;
+      }
     },
 
     /** Resolves once the server has answered; the list reload it starts is not waited for. */
@@ -158,7 +200,8 @@ export const useDiscussStore = defineStore('discuss', {
         await api.deleteDiscuss(id);
         void this.Discuss();
         return true;
-      } catch {
+      } catch (failure) {
+        notifySendFailed(failure);
         return false;
       }
     },
@@ -170,7 +213,7 @@ export const useDiscussStore = defineStore('discuss', {
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('DiscussDetail failed', describeFailure(failure));
+        debugLog('DiscussDetail failed', failureText(failure));
         return false;
       }
     },
@@ -180,7 +223,7 @@ export const useDiscussStore = defineStore('discuss', {
         this.SET_POINT_RECORD(await api.discussPointRecord(userId, discussId));
         return true;
       } catch (failure) {
-        debugLog('DiscussPointRecord failed', describeFailure(failure));
+        debugLog('DiscussPointRecord failed', failureText(failure));
         return false;
       }
     },
@@ -192,7 +235,8 @@ export const useDiscussStore = defineStore('discuss', {
         void this.DiscussDetail(answeredPostId(answer, form.discuss_id));
         return true;
       } catch (failure) {
-        debugLog('addDiscussPoint failed', describeFailure(failure));
+        debugLog('addDiscussPoint failed', failureText(failure));
+        notifySendFailed(failure);
         return false;
       }
     },
@@ -203,7 +247,8 @@ export const useDiscussStore = defineStore('discuss', {
         void this.loadReply(answeredPostId(answer, form.discuss_id));
         return true;
       } catch (failure) {
-        debugLog('addDiscussReplyPoint failed', describeFailure(failure));
+        debugLog('addDiscussReplyPoint failed', failureText(failure));
+        notifySendFailed(failure);
         return false;
       }
     },
@@ -224,7 +269,7 @@ export const useDiscussStore = defineStore('discuss', {
         await api.createReply(form);
         return true;
       } catch (failure) {
-        raiseRefusal(failure, REPLY_FIELDS);
+        raiseSendFailure(failure, REPLY_FIELDS);
         return false;
       }
     },
@@ -234,7 +279,7 @@ export const useDiscussStore = defineStore('discuss', {
         await api.updateReply(form);
         return true;
       } catch (failure) {
-        raiseRefusal(failure, REPLY_FIELDS);
+        raiseSendFailure(failure, REPLY_FIELDS);
         return false;
       }
     },
@@ -243,17 +288,20 @@ export const useDiscussStore = defineStore('discuss', {
       try {
         await api.deleteReply(id);
         return true;
-      } catch {
+      } catch (failure) {
+        notifySendFailed(failure);
         return false;
       }
     },
 
-    /** The answer is not read: a report has no follow-up on the device. */
+    /** The answer's body is not read: a report has no follow-up on the device beyond saying it arrived. */
     async DiscussReport(form: DiscussReportRequest): Promise<boolean> {
       try {
         await api.reportDiscuss(form);
+        tellReport();
         return true;
-      } catch {
+      } catch (failure) {
+        tellReport(failure);
         return false;
       }
     },
@@ -261,8 +309,10 @@ export const useDiscussStore = defineStore('discuss', {
     async reportReply(form: ReplyReportRequest): Promise<boolean> {
       try {
         await api.reportReply(form);
+        tellReport();
         return true;
-      } catch {
+      } catch (failure) {
+        tellReport(failure);
         return false;
       }
     },

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import type { LevelRef, PracticeCategory, PracticeContent, PracticeContentSummary, PracticeLesson } from '@contract/selfstudy';
 import type { LessonCategoryAnswer } from '@contract/classes';
-import { load } from './load';
+import { load } from '@/core/storeLoad';
 import * as api from '../api';
 
 type Id = number | string;

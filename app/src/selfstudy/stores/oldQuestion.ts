@@ -6,7 +6,7 @@ import { PersistedKey, readKey } from '@/core/persisted';
 import * as api from '../api';
 import { partRecord, type OldQuestionCheck } from '../oldQuestionMarks';
 import { rememberPart } from '../pastPaperAttempt';
-import { load } from './load';
+import { load } from '@/core/storeLoad';
 
 type Id = number | string;
 

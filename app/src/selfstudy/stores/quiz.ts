@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import type { QuizCategory, QuizLesson, QuizQuestion } from '@contract/selfstudy';
 import { path } from '@/core/http';
-import { load } from './load';
+import { load } from '@/core/storeLoad';
 import { PersistedKey, removeKey, writeKey } from '@/core/persisted';
 import * as api from '../api';
 import { scoreQuiz, type QuizCheckRequest } from '../quizCheck';

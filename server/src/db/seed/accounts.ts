@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import type { Db } from '../index';
+import { randomInt } from 'node:crypto';
 import { hashPassword } from '../../passwords';
+
+/** As long as a texted code stays good (the accounts routes use the same figure). */
+const SEEDED_CODE_LIFETIME_SECONDS = 15 * 60;
 
 /** One ready-made account of the demo school, as `server/demo.json` lists it. */
 export interface DemoAccount {
@@ -63,5 +67,20 @@ export function seedAccounts(db: Db): void {
     const level = a.level === null ? null : (levelId.get(a.level) as number | undefined);
     if (level === undefined) throw new Error(`The demo account ${a.id} names the unknown level "${a.level}".`);
     insert.run(a.id, a.name, a.phone, hashPassword(a.password), a.email, a.studentCode, a.phoneVerifiedAt, level, a.points);
+  }
+  sendSeededCodes(db, demoAccounts().filter((a) => a.phoneVerifiedAt === null));
+}
+
+/**
+ * An account still to confirm its phone was texted a code when it was opened, as sign-up does.
+ * Read it with the `sms` staff command. Dated a minute back, so a learner who opens the verify screen as soon as the demo starts may
+ * ask for a fresh code at once rather than meet the one-a-minute limit.
+ */
+function sendSeededCodes(db: Db, accounts: DemoAccount[]): void {
+  const send = db.prepare("INSERT INTO sms_outbox (phone, code, purpose, sent_at, expires_at) VALUES (?, ?, 'verify', ?, ?)");
+  const sentAt = Math.floor(Date.now() / 1000) - 60;
+  for (const a of accounts) {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    send.run(a.phone, code, sentAt, sentAt + SEEDED_CODE_LIFETIME_SECONDS);
   }
 }

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CONTENT_CACHE, forgetKeptContent, isKeptContent, withoutSecrets } from './offlineCache';
+import { pwaOptions } from '../../pwa.config.ts';
+
+const school = 'http://localhost:8080';
+
+describe('what the worker keeps of the school', () => {
+  it.each([
+    '/api/get-courses-by-category/0',
+    '/api/online-classes/1',
+    '/api/get-class-lessons/1/2',
+    '/api/get-class-lessons/1/null',
+    '/api/get-sub-lessons/1/3/2',
+    '/api/get-lesson-detail/1/4',
+    '/api/get-practice-categories/active',
+    '/api/get-practice-lesson-contents/1/5/2',
+    '/api/practices/7',
+    '/api/get-quiz-category-lessons/1/5',
+    '/api/get-old-questions/1/5/2',
+    '/api/get-course-levels/1',
+    '/api/old-question-formats/',
+    '/api/get-category-with-articles',
+    '/api/articles/n4-teacher',
+    '/api/video-series',
+    '/api/get-videos/2',
+    '/api/get-agencies',
+    '/api/agencies/3',
+  ])('keeps the public %s', (path) => {
+    expect(isKeptContent(school + path)).toBe(true);
+  });
+
+  it.each([
+    ['the profile', '/api/profile/2'],
+    ["the learner's posts", '/api/user-discuss/2'],
+    ['my classes', '/api/myclasses/2'],
+    ['a registration', '/api/check-class-register/1/2'],
+    ['answer papers', '/api/get-answer-papers/2/1/4/1'],
+    ['past-paper records', '/api/user-old-question-records/2/5'],
+    ['the current record', '/api/user-current-records/2/5'],
+    ['a past paper being taken', '/api/old-question-papers/5/1'],
+    ['the forum list', '/api/discuss'],
+    ['a forum page', '/api/discuss?page=2'],
+    ['a forum thread', '/api/discuss/3'],
+    ['replies', '/api/get-discuss-replies/3'],
+    ['a search', '/api/search-articles/n4'],
+    ['a counted view (a write sent as GET)', '/api/add-video-views/3'],
+    ['the token grant', '/oauth/token'],
+    ['a public path with a query', '/api/get-agencies?page=2'],
+    ['a public path with one segment too many', '/api/articles/a/b'],
+  ])('leaves %s to the network', (_what, path) => {
+    expect(isKeptContent(school + path)).toBe(false);
+  });
+
+  it('holds for a school on another origin, never for a URL that only mentions one', () => {
+    expect(isKeptContent('https://api.zev.example/api/get-agencies')).toBe(true);
+    expect(isKeptContent('https://elsewhere.example/go?to=https://api.zev.example/api/get-agencies')).toBe(false);
+  });
+
+  it('answers GETs only, so no write is ever answered from the cache', () => {
+    const routes = pwaOptions.workbox?.runtimeCaching ?? [];
+    expect(routes.length).toBeGreaterThan(0);
+    expect(routes.every((route) => route.method === 'GET')).toBe(true);
+  });
+});
+
+describe('the kept settings', () => {
+  const keep = (body: string, status = 200) => withoutSecrets.cacheWillUpdate({ response: new Response(body, { status }) });
+
+  it('keeps what a launch needs and nothing of the service login', async () => {
+    const kept = await keep(
+      JSON.stringify({ serverBaseUrl: school, serviceClientId: 2, serviceClientSecret: 's3cret', serviceUsername: 'app@zev', servicePassword: 'pa55word' }),
+    );
+    const text = await kept!.text();
+    expect(text).not.toMatch(/s3cret|pa55word/);
+    expect(JSON.parse(text)).toMatchObject({ serverBaseUrl: school, serviceClientId: 2, serviceUsername: 'app@zev' });
+  });
+
+  it.each([
+    ['a refusal', '{}', 500],
+    ['a page that is not JSON', '<html>portal</html>', 200],
+  ])('keeps nothing of %s', async (_what, body, status) => {
+    expect(await keep(body, status)).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('empties the kept content and nothing else, and survives storage that refuses', async () => {
+    const remove = vi.fn(async () => true);
+    vi.stubGlobal('caches', { delete: remove });
+    await forgetKeptContent();
+    expect(remove).toHaveBeenCalledExactlyOnceWith(CONTENT_CACHE);
+
+    vi.stubGlobal('caches', { delete: vi.fn(async () => Promise.reject(new Error('SecurityError'))) });
+    await expect(forgetKeptContent()).resolves.toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * What the service worker keeps of the school's answers, so a learner on the bus still sees the
+ * last catalogue, lessons and articles it loaded. Read by the build (app/pwa.config.ts) to write
+ * the worker's routes and by the app to empty the cache on sign-out. Nothing here runs in the
+ * worker itself except `withoutSecrets`, which the build copies into it as source.
+ */
+
+/** The cache of public content answers, emptied on sign-out. */
+export const CONTENT_CACHE = 'zev-content';
+/** The last settings.json, so a launch without a connection still starts. */
+export const SETTINGS_CACHE = 'zev-settings';
+
+/** The network gets this long before the last kept answer is shown instead. */
+export const NETWORK_TIMEOUT_SECONDS = 4;
+/** A week of browsing on a few megabytes: enough for the screens a learner returns to. */
+export const CONTENT_MAX_ENTRIES = 200;
+export const CONTENT_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
+
+const ID = '[^/?#]+';
+
+/**
+ * GET requests whose answer is the same for every learner (or, for the two lesson lists, is asked
+ * under the learner's own id in the path and dropped on sign-out), each with why it may be kept.
+ * Everything else the app asks is left to the network: the profile, registrations, my classes,
+ * answer papers, past-paper records, the whole forum, searches, and every write.
+ */
+export const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
+  { path: `get-courses-by-category/${ID}`, why: 'the catalogue: classes by category, the same for everyone' },
+  { path: `online-classes/${ID}`, why: 'a class record: title, teacher, price, description' },
+  {
+    path: `get-class-lessons/${ID}/${ID}`,
+    why: "a class's lesson list; its completion marks are the learner's own, asked under their id and emptied on sign-out",
+  },
+  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, why: "a lesson's sub-lessons, like the lesson list" },
+  { path: `get-lesson-detail/${ID}/${ID}`, why: "a sub-lesson's explanation and video link" },
+  { path: `lesson-categories/${ID}`, why: 'a lesson number and its title' },
+  { path: `course-skills/${ID}`, why: 'a skill name (reading, listening …)' },
+  { path: 'get-practice-categories/active', why: 'practice categories of the learn hub' },
+  { path: `practice-categories/${ID}`, why: 'one practice category' },
+  { path: `get-practice-category-lessons/${ID}/${ID}`, why: 'practice lessons by level' },
+  { path: `get-practice-lesson-contents/${ID}/${ID}/${ID}`, why: "a practice lesson's contents" },
+  { path: `practices/${ID}`, why: 'one practice text' },
+  { path: 'get-quiz-categories/active', why: 'quiz categories of the learn hub' },
+  { path: `quiz-categories/${ID}`, why: 'one quiz category' },
+  { path: `get-quiz-category-lessons/${ID}/${ID}`, why: 'quiz lessons by level' },
+  { path: `get-old-questions/${ID}/${ID}/${ID}`, why: "a quiz's questions, checked on the phone, nothing sent" },
+  { path: `get-course-levels/${ID}`, why: 'the past-paper levels' },
+  { path: `course-levels/${ID}`, why: 'one level and its title' },
+  { path: 'old-question-formats/', why: 'the examination format of the past papers' },
+  { path: 'article-categories', why: 'article categories' },
+  { path: 'get-category-with-articles', why: 'articles by category for the home page and job list' },
+  { path: `get-articles/${ID}`, why: "one category's articles" },
+  { path: `articles/${ID}`, why: 'one article' },
+  { path: 'video-series', why: 'the video series list' },
+  // add-video-views is a GET too, but it counts a view: it is a write and must always reach the school
+  { path: `get-videos/${ID}`, why: "a series' playlist" },
+  { path: 'get-agencies', why: 'the agency directory' },
+  { path: `agencies/${ID}`, why: 'one agency' },
+];
+
+/**
+ * One pattern over whole URLs, so it holds for the school's server on another origin too (the
+ * worker matches a cross-origin URL only from its first character). No query string is allowed:
+ * none of these takes one, and a request that did would not be the same content.
+ */
+export const PUBLIC_CONTENT_URL = new RegExp(
+  `^https?://[^/]+/api/(?:${PUBLIC_CONTENT.map((entry) => entry.path).join('|')})$`,
+);
+
+export const SETTINGS_URL = /\/settings\.json$/;
+
+/** Whether the worker answers a GET of this URL from the kept content when the network fails. */
+export const isKeptContent = (url: string): boolean => PUBLIC_CONTENT_URL.test(url);
+
+/**
+ * A worker plugin that keeps settings.json without the service account's secret and password:
+ * a launch without a connection needs the server address and the pictures, not the login, which
+ * only the token request uses and which cannot go out then anyway. The worker's copy of this
+ * function is its source text, so it may use nothing from outside its own body.
+ */
+export const withoutSecrets = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    if (!response.ok) return null;
+    try {
+      const kept = (await response.clone().json()) as Record<string, unknown>;
+      for (const key of ['serviceClientSecret', 'servicePassword']) if (key in kept) kept[key] = 'not-kept-on-device';
+      return new Response(JSON.stringify(kept), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    } catch {
+      return null;
+    }
+  },
+};
+
+/** Empties the kept content, so the next learner on a shared phone sees nothing of the last one's. */
+export async function forgetKeptContent(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    await caches.delete(CONTENT_CACHE);
+  } catch {
+    // storage the browser refuses to open holds nothing to forget
+  }
+}

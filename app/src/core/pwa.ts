@@ -1,0 +1,89 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { Notify } from 'quasar';
+import { matClose } from '@quasar/extras/material-icons';
+import type { Router } from 'vue-router';
+import { isNativePlatform } from './platform';
+import { createUpdateOffer } from './updateOffer';
+
+export const UPDATE_MESSAGE = 'ZEV ဗားရှင်းအသစ် ရပါပြီ';
+export const UPDATE_CAPTION = 'New version';
+export const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
+
+/** A build left open for days still hears of a new one, without polling on a metered line. */
+const CHECK_EVERY_MS = 60 * 60 * 1000;
+
+/** The phone asks to save data (Chrome's data saver, Android's data saver mode). */
+export const savesData = (): boolean =>
+  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
+/**
+ * Keeps the built app on the phone (see pwa.config.ts) and offers a new build when one is found.
+ * The wrapped app carries its files in the package and needs no worker. Installing the worker
+ * downloads every screen ahead of need, so a phone that asks to save data gets none until it
+ * stops asking; one installed before keeps working.
+ */
+export function keepAppOnDevice(router: Router): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext || isNativePlatform()) return;
+  if (savesData() && !navigator.serviceWorker.controller) return;
+  // after the page's own downloads, so it never competes with the first screen, and out of the entry bundle
+  const start = () => void import('virtual:pwa-register').then(({ registerSW }) => register(router, registerSW));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+type RegisterSW = (typeof import('virtual:pwa-register'))['registerSW'];
+
+function register(router: Router, registerSW: RegisterSW): void {
+  const offer = createUpdateOffer({
+    currentPath: () => router.currentRoute.value.path,
+    show: () =>
+      // Quasar's own notification: the transient banner of feedback.ts has no action to tap
+      Notify.create({
+        message: UPDATE_MESSAGE,
+        caption: UPDATE_CAPTION,
+        color: 'primary',
+        position: 'bottom',
+        timeout: 0,
+        classes: 'zev-update',
+        actions: [
+          { label: UPDATE_ACTION, color: 'yellow', noCaps: true, class: 'tap', handler: () => takeUpdate() },
+          { icon: matClose, color: 'white', round: true, class: 'tap', 'aria-label': 'Later', handler: () => offer.declined() },
+        ],
+      }),
+  });
+  router.afterEach(() => offer.routeChanged());
+
+  // the page reloads once the new build answers for it: also in the run that installed the first
+  // build, where the library would not reload by itself
+  const takeUpdate = () => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    void applyUpdate(true);
+  };
+
+  // the launch that installs the worker fetched its settings before the worker answered; fetched
+  // once more now, they are there for a first launch without a connection
+  if (!navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', () => void fetch('./settings.json', { cache: 'no-cache' }).catch(() => undefined), {
+      once: true,
+    });
+  }
+
+  const applyUpdate = registerSW({
+    onNeedRefresh: () => offer.found(),
+    onNeedReload: () => {},
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      const check = () => {
+        if (navigator.onLine) void registration.update().catch(() => undefined);
+      };
+      window.addEventListener('online', check);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      window.setInterval(check, CHECK_EVERY_MS);
+    },
+    onRegisterError: () => {
+      // without the worker the app still works; it only loads from the network each time
+    },
+  });
+}

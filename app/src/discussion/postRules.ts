@@ -1,0 +1,40 @@
+import type { DiscussAuthor, DiscussReply, PostPointRecordAnswer, WireId } from '@contract/discussion';
+
+export type MenuEntry = 'Report' | 'Edit' | 'Delete';
+
+const same = (a: WireId | null | undefined, b: WireId | null | undefined) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** Everyone may report; only the author may change or remove what they wrote. */
+export function menuEntries(authorId: WireId, userId: WireId | null | undefined): MenuEntry[] {
+  return same(authorId, userId) ? ['Report', 'Edit', 'Delete'] : ['Report'];
+}
+
+/** Any answer but an empty one is the user's point on the post. */
+export const postPointGiven = (record: PostPointRecordAnswer | undefined): boolean =>
+  record !== null && record !== undefined && record !== '' && !(typeof record === 'object' && Object.keys(record).length === 0);
+
+/** Points other users gave a reply show only in its number. */
+export const replyPointGiven = (reply: Pick<DiscussReply, 'pointrecords'>, userId: WireId | null | undefined): boolean =>
+  (reply.pointrecords ?? []).some((record) => same(record.user_id, userId));
+
+/** The author's level, when there is one, follows the name in parentheses. */
+export const authorLevel = (author: DiscussAuthor | null | undefined): string | undefined =>
+  author?.userlevel?.term?.title || undefined;
+
+/** The reply composer: what it holds and whether it changes an existing reply. */
+export interface Composer {
+  comment: string;
+  replyId: WireId | '';
+  editing: boolean;
+}
+
+/** Only an accepted send empties the composer and ends an edit; a refusal keeps both for another try. */
+export const afterReplySend = (composer: Composer, accepted: boolean): Composer =>
+  accepted ? { comment: '', replyId: composer.replyId, editing: false } : composer;
+
+export const startEdit = (reply: Pick<DiscussReply, 'id' | 'comment'>): Composer => ({
+  comment: reply.comment ?? '',
+  replyId: reply.id,
+  editing: true,
+});

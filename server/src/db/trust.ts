@@ -1,0 +1,18 @@
+import type { Db } from './index';
+
+/** The counts the throttles of sign-in, the service grant and the texted codes are judged on. */
+export function trustQueries(db: Db) {
+  return {
+    failuresSince: db.prepare<[key: string, since: number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sign_in_failures WHERE key = ? AND failed_at > ?',
+    ),
+    addFailure: db.prepare<[key: string, at: number]>('INSERT INTO sign_in_failures (key, failed_at) VALUES (?, ?)'),
+    clearFailures: db.prepare<[key: string]>('DELETE FROM sign_in_failures WHERE key = ?'),
+    dropFailuresBefore: db.prepare<[before: number]>('DELETE FROM sign_in_failures WHERE failed_at <= ?'),
+    codesSince: db.prepare<[phone: string, since: number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND sent_at > ?',
+    ),
+  };
+}
+
+export type TrustQueries = ReturnType<typeof trustQueries>;

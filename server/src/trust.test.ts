@@ -1,0 +1,241 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ExerciseRecord } from '../../contract/classes';
+import { testSchool, tokenRequest } from './testing';
+import { logText } from './logText';
+import { AWAITING_APPROVAL } from './routes/classes';
+import { CODES_PER_HOUR, FAILURES_PER_ACCOUNT, FAILURES_PER_ADDRESS } from './throttle';
+import { pagePolicy } from './plugins/security';
+
+type School = Awaited<ReturnType<typeof testSchool>>;
+let s: School;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = await testSchool();
+});
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const count = (sql: string, ...params: unknown[]) => (s.db.prepare(sql).get(...params) as { n: number }).n;
+const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers: Record<string, string>, payload?: object) =>
+  s.app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
+
+/** Su Su Hlaing (2) owns these; Aung Aung (1) is the one who tries to act as her or as the teacher (4). */
+const postOf = (userId: number) => (s.db.prepare('SELECT id FROM discusses WHERE user_id = ? ORDER BY id').get(userId) as { id: number }).id;
+const replyOf = (userId: number) =>
+  s.db.prepare('SELECT id, discuss_id FROM discuss_replies WHERE user_id = ? ORDER BY id').get(userId) as { id: number; discuss_id: number };
+
+describe('nobody acts as another student', () => {
+  type Attempt = [string, 'GET' | 'POST' | 'PUT' | 'DELETE', () => string, () => object | undefined, () => number];
+  const attempts: Attempt[] = [
+    ['delete another student’s post', 'DELETE', () => `/api/discuss/${postOf(2)}`, () => undefined, () => count('SELECT count(*) AS n FROM discusses')],
+    ['post as the teacher', 'POST', () => '/api/discuss', () => ({ category_id: 1, discuss_title: 'x', description: 'y', user_id: 4 }), () => count('SELECT count(*) AS n FROM discusses')],
+    ['edit another student’s post', 'PUT', () => `/api/discuss/${postOf(2)}`, () => ({ category_id: 1, discuss_title: 'x', description: 'y', user_id: 2 }), () => count("SELECT count(*) AS n FROM discusses WHERE discuss_title = 'x'")],
+    ['edit another student’s reply', 'PUT', () => `/api/discuss-replies/${replyOf(2).id}`, () => ({ user_id: 2, comment: 'changed' }), () => count("SELECT count(*) AS n FROM discuss_replies WHERE comment = 'changed'")],
+    ['delete another student’s reply', 'DELETE', () => `/api/discuss-replies/${replyOf(2).id}`, () => undefined, () => count('SELECT count(*) AS n FROM discuss_replies')],
+    ['reply as another student', 'POST', () => '/api/discuss-replies', () => ({ user_id: 2, discuss_id: postOf(2), comment: 'hi' }), () => count('SELECT count(*) AS n FROM discuss_replies')],
+    ['give a point as another student', 'POST', () => '/api/add-discuss-points', () => ({ user_id: 2, discuss_id: postOf(4) }), () => count('SELECT count(*) AS n FROM discuss_points')],
+    ['give a reply point as another student', 'POST', () => '/api/add-discuss-reply-points', () => ({ user_id: 2, discuss_id: replyOf(4).discuss_id, reply_id: replyOf(4).id }), () => count('SELECT count(*) AS n FROM discuss_reply_points')],
+    ['report as another student', 'POST', () => '/api/discuss-report', () => ({ user_id: 2, discuss_id: postOf(4), reason: 'r' }), () => count('SELECT count(*) AS n FROM discuss_reports')],
+    ['read another student’s phone and e-mail', 'GET', () => '/api/profile/2', () => undefined, () => 0],
+    ['read another student’s posts', 'GET', () => '/api/user-discuss/2', () => undefined, () => 0],
+    ['read another student’s classes', 'GET', () => '/api/myclasses/2', () => undefined, () => 0],
+    ['read another student’s progress', 'GET', () => '/api/get-class-lessons/1/2', () => undefined, () => 0],
+    ['read another student’s answer paper', 'GET', () => '/api/get-answer-papers/2/1/1/1', () => undefined, () => 0],
+    ['read another student’s point records', 'GET', () => `/api/get-discuss-point-records/2/${postOf(4)}`, () => undefined, () => 0],
+    ['upload a photo in another’s name', 'POST', () => '/api/profile-upload', () => ({ image: PNG, user_id: 2 }), () => count('SELECT count(*) AS n FROM users WHERE photo IS NOT NULL')],
+    ['register for a class in another’s name', 'POST', () => '/api/class-registers', () => ({ bouncher: PNG, class_id: 3, user_id: 1, price: 40000, discount: null }), () => count('SELECT count(*) AS n FROM class_registrations')],
+    ['post marks for another student', 'POST', () => '/api/check-exercise', () => ({ answer_papers: [], classId: '1', userId: '2', range: 'A+', question: { id: 1 }, marks: 100, totalMarks: 100 }), () => count('SELECT count(*) AS n FROM answer_papers')],
+  ];
+
+  it.each(attempts)('refuses to %s: 403 with another student’s token, 401 with none', async (_name, method, url, payload, rows) => {
+    const before = rows();
+    // the registration row acts as Aung Aung for Su Su's class, so it is tried with Su Su's token
+    const other = url() === '/api/class-registers' ? s.as(2) : s.as(1);
+    for (const [headers, status] of [[other, 403], [s.auth, 401]] as const) {
+      const answer = await send(method, url(), headers, payload());
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().message).toEqual(expect.any(String));
+    }
+    expect(rows()).toBe(before);
+  });
+
+  it('lets the owner do the same and visitors read what visitors may', async () => {
+    expect((await send('DELETE', `/api/discuss/${postOf(2)}`, s.as(2))).statusCode).toBe(200);
+    expect((await send('GET', '/api/profile/2', s.as(2))).json().phone).toBe('+959000000002');
+    for (const url of ['/api/get-courses-by-category/0', '/api/get-class-lessons/1/null', '/api/get-sub-lessons/1/1/null', '/api/discuss', `/api/get-discuss-replies/${postOf(4)}`]) {
+      expect((await send('GET', url, s.auth)).statusCode, url).toBe(200);
+    }
+  });
+});
+
+describe('the server grades', () => {
+  const exercises = async () => (await send('GET', '/api/get-lesson-exercises/1/1/2', s.auth)).json() as ExerciseRecord[];
+
+  it('works the marks out from its own key and keeps none of what the phone claims', async () => {
+    const key = await exercises();
+    const paper = {
+      // the first right, with the spaces a Japanese keyboard leaves; the rest wrong; the questions rewritten
+      answer_papers: key.map((e, i) => ({ question: 'forged', answers: 'a,b', answer: 'a', your_answer: i === 0 ? ` ${e.answer}\u3000` : 'a' })),
+      classId: '1',
+      userId: '1',
+      range: 'A+',
+      question: key[0],
+      marks: key.length,
+      totalMarks: key.length,
+    };
+    const answer = await send('POST', '/api/check-exercise', s.as(1), paper);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ marks: 1, totalMarks: key.length, range: key.length > 2 ? 'E' : expect.any(String) });
+    expect(s.db.prepare('SELECT marks, total_marks, grade FROM answer_papers WHERE user_id = 1').get()).toEqual({
+      marks: 1,
+      total_marks: key.length,
+      grade: answer.json().range,
+    });
+    const stored = JSON.parse((await send('GET', '/api/get-answer-papers/1/1/1/2', s.as(1))).json().answer_papers);
+    expect(stored.map((e: { question: string }) => e.question)).toEqual(key.map((e) => e.question));
+  });
+});
+
+describe('texted codes', () => {
+  const reset = (phone = '+959000000001') => send('POST', '/api/phone-number-verified', s.auth, { phone });
+  const codes = (phone = '+959000000001') => s.db.prepare('SELECT id, code, used FROM sms_outbox WHERE phone = ? ORDER BY id').all(phone) as { code: string; used: number }[];
+  const age = (seconds: number) => s.db.prepare('UPDATE sms_outbox SET sent_at = sent_at - ?, expires_at = expires_at - ?').run(seconds, seconds);
+
+  it('sends one a minute and five an hour; a flood gets 429s and texts nobody', async () => {
+    const answers = [];
+    for (let i = 0; i < 20; i++) answers.push((await reset()).statusCode);
+    expect(answers).toEqual([200, ...Array(19).fill(429)]);
+    expect(codes()).toHaveLength(1);
+    for (let i = 1; i < CODES_PER_HOUR; i++) {
+      age(61);
+      expect((await reset()).statusCode).toBe(200);
+    }
+    age(61);
+    const refused = await reset();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toEqual(expect.any(String));
+    age(3600);
+    expect((await reset()).statusCode).toBe(200);
+  });
+
+  it('keeps one live code per phone: a new one voids the old', async () => {
+    await reset('+959000000003');
+    const first = codes('+959000000003').at(-1)!.code;
+    age(61);
+    await reset('+959000000003');
+    const second = codes('+959000000003').at(-1)!.code;
+    expect(codes('+959000000003').filter((c) => c.used === 0)).toHaveLength(1);
+    const verify = (code: string) => send('POST', '/api/phone/verify', s.as(3), { verification_code: code, userId: 3, phone: null });
+    if (first !== second) expect((await verify(first)).statusCode).toBe(422);
+    expect((await verify(second)).statusCode).toBe(200);
+  });
+
+  it('was texted to the seeded account that has not confirmed its phone', () => {
+    expect(codes('+959000000003').filter((c) => c.used === 0)).toHaveLength(1);
+  });
+
+  it('writes a phone into the SMS log only as one line', async () => {
+    expect(logText('+959000000001\nSMS to +959000000009 : 123456')).toBe('+959000000001\\u000aSMS to +959000000009 : 123456');
+    const forged = await reset('+959000000001\nSMS to +959000000009 : 123456');
+    expect(forged.statusCode).toBe(422);
+    expect(forged.json().errors.phone).toEqual([expect.any(String)]);
+  });
+});
+
+describe('throttled sign-in', () => {
+  const signIn = (phone: string, password: string) => send('POST', '/api/signin', s.auth, { phone, password });
+
+  it('slows a phone after repeated wrong passwords, even for the right one, and spares other phones', async () => {
+    for (let i = 0; i < FAILURES_PER_ACCOUNT; i++) expect((await signIn('+959000000001', 'wrong-one')).statusCode).toBe(401);
+    const held = await signIn('+959000000001', 'zev12345');
+    expect(held.statusCode).toBe(429);
+    expect(held.json().message).toEqual(expect.any(String));
+    expect((await signIn('+959000000002', 'zev12345')).statusCode).toBe(200);
+    s.db.prepare('UPDATE sign_in_failures SET failed_at = failed_at - 3600').run();
+    expect((await signIn('+959000000001', 'zev12345')).statusCode).toBe(200);
+  });
+
+  it('slows an address that tries many phones, unknown ones included', async () => {
+    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) {
+      expect((await signIn(`+9597${String(i).padStart(8, '0')}`, 'guess')).statusCode).toBe(401);
+    }
+    expect((await signIn('+959000000002', 'zev12345')).statusCode).toBe(429);
+  });
+
+  it('slows the service grant after repeated wrong passwords', async () => {
+    const grant = (password: string) => s.app.inject({ method: 'POST', url: '/oauth/token', payload: tokenRequest(s.credentials, { password }) });
+    for (let i = 0; i < FAILURES_PER_ACCOUNT; i++) expect((await grant('wrong')).statusCode).toBe(401);
+    expect((await grant(s.credentials.password)).statusCode).toBe(429);
+  });
+});
+
+describe('strict bodies', () => {
+  const signUp = (change: object) =>
+    send('POST', '/api/signup', s.auth, { name: 'Mya', phone: '+959123456789', password: 'secret123', password_confirmation: 'secret123', send_msg: true, countryCode: 'MM', ...change });
+
+  it.each([['0'], ['1e+308'], ['true'], ['<b>09</b>'], ['+95912'], [0], [true], [959123456789]])('refuses the phone %j with 422 on phone and stores nothing', async (phone) => {
+    const before = count('SELECT count(*) AS n FROM users');
+    const answer = await signUp({ phone });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors.phone).toEqual(expect.any(Array));
+    expect(count('SELECT count(*) AS n FROM users')).toBe(before);
+  });
+
+  it('stores a number typed with its leading 0 in the stored form', async () => {
+    expect((await signUp({ phone: '09123456789' })).statusCode).toBe(200);
+    expect(count("SELECT count(*) AS n FROM users WHERE phone = '+959123456789'")).toBe(1);
+  });
+
+  it.each([
+    ['a name', 'POST', '/api/signup', 'name', 101, (text: string) => ({ name: text, phone: '+959123456789', password: 'secret123', password_confirmation: 'secret123' })],
+    ['a description', 'POST', '/api/discuss', 'description', 20_001, (text: string) => ({ category_id: 1, discuss_title: 't', description: text, user_id: 1 })],
+    ['a reply', 'POST', '/api/discuss-replies', 'comment', 5_001, (text: string) => ({ user_id: 1, discuss_id: postOf(2), comment: text })],
+    ['a reason', 'POST', '/api/discuss-report', 'reason', 1_001, (text: string) => ({ user_id: 1, discuss_id: postOf(2), reason: text })],
+  ] as const)('refuses %s one character over its cap with 422 on that field', async (_name, method, url, field, length, body) => {
+    const over = await send(method, url, s.as(1), body('あ'.repeat(length)));
+    expect(over.statusCode).toBe(422);
+    expect(over.json().errors[field]).toEqual(expect.any(Array));
+    expect((await send(method, url, s.as(1), body('あ'.repeat(length - 1)))).statusCode).toBeLessThan(300);
+  });
+});
+
+it('removes a replaced profile photo', async () => {
+  const upload = () => send('POST', '/api/profile-upload', s.as(1), { image: PNG, user_id: 1 });
+  const photo = () => (s.db.prepare('SELECT photo FROM users WHERE id = 1').get() as { photo: string }).photo;
+  const dataDir = (s.app as unknown as { dataDir: string }).dataDir;
+  const file = (media: string) => path.join(dataDir, 'uploads', media.replace(/^media\/uploads\//, ''));
+  await upload();
+  const first = photo();
+  expect(fs.existsSync(file(first))).toBe(true);
+  await upload();
+  expect(fs.existsSync(file(first))).toBe(false);
+  expect(fs.existsSync(file(photo()))).toBe(true);
+});
+
+it('sends the page’s policy as a header, refusing every frame', async () => {
+  const answer = await send('GET', '/settings.json', {});
+  const policy = answer.headers['content-security-policy'] as string;
+  expect(policy).toBe(`${pagePolicy()}; frame-ancestors 'none'`);
+  expect(policy).toContain("script-src 'self'");
+  expect(answer.headers).toMatchObject({
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+  });
+  expect((await send('GET', '/api/discuss', s.auth)).headers['x-frame-options']).toBe('DENY');
+});
+
+describe('waiting is waiting', () => {
+  // Su Su Hlaing is approved in class 1 and waits for approval in class 2
+  it.each([
+    ['/api/get-sub-lessons/2/2/2', 403],
+    ['/api/get-sub-lessons/2/1/2', 200],
+    ['/api/get-sub-lessons/1/2/2', 200],
+  ])('%s answers %i', async (url, status) => {
+    const answer = await send('GET', url, s.as(2));
+    expect(answer.statusCode).toBe(status);
+    if (status === 403) expect(answer.json().message).toBe(AWAITING_APPROVAL);
+  });
+});

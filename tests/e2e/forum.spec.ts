@@ -1,0 +1,304 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+
+/** Journeys through the forum as Aung Aung (user 1), on the demo school's seeded posts. */
+
+const AUNG = '09000000001';
+const rows = (page: Page) => page.locator('[data-test=post-row]');
+const rowTitles = (page: Page) => rows(page).locator('a.title');
+const replies = (page: Page) => page.locator('[data-test=reply]');
+const isPage = (r: Response) => /\/api\/discuss\?page=\d+$/.test(r.url()) && r.request().method() === 'GET';
+const searches = (page: Page) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/search-discuss\/([^?]*)$/.exec(r.url());
+    if (m) sent.push(decodeURIComponent(m[1]));
+  });
+  return sent;
+};
+
+/** Opens the forum list and collects every page the school sends, in order. */
+async function openForum(page: Page): Promise<{ title: string; id: number }[][]> {
+  const pages: { title: string; id: number }[][] = [];
+  page.on('response', async (r) => {
+    if (!isPage(r) || !r.ok()) return;
+    const body = (await r.json()) as { data: { id: number; discuss_title: string }[] };
+    pages[Number(new URL(r.url()).searchParams.get('page')) - 1] = body.data.map((p) => ({ id: p.id, title: p.discuss_title }));
+  });
+  await page.goto('/#/discuss');
+  await expect(rows(page).first()).toBeVisible();
+  return pages;
+}
+
+async function scrollToEnd(page: Page, pages: unknown[][]): Promise<void> {
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages[pages.length - 1].length).toBeLessThan(9);
+  }).toPass({ timeout: 20_000 });
+}
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search posts' });
+  await field.click();
+  await field.pressSequentially(text, { delay: 60 });
+}
+
+async function clearSearch(page: Page): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search posts' });
+  await field.fill('');
+  await field.press('Backspace');
+}
+
+async function postMenu(page: Page, title: string, entry: 'Report' | 'Edit' | 'Delete'): Promise<void> {
+  await rows(page).filter({ hasText: title }).getByRole('button', { name: 'Post menu' }).click();
+  await page.getByRole('menuitem').or(page.locator('.q-menu .q-item')).filter({ hasText: entry }).click();
+}
+
+test('scrolls through every page once in the server order, searches, empties the search and refreshes', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  const sent = searches(page);
+  const pages = await openForum(page);
+  await scrollToEnd(page, pages);
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  const all = pages.flat();
+  expect(new Set(all.map((p) => p.id)).size).toBe(all.length);
+  await expect.poll(() => rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))))).toEqual(
+    all.map((p) => p.id),
+  );
+  await page.screenshot({ path: testInfo.outputPath('forum-end.png') });
+
+  const found = page.waitForResponse((r) => r.url().includes('/api/search-discuss/'));
+  await typeSearch(page, 'ခန်းဂျီး');
+  const matches = ((await (await found).json()) as { id: number }[]).map((p) => p.id);
+  expect(matches.length).toBeGreaterThan(1);
+  expect(matches.length).toBeLessThan(all.length);
+  await expect.poll(() => rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))))).toEqual(matches);
+  expect(sent).toEqual(['ခန်းဂျီး']);
+  // while a result is shown no further page of the full list is asked for
+  const pagesAsked = pages.length;
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(600);
+  expect(pages.length).toBe(pagesAsked);
+
+  // the full list again from page 1 (further pages follow as the end comes into view)
+  const firstNine = all.slice(0, 9).map((p) => p.id);
+  const shownIds = () => rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))));
+  await clearSearch(page);
+  await expect.poll(async () => (await shownIds()).slice(0, 9)).toEqual(firstNine);
+
+  await typeSearch(page, 'N4');
+  await expect.poll(() => sent.at(-1)).toBe('N4');
+  await expect.poll(async () => (await shownIds()).length).toBeLessThan(9);
+  // pulled down by the line of figures, not the title: a link would start a drag of its own
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const box = (await rows(page).first().locator('.figures').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await shownIds()).slice(0, 9)).toEqual(firstNine);
+  await expect(page.getByRole('textbox', { name: 'Search posts' })).toHaveValue('N4');
+});
+
+test('writes a post, refused when empty with the text kept, then edits and deletes it after confirming', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await openForum(page);
+  await page.getByRole('link', { name: 'New post' }).click();
+  await expect(page).toHaveURL(/#\/discuss\/create$/);
+  const title = page.getByRole('textbox', { name: 'Title' });
+  const description = page.getByRole('textbox', { name: 'Description' });
+  await title.fill('「に」と「で」 ဘယ်လိုကွာလဲ');
+  await page.getByRole('button', { name: 'တင်မည်' }).click();
+  await expect(page.getByText('The description field is required.')).toBeVisible();
+  await expect(title).toHaveValue('「に」と「で」 ဘယ်လိုကွာလဲ');
+  await expect(page).toHaveURL(/#\/discuss\/create$/);
+
+  await description.fill('「学校で勉強します」 နဲ့ 「学校に行きます」');
+  await page.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('option', { name: 'ဂျပန်စာ သဒ္ဒါ' }).click();
+  await page.screenshot({ path: testInfo.outputPath('composer.png') });
+  await page.getByRole('button', { name: 'တင်မည်' }).click();
+  await expect(page).toHaveURL(/#\/discuss$/);
+  await expect(rowTitles(page).first()).toHaveText('「に」と「で」 ဘယ်လိုကွာလဲ');
+
+  await postMenu(page, '「に」と「で」', 'Edit');
+  await expect(page).toHaveURL(/#\/discuss\/edit\/\d+$/);
+  await expect(title).toHaveValue('「に」と「で」 ဘယ်လိုကွာလဲ');
+  await expect(description).toHaveValue('「学校で勉強します」 နဲ့ 「学校に行きます」');
+  await expect(page.getByRole('combobox', { name: 'Category' })).toHaveValue('ဂျပန်စာ သဒ္ဒါ');
+  await title.fill('「に」と「で」 ကွာခြားချက်');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/#\/discuss$/);
+  await expect(rowTitles(page).first()).toHaveText('「に」と「で」 ကွာခြားချက်');
+
+  await postMenu(page, '「に」と「で」', 'Delete');
+  const dialog = page.getByRole('alertdialog', { name: 'Delete this post?' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('confirm-delete.png') });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(rowTitles(page).first()).toHaveText('「に」と「で」 ကွာခြားချက်');
+  await postMenu(page, '「に」と「で」', 'Delete');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(rowTitles(page).first()).not.toHaveText('「に」と「で」 ကွာခြားချက်');
+  await expect(rows(page).filter({ hasText: '「に」と「で」' })).toHaveCount(0);
+});
+
+test('an edit on a school without it says so and keeps the text; a send without a connection says so too', async ({ page }) => {
+  await signIn(page, AUNG);
+  await openForum(page);
+  await page.route('**/api/discuss/*', (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 405, json: { message: 'Method Not Allowed' } }) : route.fallback(),
+  );
+  await postMenu(page, 'て形', 'Edit');
+  const title = page.getByRole('textbox', { name: 'Title' });
+  await expect(title).toHaveValue(/て形/);
+  await title.fill('て形 — ပြန်ပြင်ထားတယ်');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Editing posts is not available yet.')).toBeVisible();
+  await expect(title).toHaveValue('て形 — ပြန်ပြင်ထားတယ်');
+
+  await page.goto('/#/discuss/create');
+  await page.route('**/api/discuss', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('အော့ဖ်လိုင်း');
+  await page.getByRole('button', { name: 'တင်မည်' }).click();
+  await expect(page.getByText('The school could not be reached. Please try again.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('အော့ဖ်လိုင်း');
+});
+
+test('a thread: replies a second later, points, a reply written, edited, refused and deleted, a reply reported', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await openForum(page);
+  let detailAt = 0;
+  let repliesAt = 0;
+  page.on('response', (r) => {
+    if (/\/api\/discuss\/\d+$/.test(r.url()) && !detailAt) detailAt = Date.now();
+  });
+  page.on('request', (r) => {
+    if (/\/api\/get-discuss-replies\/\d+$/.test(r.url()) && !repliesAt) repliesAt = Date.now();
+  });
+  const started = Date.now();
+  await rowTitles(page).filter({ hasText: 'て形' }).click();
+  await expect(page.getByRole('heading', { name: /て形/ })).toBeVisible();
+  await expect(replies(page)).toHaveCount(2);
+  expect(repliesAt - started).toBeGreaterThanOrEqual(950);
+
+  // the post: grey, then yellow with its points raised
+  const postStar = page.getByRole('button', { name: 'Give the post a point' });
+  const postPoints = page.locator('[data-test=post-points]');
+  const before = Number(await postPoints.textContent());
+  await expect(postStar).toHaveAttribute('aria-pressed', 'false');
+  await postStar.click();
+  await expect(postStar).toHaveAttribute('aria-pressed', 'true');
+  await expect(postPoints).toHaveText(String(before + 1));
+
+  // Yamada's reply has points from others only: grey with its number, then yellow and one more
+  const yamada = replies(page).filter({ hasText: 'Yamada Sensei' });
+  const replyStar = yamada.getByRole('button', { name: 'Give the reply a point' });
+  const replyPoints = yamada.locator('[data-test=reply-points]');
+  const replyBefore = Number(await replyPoints.textContent());
+  await expect(replyStar).toHaveAttribute('aria-pressed', 'false');
+  await replyStar.click();
+  await expect(replies(page).filter({ hasText: 'Yamada Sensei' }).getByRole('button', { name: 'Give the reply a point' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(replies(page).filter({ hasText: 'Yamada Sensei' }).locator('[data-test=reply-points]')).toHaveText(String(replyBefore + 1));
+
+  const composer = page.getByRole('textbox', { name: 'Your reply' });
+  await composer.fill('ありがとうございます。 နားလည်ပါပြီ');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  await expect(replies(page)).toHaveCount(3);
+  await expect(composer).toHaveValue('');
+  const mine = replies(page).filter({ hasText: 'ありがとうございます。' });
+  await expect(mine).toContainText('Aung Aung');
+
+  await mine.getByRole('button', { name: 'Reply menu' }).click();
+  await page.locator('.q-menu .q-item').filter({ hasText: 'Edit' }).click();
+  const editor = page.getByRole('textbox', { name: 'Change your reply' });
+  await expect(editor).toHaveValue(/ありがとうございます。/);
+  await editor.fill('ありがとうございました！');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  await expect(replies(page).filter({ hasText: 'ありがとうございました！' })).toHaveCount(1);
+  await expect(composer).toHaveValue('');
+
+  // a refusal keeps what was typed
+  await page.route('**/api/discuss-replies', (route) =>
+    route.fulfill({ status: 422, json: { message: 'The given data was invalid.', errors: { comment: ['The comment may not be greater than 10 characters.'] } } }),
+  );
+  await composer.fill('とても長い返事をここに書きます');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  await expect(page.getByText('The comment may not be greater than 10 characters.')).toBeVisible();
+  await expect(composer).toHaveValue('とても長い返事をここに書きます');
+  await page.unroute('**/api/discuss-replies');
+  await page.screenshot({ path: testInfo.outputPath('thread.png') });
+
+  const edited = replies(page).filter({ hasText: 'ありがとうございました！' });
+  await edited.getByRole('button', { name: 'Reply menu' }).click();
+  await page.locator('.q-menu .q-item').filter({ hasText: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete this reply?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(replies(page)).toHaveCount(2);
+
+  // a report: only "Report" on another's reply; the reason is remembered when the dialog opens again
+  await yamada.getByRole('button', { name: 'Reply menu' }).click();
+  await expect(page.locator('.q-menu .q-item')).toHaveText(['Report']);
+  await page.locator('.q-menu .q-item').filter({ hasText: 'Report' }).click();
+  const report = page.getByRole('dialog', { name: 'Report' });
+  await report.getByRole('textbox', { name: 'Reason' }).fill('မှားယွင်းနေပါတယ်');
+  await page.screenshot({ path: testInfo.outputPath('report.png') });
+  await report.getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('Report sent')).toBeVisible();
+  await expect(report).toBeHidden();
+  await yamada.getByRole('button', { name: 'Reply menu' }).click();
+  await page.locator('.q-menu .q-item').filter({ hasText: 'Report' }).click();
+  await expect(report.getByRole('textbox', { name: 'Reason' })).toHaveValue('မှားယွင်းနေပါတယ်');
+  await report.getByRole('button', { name: 'Close' }).click();
+  await expect(report).toBeHidden();
+});
+
+test('the hostile post runs nothing and keeps its formatting; the Zawgyi post reads in Unicode', async ({ page, pageErrors }, testInfo) => {
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs += 1;
+    void d.dismiss();
+  });
+  await signIn(page, AUNG);
+  const pages = await openForum(page);
+  await scrollToEnd(page, pages);
+  await rowTitles(page).filter({ hasText: 'စာကြည့်တိုက် link' }).click();
+  const description = page.locator('.description');
+  await expect(description).toContainText('ဒီမှာ ကြည့်ပါ');
+  await expect(description.locator('b, strong').first()).toBeVisible();
+  await expect(description.locator('script, iframe, style, [onerror], [onload], [onclick], [style]')).toHaveCount(0);
+  await expect(description.locator('a[href^="javascript"]')).toHaveCount(0);
+  await description.locator('a').first().click();
+  await page.waitForTimeout(300);
+  expect(dialogs).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: unknown }).hacked)).toBeUndefined();
+  // Chromium reports the page's policy refusing a handler attribute or a <base> as soon as the
+  // sanitiser parses its inert copy of the post; those refusals are the only errors allowed here
+  const refused = (e: string) => /violates the following Content Security Policy directive[\s\S]*The action has been blocked\.$/.test(e);
+  expect(pageErrors.filter((e) => !refused(e))).toEqual([]);
+  pageErrors.splice(0, pageErrors.length);
+
+  await page.goBack();
+  await typeSearch(page, 'ながら');
+  await rowTitles(page).filter({ hasText: 'မင်္ဂလာပါ' }).first().click();
+  await expect(page.getByRole('heading', { name: /မင်္ဂလာပါ/ })).toBeVisible();
+  await expect(page.locator('.description')).toContainText('ကျေးဇူးတင်ပါတယ်');
+  await expect(replies(page).filter({ hasText: 'နားလည်ပါပြီ' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('zawgyi.png') });
+});
+
+test('my discussions lists the student’s posts; deleting one after confirming removes it', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await page.goto('/#/my-discuss');
+  await expect(rows(page).first()).toBeVisible();
+  const titles = await rowTitles(page).allTextContents();
+  expect(titles.length).toBeGreaterThan(1);
+  for (const author of await rows(page).locator('.author').allTextContents()) expect(author).toBe('Aung Aung');
+  await page.screenshot({ path: testInfo.outputPath('my-discuss.png') });
+  await postMenu(page, titles[0], 'Delete');
+  await page.getByRole('alertdialog', { name: 'Delete this post?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(rowTitles(page)).toHaveText(titles.slice(1));
+});
