@@ -15,14 +15,15 @@ export class DemoSchool {
   baseUrl = '';
   readonly dataDir: string;
 
-  constructor() {
+  /** `appDir` serves another build than the one APP_DIR (or dist/) names, for a journey that changes it. */
+  constructor(private readonly options: { appDir?: string } = {}) {
     this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-e2e-'));
   }
 
   async start(port = 0): Promise<void> {
     const child = spawn(tsx, ['server/src/main.ts'], {
       cwd: repo,
-      env: { ...process.env, PORT: String(port), DATA_DIR: this.dataDir },
+      env: { ...process.env, PORT: String(port), DATA_DIR: this.dataDir, ...(this.options.appDir ? { APP_DIR: this.options.appDir } : {}) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.process = child;

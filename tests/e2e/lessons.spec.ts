@@ -36,6 +36,8 @@ test('a student without a registration studies lesson 1, then lesson 2 leads to 
   await page.goto('/#/class-lessons/1');
   await lessonCard(page, 'Lesson 1').click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  // counted once the cards are there, not while the sub-lessons are still on their way
+  await expect(subCards(page).first()).toBeVisible();
   const count = await subCards(page).count();
   for (let i = 0; i < count; i++) {
     await page.goto('/#/class-sub-lessons/1/1');

@@ -22,14 +22,8 @@ const test = base.extend<{ appDir: string }>({
     fs.rmSync(dir, { recursive: true, force: true });
   },
   school: async ({ appDir }, use) => {
-    const school = new DemoSchool();
-    const before = process.env.APP_DIR;
-    process.env.APP_DIR = appDir;
-    try {
-      await school.start();
-    } finally {
-      process.env.APP_DIR = before;
-    }
+    const school = new DemoSchool({ appDir });
+    await school.start();
     await use(school);
     await school.dispose();
   },

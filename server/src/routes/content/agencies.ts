@@ -1,21 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Agency, AgencyCountryEntry } from '../../../../contract/content';
 import { agencyQueries, type AgencyRow } from '../../db/agencies';
-import { likeLiteral } from '../../db/articles';
 import { found, wholeId } from '../../errors';
-
-const SEARCH_MAX = 200;
+import { searchPattern, searchTextParams } from './search';
 
 const idParams = {
   type: 'object',
   required: ['id'],
   properties: { id: { type: 'string', minLength: 1, maxLength: 20 } },
-} as const;
-
-const textParams = {
-  type: 'object',
-  required: ['text'],
-  properties: { text: { type: 'string', minLength: 1, maxLength: SEARCH_MAX } },
 } as const;
 
 /** The licensed agencies: all of them, a search by name, and one agency's card. */
@@ -42,11 +34,10 @@ const agencyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { text: string } }>(
     '/api/search-agencies/:text',
-    { schema: { params: textParams } },
+    { schema: { params: searchTextParams } },
     async (request): Promise<Agency[]> => {
-      // spaces a learner typed around the words are not part of what they look for
-      const text = request.params.text.trim();
-      return withCountries(text === '' ? q.all.all() : q.search.all({ pattern: `%${likeLiteral(text)}%` }));
+      const pattern = searchPattern(request.params.text);
+      return withCountries(pattern === null ? q.all.all() : q.search.all({ pattern }));
     },
   );
 

@@ -7,24 +7,17 @@ import {
   type ArticlesAnswer,
   type ArticleSummary,
 } from '../../../../contract/content';
-import { articleQueries, likeLiteral, type ArticleRow } from '../../db/articles';
+import { articleQueries, type ArticleRow } from '../../db/articles';
 import { found } from '../../errors';
+import { searchPattern, searchTextParams } from './search';
 
 /** How many of a category's newest articles the home page's row carries. */
 export const HOME_ARTICLES_PER_CATEGORY = 10;
-
-const SEARCH_MAX = 200;
 
 const slugParams = {
   type: 'object',
   required: ['slug'],
   properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
-} as const;
-
-const textParams = {
-  type: 'object',
-  required: ['text'],
-  properties: { text: { type: 'string', minLength: 1, maxLength: SEARCH_MAX } },
 } as const;
 
 const summary = (row: ArticleRow): ArticleSummary => ({
@@ -70,11 +63,10 @@ const articleRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { text: string } }>(
     '/api/search-articles/:text',
-    { schema: { params: textParams } },
+    { schema: { params: searchTextParams } },
     async (request): Promise<ArticleSearchAnswer> => {
-      // spaces a learner typed around the words are not part of what they look for
-      const text = request.params.text.trim();
-      const rows = text === '' ? q.all.all() : q.search.all({ pattern: `%${likeLiteral(text)}%` });
+      const pattern = searchPattern(request.params.text);
+      const rows = pattern === null ? q.all.all() : q.search.all({ pattern });
       return rows.map(summary);
     },
   );
