@@ -1,5 +1,6 @@
 import postcss, { type Container, type Rule } from 'postcss';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { SCREEN_STYLES_META } from './src/core/screenStyles.ts';
 
 /**
  * Quasar's stylesheet carries every component and every colour, and the phone downloads it before
@@ -83,4 +84,36 @@ function prune(container: Container, canBuild: (name: string) => boolean): void 
       if (node.nodes.length === 0) node.remove();
     }
   });
+}
+
+/**
+ * The first screen needs only a part of the stylesheet, and on a slow line every kilobyte before
+ * it is usable counts. The page links a cut of the entry stylesheet: the rules whose classes the
+ * entry code or the page can produce (and every rule without a class). The whole stylesheet stays
+ * as it is, named by a meta tag; the app adds it once the first screen is up and before any other
+ * screen opens. Because the whole sheet comes after the cut and holds every rule in its own order,
+ * each rule wins or loses exactly as before.
+ */
+export function entryCssFirst(): Plugin {
+  return {
+    name: 'zev-entry-css-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry);
+      const page = bundle['index.html'];
+      const sheets = [...(entry?.viteMetadata?.importedCss ?? [])];
+      if (!entry || page?.type !== 'asset' || sheets.length !== 1) return;
+      const whole = bundle[sheets[0]];
+      if (whole?.type !== 'asset') return;
+      const words = new Set<string>();
+      for (const text of [entry.code, String(page.source)]) for (const word of text.match(/[A-Za-z0-9_-]+/g) ?? []) words.add(word);
+      const cut = postcss.parse(String(whole.source));
+      prune(cut, buildableFrom(words));
+      const ref = this.emitFile({ type: 'asset', name: 'entry.css', source: cut.toString() });
+      const cutName = this.getFileName(ref);
+      const html = String(page.source).split(`./${sheets[0]}"`).join(`./${cutName}"`);
+      page.source = html.replace('</head>', `  <meta name="${SCREEN_STYLES_META}" content="./${sheets[0]}" />\n  </head>`);
+    },
+  };
 }

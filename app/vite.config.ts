@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
-import { dropUnusedCss } from './unusedCss.ts';
+import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
 
 /**
  * Writes a gzip and a brotli copy beside every text asset, so the server sends phones the small
@@ -34,6 +34,33 @@ function precompress(): Plugin {
         fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: 9 }));
         fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(content));
       }
+    },
+  };
+}
+
+/**
+ * Puts each icon a module imports from `@quasar/extras/material-icons` into that module as a plain
+ * string. The package is one module of two thousand icons, so the bundler keeps every icon the app
+ * uses anywhere together in the first download; written in place, an icon travels with the screen
+ * that draws it (an icon two screens share is a few hundred bytes twice).
+ */
+function iconsInPlace(): Plugin {
+  const source = fileURLToPath(new URL('../node_modules/@quasar/extras/exports/material-icons/index.js', import.meta.url));
+  let icons: Map<string, string> | undefined;
+  const importOf = /import\s*\{([^}]*)\}\s*from\s*['"]@quasar\/extras\/material-icons['"];?/g;
+  return {
+    name: 'zev-icons-in-place',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@quasar/extras/material-icons')) return null;
+      icons ??= new Map([...fs.readFileSync(source, 'utf8').matchAll(/^export const (\w+) = ('[^']*')$/gm)].map(([, name, path]) => [name, path]));
+      const table = icons;
+      const inlined = code.replace(importOf, (statement, names: string) => {
+        const bindings = names.split(',').map((n) => n.trim()).filter(Boolean).map((n) => n.split(/\s+as\s+/));
+        if (bindings.some(([name]) => !table.has(name))) return statement;
+        return `const ${bindings.map(([name, local]) => `${local ?? name} = ${table.get(name)}`).join(', ')};`;
+      });
+      return inlined === code ? null : { code: inlined, map: null };
     },
   };
 }
@@ -109,7 +136,7 @@ function firstScreenFirst(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), firstScreenFirst(), dropUnusedCss(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), iconsInPlace(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -128,6 +155,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
+    // every phone the app supports knows modulepreload
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

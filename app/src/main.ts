@@ -1,8 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { Quasar, Notify, Loading } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-material-icons';
-import './fonts.css';
+import { Quasar, Loading } from 'quasar';
+import { iconSet } from './core/iconSet';
 import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
@@ -13,13 +12,14 @@ import { requestServiceToken } from './core/serviceToken';
 import { credentialStore, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
+import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
+import { installNotifyLater } from './core/lateNotify';
 import { deviceReady } from './core/deviceReady';
-import { keepAppOnDevice } from './core/pwa';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { routes } from './routes';
-import { createMessages } from './shell/messages';
+import { attachMessages } from './shell/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
 
   const app = createApp(App);
   // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
-  app.use(Quasar, { plugins: { Notify, Loading }, iconSet });
+  app.use(Quasar, { plugins: { Loading }, iconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
 
   const pinia = createPinia();
@@ -40,7 +40,9 @@ async function start(): Promise<void> {
   createStores(pinia);
 
   const router = createAppRouter(routes);
-  const i18n = createMessages();
+  screensWaitForStyles(router);
+  // the tables come after the first download and join the app when they arrive (only sign-in reads them)
+  attachMessages(app);
 
   // the service token and the session restore go out together: nothing at start-up waits for an answer
   configureHttp({ baseUrl: config.serverBaseUrl });
@@ -53,10 +55,14 @@ async function start(): Promise<void> {
     void router.push(articleDetailPath(category, slug));
 
   app.use(router);
-  app.use(i18n);
   await deviceReady();
   app.mount('#app');
-  keepAppOnDevice(router);
+  installNotifyLater(app);
+  // the Burmese font is fetched once the screen is up, so it never shares the slow line with the
+  // code the screen needs; the text shows in the phone's own font until then
+  void import('./fonts.css');
+  void loadScreenStyles();
+  void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
 }
 
 start().catch((failure: unknown) => {

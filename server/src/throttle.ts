@@ -18,31 +18,44 @@ export const CODE_TOO_OFTEN = 'ကုတ်နံပါတ်ကို တစ်
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** What one sign-in counts against: the account tried and the address it came from. */
-export const signInKeys = (request: FastifyRequest, account: string) => ({
-  account: `${request.routeOptions.url === '/oauth/token' ? 'service' : 'phone'}:${account}`,
-  address: `address:${request.ip}`,
-});
-
-type Keys = ReturnType<typeof signInKeys>;
-
-/** Refuses with 429 before any password is checked once either key has failed too often. */
-export function holdBackIfFailing(q: TrustQueries, keys: Keys): void {
-  const since = nowSeconds() - FAILURE_WINDOW_SECONDS;
-  const account = q.failuresSince.get(keys.account, since)?.n ?? 0;
-  const address = q.failuresSince.get(keys.address, since)?.n ?? 0;
-  if (account >= FAILURES_PER_ACCOUNT || address >= FAILURES_PER_ADDRESS) throw refuse(429, TOO_MANY_TRIES);
+/** One count an attempt is judged on: its key, and how many failures the key may gather per window. */
+interface Limit {
+  key: string;
+  max: number;
+  /** A right password wipes this key's earlier slips (the account's own, never an address's). */
+  forgiven?: boolean;
 }
 
-export function countFailure(q: TrustQueries, keys: Keys): void {
+/** What a student's sign-in counts against: the phone tried and the address it came from. */
+export const signInLimits = (request: FastifyRequest, phone: string): Limit[] => [
+  { key: `phone:${phone}`, max: FAILURES_PER_ACCOUNT, forgiven: true },
+  { key: `address:${request.ip}`, max: FAILURES_PER_ADDRESS },
+];
+
+/**
+ * What the service grant counts against: only the grant's own failures from that address. Its
+ * credentials are handed to every phone, so there is no secret to guess, and a count shared with
+ * sign-in or kept per service login would let one person shut the app for every phone.
+ */
+export const grantLimits = (request: FastifyRequest): Limit[] => [{ key: `grant:${request.ip}`, max: FAILURES_PER_ADDRESS }];
+
+/**
+ * Refuses with 429 once any key has failed too often; otherwise counts the attempt as a failure at
+ * once, before any password is checked, so a burst sent together cannot all pass the check while the
+ * first answers are still being worked out. `passed` takes the attempt back when it succeeds.
+ */
+export function startAttempt(q: TrustQueries, limits: Limit[]): { passed: () => void } {
   const now = nowSeconds();
-  q.addFailure.run(keys.account, now);
-  q.addFailure.run(keys.address, now);
-}
-
-/** A right password forgives the account's earlier slips; the address's stay, so it cannot launder them. */
-export function forgiveAccount(q: TrustQueries, keys: Keys): void {
-  q.clearFailures.run(keys.account);
+  for (const { key, max } of limits) {
+    if ((q.failuresSince.get(key, now - FAILURE_WINDOW_SECONDS)?.n ?? 0) >= max) throw refuse(429, TOO_MANY_TRIES);
+  }
+  const reserved = limits.map(({ key }) => q.addFailure.run(key, now).lastInsertRowid);
+  return {
+    passed: () => {
+      for (const id of reserved) q.dropFailure.run(id);
+      for (const { key, forgiven } of limits) if (forgiven) q.clearFailures.run(key);
+    },
+  };
 }
 
 /** A phone gets one code a minute and five an hour, so nobody can flood a number with texts. */

@@ -7,6 +7,14 @@ import { logText } from './logText';
 import { AWAITING_APPROVAL } from './routes/classes';
 import { CODES_PER_HOUR, FAILURES_PER_ACCOUNT, FAILURES_PER_ADDRESS } from './throttle';
 import { pagePolicy } from './plugins/security';
+import { NOT_YOURS, SIGN_IN_AGAIN } from './plugins/student';
+import { verifyPassword } from './passwords';
+
+// the real check, watched, so a test can tell which refusals took the full key derivation
+vi.mock('./passwords', async (original) => {
+  const real = await original<typeof import('./passwords')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 type School = Awaited<ReturnType<typeof testSchool>>;
 let s: School;
@@ -56,7 +64,8 @@ describe('nobody acts as another student', () => {
     for (const [headers, status] of [[other, 403], [s.auth, 401]] as const) {
       const answer = await send(method, url(), headers, payload());
       expect(answer.statusCode).toBe(status);
-      expect(answer.json().message).toEqual(expect.any(String));
+      // the app shows this text as the refusal's caption, so it is the learner's language
+      expect(answer.json().message).toBe(status === 401 ? SIGN_IN_AGAIN : NOT_YOURS);
     }
     expect(rows()).toBe(before);
   });
@@ -164,10 +173,64 @@ describe('throttled sign-in', () => {
     expect((await signIn('+959000000002', 'zev12345')).statusCode).toBe(429);
   });
 
-  it('slows the service grant after repeated wrong passwords', async () => {
-    const grant = (password: string) => s.app.inject({ method: 'POST', url: '/oauth/token', payload: tokenRequest(s.credentials, { password }) });
-    for (let i = 0; i < FAILURES_PER_ACCOUNT; i++) expect((await grant('wrong')).statusCode).toBe(401);
-    expect((await grant(s.credentials.password)).statusCode).toBe(429);
+  const grant = (change: Record<string, unknown> = {}, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/oauth/token', remoteAddress, payload: tokenRequest(s.credentials, change) });
+
+  it('slows the service grant after repeated wrong passwords from one address, and only there', async () => {
+    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) expect((await grant({ password: 'wrong' })).statusCode).toBe(401);
+    expect((await grant()).statusCode).toBe(429);
+    // its credentials are every phone's: a count per service login would shut the app everywhere
+    expect((await grant({}, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  // a burst is sent at once, so every attempt is in flight before the first password check ends
+  it.each([
+    ['one phone', (i: number) => signIn('+959000000001', `wrong-${i}`), FAILURES_PER_ACCOUNT],
+    ['many phones from one address', (i: number) => signIn(`+9597${String(i).padStart(8, '0')}`, 'guess'), FAILURES_PER_ADDRESS],
+    ['the service grant', (i: number) => grant({ password: `wrong-${i}` }), FAILURES_PER_ADDRESS],
+  ])('lets a burst of 40 wrong passwords against %s check no more than its limit', async (_name, attempt, limit) => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(i)));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((c) => c === 401)).toHaveLength(limit);
+    expect(statuses.filter((c) => c === 429)).toHaveLength(40 - limit);
+  });
+
+  it.each([
+    ['a student sign-in', () => signIn('+959000000001', 'zev12345')],
+    ['the service grant', () => grant()],
+  ])('takes back the attempt counted for %s once it succeeds', async (_name, attempt) => {
+    for (let i = 0; i <= FAILURES_PER_ADDRESS; i++) expect((await attempt()).statusCode).toBe(200);
+    expect(count('SELECT count(*) AS n FROM sign_in_failures')).toBe(0);
+  });
+
+  // every launch needs the grant, so wrong student passwords on a shared address must not take every phone offline
+  it.each([
+    ['wrong student passwords leave the grant', (i: number) => signIn(`+9597${String(i).padStart(8, '0')}`, 'guess'), () => grant()],
+    ['wrong grants leave student sign-in', (i: number) => grant({ password: `wrong-${i}` }), () => signIn('+959000000002', 'zev12345')],
+  ])('keeps the counts apart: %s open', async (_name, fail, other) => {
+    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) expect((await fail(i)).statusCode).toBe(401);
+    expect((await other()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the remembered password', {}, 200, 0],
+    ['a wrong password', { password: 'wrong' }, 401, 1],
+    ['an unknown login', { username: 'nobody' }, 401, 1],
+  ])('runs the full password check for %s only when it is not the remembered one', async (_name, change, status, checks) => {
+    expect((await grant()).statusCode).toBe(200);
+    vi.mocked(verifyPassword).mockClear();
+    expect((await grant(change)).statusCode).toBe(status);
+    expect(verifyPassword).toHaveBeenCalledTimes(checks);
+  });
+
+  it.each([
+    ['the id as digits', (id: number) => String(id), 200],
+    ['a decimal point', (id: number) => `${id}.0`, 401],
+    ['a leading space', (id: number) => ` ${id}`, 401],
+    ['an exponent', (id: number) => `${id}e0`, 401],
+    ['a sign', (id: number) => `+${id}`, 401],
+  ])('answers a grant whose client id is written with %s', async (_name, write, status) => {
+    expect((await grant({ client_id: write(s.credentials.clientId) })).statusCode).toBe(status);
   });
 });
 
@@ -228,14 +291,54 @@ it('sends the page’s policy as a header, refusing every frame', async () => {
 });
 
 describe('waiting is waiting', () => {
-  // Su Su Hlaing is approved in class 1 and waits for approval in class 2
+  // Su Su Hlaing (2) is approved in class 1 and waits for approval in class 2; Aung Aung (1) has no class
+  const headersOf = (who: number | null) => (who === null ? s.auth : s.as(who));
+  const subLessonOf = (classId: number, lessonNoId: number) =>
+    (s.db.prepare('SELECT s.id FROM sub_lessons s JOIN class_lessons cl ON cl.id = s.class_lesson_id WHERE cl.class_id = ? AND cl.lesson_no_id = ? ORDER BY s.id').get(classId, lessonNoId) as { id: number }).id;
+  const keyOf = (classId: number, lessonNoId: number) =>
+    s.db.prepare('SELECT id, answer FROM exercises WHERE class_id = ? AND lesson_no_id = ? AND skill_id = (SELECT MIN(skill_id) FROM exercises WHERE class_id = ? AND lesson_no_id = ?) ORDER BY position, id').all(classId, lessonNoId, classId, lessonNoId) as { id: number; answer: string }[];
+
   it.each([
-    ['/api/get-sub-lessons/2/2/2', 403],
-    ['/api/get-sub-lessons/2/1/2', 200],
-    ['/api/get-sub-lessons/1/2/2', 200],
-  ])('%s answers %i', async (url, status) => {
-    const answer = await send('GET', url, s.as(2));
+    ['sub-lessons of lesson 2, waiting', 2, () => '/api/get-sub-lessons/2/2/2', 403],
+    ['sub-lessons of lesson 1, waiting', 2, () => '/api/get-sub-lessons/2/1/2', 200],
+    ['sub-lessons of lesson 2, approved', 2, () => '/api/get-sub-lessons/1/2/2', 200],
+    ['a lesson 2 detail, waiting', 2, () => `/api/get-lesson-detail/2/${subLessonOf(2, 2)}`, 403],
+    ['a lesson 1 detail, waiting', 2, () => `/api/get-lesson-detail/2/${subLessonOf(2, 1)}`, 200],
+    ['lesson 2 exercises, waiting', 2, () => '/api/get-lesson-exercises/2/2/1', 403],
+    ['lesson 1 exercises, waiting', 2, () => '/api/get-lesson-exercises/2/1/1', 200],
+    ['lesson 2 exercises, approved', 2, () => '/api/get-lesson-exercises/1/2/1', 200],
+    // the app sends visitors and students without the class to enrol before they reach these
+    ['a lesson 2 detail, a visitor', null, () => `/api/get-lesson-detail/2/${subLessonOf(2, 2)}`, 200],
+    ['lesson 2 exercises, no registration', 1, () => '/api/get-lesson-exercises/2/2/1', 200],
+  ])('refuses or answers the reading of %s', async (_name, who, url, status) => {
+    const answer = await send('GET', url(), headersOf(who));
     expect(answer.statusCode).toBe(status);
     if (status === 403) expect(answer.json().message).toBe(AWAITING_APPROVAL);
+  });
+
+  it.each([
+    ['waiting, lesson 2', 2, 2, 2, 403],
+    ['waiting, lesson 1', 2, 2, 1, 200],
+    ['approved, lesson 2', 2, 1, 2, 200],
+    ['without the class, lesson 2', 1, 2, 2, 422],
+    ['without the class, lesson 1', 1, 2, 1, 200],
+    ['a visitor, lesson 1', null, 1, 1, 401],
+  ])('a paper sent %s (student %s, class %i, lesson %i) answers %i and records progress only then', async (_name, who, classId, lessonNoId, status) => {
+    const key = keyOf(classId, lessonNoId);
+    const paper = {
+      answer_papers: key.map((e) => ({ question: '', answers: '', answer: '', your_answer: e.answer })),
+      classId: String(classId),
+      userId: String(who),
+      range: 'A+',
+      question: { id: key[0].id },
+      marks: key.length,
+      totalMarks: key.length,
+    };
+    const answer = await send('POST', '/api/check-exercise', headersOf(who), paper);
+    expect(answer.statusCode).toBe(status);
+    if (status === 403) expect(answer.json().message).toBe(AWAITING_APPROVAL);
+    const progress = count('SELECT count(*) AS n FROM sub_lesson_progress WHERE class_id = ? AND user_id = ?', classId, who ?? -1);
+    const papers = count('SELECT count(*) AS n FROM answer_papers WHERE class_id = ? AND user_id = ?', classId, who ?? -1);
+    expect([progress > 0, papers > 0]).toEqual([status === 200, status === 200]);
   });
 });

@@ -66,4 +66,6 @@ export async function signIn(page: Page, phone: string, password = demoPassword(
   await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
   await expect(page).not.toHaveURL(/#\/login/);
   await expect.poll(async () => (await persisted(page)).userId).toBeTruthy();
+  // the profile opens once the student's record is in, so screens visited next know who is signed in
+  if (/#\/profile$/.test(page.url())) await expect(page.getByText(/^Phone: /)).toBeVisible();
 }

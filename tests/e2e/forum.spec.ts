@@ -17,6 +17,24 @@ const searches = (page: Page) => {
   return sent;
 };
 
+/** The most page requests out at once since the last reset. */
+function pagesInFlight(page: Page): { max: number; reset: () => void } {
+  let out = 0;
+  const seen = { max: 0, reset: () => void (seen.max = out) };
+  const isPageRequest = (r: { url: () => string; method: () => string }) => /\/api\/discuss\?page=\d+$/.test(r.url()) && r.method() === 'GET';
+  page.on('request', (r) => {
+    if (!isPageRequest(r)) return;
+    out += 1;
+    seen.max = Math.max(seen.max, out);
+  });
+  const settled = (r: { url: () => string; method: () => string }) => {
+    if (isPageRequest(r)) out -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return seen;
+}
+
 /** Opens the forum list and collects every page the school sends, in order. */
 async function openForum(page: Page): Promise<{ title: string; id: number }[][]> {
   const pages: { title: string; id: number }[][] = [];
@@ -58,7 +76,25 @@ async function postMenu(page: Page, title: string, entry: 'Report' | 'Edit' | 'D
 test('scrolls through every page once in the server order, searches, empties the search and refreshes', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   const sent = searches(page);
+  const inFlight = pagesInFlight(page);
+  // page 2 fails once; asked again, it answers slowly enough that a page asked meanwhile would overlap it
+  let page2Fails = true;
+  await page.route(/\/api\/discuss\?page=2$/, async (route) => {
+    if (page2Fails) {
+      page2Fails = false;
+      return route.abort('connectionrefused');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return route.fallback();
+  });
   const pages = await openForum(page);
+  // scrolled until the failed page 2 offers its retry: one scroll may land before the list has its height
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(retry).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await retry.click();
   await scrollToEnd(page, pages);
   expect(pages.length).toBeGreaterThanOrEqual(3);
   const all = pages.flat();
@@ -67,6 +103,7 @@ test('scrolls through every page once in the server order, searches, empties the
     all.map((p) => p.id),
   );
   await page.screenshot({ path: testInfo.outputPath('forum-end.png') });
+  expect(inFlight.max).toBe(1);
 
   const found = page.waitForResponse((r) => r.url().includes('/api/search-discuss/'));
   await typeSearch(page, 'ခန်းဂျီး');
@@ -81,11 +118,17 @@ test('scrolls through every page once in the server order, searches, empties the
   await page.waitForTimeout(600);
   expect(pages.length).toBe(pagesAsked);
 
-  // the full list again from page 1 (further pages follow as the end comes into view)
+  // the full list again from page 1, one page out at a time so it keeps the server's order
   const firstNine = all.slice(0, 9).map((p) => p.id);
   const shownIds = () => rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))));
+  inFlight.reset();
   await clearSearch(page);
   await expect.poll(async () => (await shownIds()).slice(0, 9)).toEqual(firstNine);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    expect(await shownIds()).toEqual(all.map((p) => p.id));
+  }).toPass({ timeout: 20_000 });
+  expect(inFlight.max).toBe(1);
 
   await typeSearch(page, 'N4');
   await expect.poll(() => sent.at(-1)).toBe('N4');
@@ -104,8 +147,12 @@ test('scrolls through every page once in the server order, searches, empties the
 test('writes a post, refused when empty with the text kept, then edits and deletes it after confirming', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   await openForum(page);
+  await page.route('**/api/discuss-categories', (route) => route.abort('connectionrefused'), { times: 1 });
   await page.getByRole('link', { name: 'New post' }).click();
   await expect(page).toHaveURL(/#\/discuss\/create$/);
+  await expect(page.getByText('The categories could not be loaded.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('The categories could not be loaded.')).toBeHidden();
   const title = page.getByRole('textbox', { name: 'Title' });
   const description = page.getByRole('textbox', { name: 'Description' });
   await title.fill('「に」と「で」 ဘယ်လိုကွာလဲ');
@@ -233,11 +280,16 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   await page.unroute('**/api/discuss-replies');
   await page.screenshot({ path: testInfo.outputPath('thread.png') });
 
+  // deleting the reply being changed ends the edit; the text stays, to go out as a new reply
   const edited = replies(page).filter({ hasText: 'ありがとうございました！' });
+  await edited.getByRole('button', { name: 'Reply menu' }).click();
+  await page.locator('.q-menu .q-item').filter({ hasText: 'Edit' }).click();
+  await expect(editor).toHaveValue('ありがとうございました！');
   await edited.getByRole('button', { name: 'Reply menu' }).click();
   await page.locator('.q-menu .q-item').filter({ hasText: 'Delete' }).click();
   await page.getByRole('alertdialog', { name: 'Delete this reply?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(replies(page)).toHaveCount(2);
+  await expect(composer).toHaveValue('ありがとうございました！');
 
   // a report: only "Report" on another's reply; the reason is remembered when the dialog opens again
   await yamada.getByRole('button', { name: 'Reply menu' }).click();
@@ -297,6 +349,10 @@ test('my discussions lists the student’s posts; deleting one after confirming 
   const titles = await rowTitles(page).allTextContents();
   expect(titles.length).toBeGreaterThan(1);
   for (const author of await rows(page).locator('.author').allTextContents()) expect(author).toBe('Aung Aung');
+  // rows are parted by inset lines
+  const lines = page.locator('[aria-label="My discussions"] .q-separator');
+  await expect(lines).toHaveCount(titles.length - 1);
+  await expect(lines.first()).toHaveCSS('margin-left', '16px');
   await page.screenshot({ path: testInfo.outputPath('my-discuss.png') });
   await postMenu(page, titles[0], 'Delete');
   await page.getByRole('alertdialog', { name: 'Delete this post?' }).getByRole('button', { name: 'Delete' }).click();

@@ -5,14 +5,15 @@ const FACTORY = 'စက်ရုံ အလုပ်များ';
 const CARE = 'သူနာပြု နှင့် ပြုစုစောင့်ရှောက်မှု';
 const RESTAURANT = 'စားသောက်ဆိုင် အလုပ်များ';
 const NO_DATA = 'အချက်အလက်များ မရှိသေးပါ';
+const QUIZ_CATEGORIES = '/api/get-quiz-categories/active';
 
-/** Counts the GET requests the app sends to each API path from now on. */
-function countRequests(page: Page): (path: string) => number {
+/** Counts the GET requests the app sends to each path from now on; `seen` keeps their order. */
+function countRequests(page: Page): ((path: string) => number) & { seen: string[] } {
   const seen: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'GET') seen.push(new URL(request.url()).pathname);
   });
-  return (path) => seen.filter((p) => p === path).length;
+  return Object.assign((path: string) => seen.filter((p) => p === path).length, { seen });
 }
 
 /** A drag down from the top of the page, the way a thumb pulls to refresh. */
@@ -64,15 +65,42 @@ test('home gathers a student’s classes, the courses, the quizzes and the jobs,
     classes: sent('/api/myclasses/2'),
     courses: sent('/api/get-courses-by-category/0'),
     articles: sent('/api/get-category-with-articles'),
-    quizzes: sent('/api/quiz-categories'),
   };
   expect(before.articles).toBe(1);
+  expect(sent(QUIZ_CATEGORIES)).toBe(1);
+  // what the page needs first goes out first; the jobs, at the bottom, last
+  const entryLoads = ['/api/get-practice-categories/active', QUIZ_CATEGORIES, '/api/myclasses/2', '/api/get-courses-by-category/0', '/api/get-category-with-articles'];
+  expect(sent.seen.filter((p) => entryLoads.includes(p))).toEqual(entryLoads);
   await pullDown(page);
   await expect.poll(() => sent('/api/get-category-with-articles')).toBe(before.articles + 1);
   expect(sent('/api/myclasses/2')).toBe(before.classes + 1);
   expect(sent('/api/get-courses-by-category/0')).toBe(before.courses + 1);
-  expect(sent('/api/quiz-categories')).toBe(before.quizzes);
+  expect(sent(QUIZ_CATEGORIES)).toBe(1);
   await expect(page.getByRole('region', { name: FACTORY })).toBeVisible();
+});
+
+test('a course poster off to the right of its row is fetched only once swiped in', async ({ page }) => {
+  const POSTER = 'media/demo/posters/fourth-n5.svg';
+  await page.route('**/api/get-courses-by-category/0', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { id: number; online_classes: { id: number }[] }[] };
+    const n5 = body.data.find((category) => category.id === 1)!;
+    n5.online_classes.push({ ...n5.online_classes[0]!, id: 99, title: 'N5 fourth', poster: POSTER } as { id: number });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.route(`**/${POSTER}`, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+  );
+  const sent = countRequests(page);
+  await page.goto('/#/home');
+  const slides = page.getByRole('list', { name: 'JLPT N5' }).getByRole('button');
+  await expect(slides).toHaveCount(4);
+  await expect(slides.first().locator('img')).toHaveAttribute('src', /class-1\.svg$/);
+  await expect.poll(() => sent('/media/demo/posters/class-3.svg')).toBe(1);
+  expect(sent(`/${POSTER}`)).toBe(0);
+
+  await slides.nth(3).scrollIntoViewIfNeeded();
+  await expect.poll(() => sent(`/${POSTER}`)).toBe(1);
 });
 
 test('every home section leads to its screen', async ({ page }) => {
@@ -201,4 +229,36 @@ test('home jobs that fail to load take the overlay down and offer a retry; the o
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('region', { name: FACTORY })).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test('a failed class strip goes once a refresh gets through, even with no classes', async ({ page }) => {
+  await signIn(page, '09000000002');
+  let classes: 'fail' | 'none' = 'fail';
+  await page.route('**/api/myclasses/2', (route) =>
+    classes === 'fail' ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.fulfill({ json: { data: [] } }),
+  );
+  await page.goto('/#/home');
+  const classesFailed = page.getByRole('alert').filter({ hasText: 'Could not load your classes.' });
+  await expect(classesFailed).toBeVisible();
+  classes = 'none';
+  // a mouse drag that lands while the sections are still settling may not start the pull; pull again
+  await expect(async () => {
+    await pullDown(page);
+    await expect(classesFailed).toHaveCount(0, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('region', { name: 'တက်ရောက်နေသော သင်တန်းများ' })).toHaveCount(0);
+});
+
+test('a job list whose categories fail to load says just that', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/article-categories', (route) => (refuse ? route.fulfill({ status: 500, json: {} }) : route.fallback()));
+  await page.goto('/#/articles/all');
+  await expect(page.locator('.article-row')).toHaveCount(6);
+  const categoriesFailed = page.getByRole('alert');
+  await expect(categoriesFailed).toContainText('Could not load the job categories.');
+  refuse = false;
+  await categoriesFailed.getByRole('button', { name: 'Retry' }).click();
+  await expect(categoriesFailed).toHaveCount(0);
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await expect(page.getByRole('menuitem', { name: CARE })).toBeVisible();
 });

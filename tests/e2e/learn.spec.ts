@@ -51,8 +51,9 @@ test('the learn hub leads to a practice content with its video, audio, picture a
   await expect(page).toHaveURL(/#\/practice-content-detail\/\d+$/);
   await expect(page.getByText('文字・語彙 (စာလုံးနှင့် ဝေါဟာရ) / N5 / Lesson 1')).toBeVisible();
   await expect(page.getByLabel('Video')).toHaveAttribute('src', /\/media\/demo\/video\/lesson-1\.mp4$/);
-  await expect(page.locator('audio source')).toHaveAttribute('type', 'audio/mp3');
-  await expect(page.locator('audio source')).toHaveAttribute('src', /\/media\/demo\/audio\/listen-school\.mp3$/);
+  const sound = page.locator('audio.media-player source');
+  await expect(sound).toHaveAttribute('type', 'audio/mp3');
+  await expect(sound).toHaveAttribute('src', /\/media\/demo\/audio\/listen-school\.mp3$/);
   const picture = page.locator('img.picture');
   await expect(picture).toHaveAttribute('src', /\/media\/demo\/pictures\/practice-family\.svg$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -75,6 +76,18 @@ test('a quiz with right, wrong and unanswered questions is marked; a reload keep
   await expect(question(page, 1).getByRole('radio', { name: first.answer, exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(question(page, 2).getByRole('radio', { name: wrong.trim(), exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(question(page, 4).getByRole('radio', { checked: true })).toHaveCount(0);
+
+  // a relaunch of a killed app: the lesson list offers to carry on the answers
+  await page.goto('/#/learn');
+  await page.reload();
+  await openQuizList(page);
+  await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'အစမှ ပြန်ဖြေမည်' })).toBeVisible();
+  await page.getByRole('dialog').evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await shot(page, 'quiz-carry-on');
+  await page.getByRole('dialog').getByRole('button', { name: 'ဆက်ဖြေမည်' }).click();
+  await expect(page).toHaveURL(/#\/quizs\/1\/1\/1$/);
+  await expect(question(page, 2).getByRole('radio', { name: wrong.trim(), exact: true })).toHaveAttribute('aria-checked', 'true');
 
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
   await expect(page).toHaveURL(/#\/quiz-answers\/1\/1\/1$/);
@@ -115,10 +128,19 @@ test('checking before choosing anything goes back; the answers screen without a 
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
   await expect(page).toHaveURL(/#\/quiz-lesson-lists\/1\/1$/);
   await page.goto('/#/quiz-answers/1/1/1');
-  await expect(page.getByText('There is no quiz result yet.')).toBeVisible();
+  await expect(page.getByText('စစ်ဆေးပြီးသော ရလဒ် မရှိသေးပါ။')).toBeVisible();
   await shot(page, 'quiz-answers-empty');
-  await page.getByRole('link', { name: 'Quiz lessons' }).click();
+  await page.getByRole('link', { name: 'သင်ခန်းစာများသို့ ပြန်သွားမည်' }).click();
   await expect(page).toHaveURL(/#\/quiz-lesson-lists\/1\/1$/);
+});
+
+test('a listening quiz plays its sounds through the app\'s player, declared as mp3', async ({ page }) => {
+  await page.goto('/#/quizs/3/1/1');
+  const sounds = page.locator('audio.media-player');
+  await expect(sounds).toHaveCount(2);
+  await expect(sounds.first()).toHaveAttribute('preload', 'none');
+  await expect(sounds.locator('source[type="audio/mp3"]')).toHaveCount(2);
+  await shot(page, 'quiz-listening');
 });
 
 test('a quiz that fails to load takes the overlay down and loads on retry', async ({ page }) => {

@@ -103,7 +103,9 @@ test('a YouTube video plays in the privacy-enhanced embed, which tells the app i
   await page.route(`${YOUTUBE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: STAND_IN }));
   const counted = countedViews(page);
   await holdTime(page);
-  await page.goto('/#/play-lists/life-in-japan/2');
+  const served = await page.goto('/#/play-lists/life-in-japan/2');
+  // that embed is the one thing the app may frame, not even its own pages
+  expect(served!.headers()['content-security-policy']).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com(;|$)/);
   await expect(rows(page)).toHaveCount(2);
   // the school sent no date for this one, so its line shows none
   await expect(rows(page).nth(1)).not.toContainText('|');
@@ -236,4 +238,21 @@ test('a failed agency list and card take the overlay down and offer a retry', as
   refuse = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('ပို့ဆောင်ပေးသည့် နိုင်ငံများ -', { exact: true })).toBeVisible();
+});
+
+test('a search that gets through ends the failed list\'s panel', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/get-agencies', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+  await page.goto('/#/agencies');
+  const failed = page.getByText('The agencies could not be loaded.');
+  await expect(failed).toBeVisible();
+  const search = page.getByLabel('Search agencies');
+  await search.pressSequentially('fuji');
+  await expect(page.locator('.q-page .q-card')).toHaveCount(1);
+  await expect(failed).toHaveCount(0);
+  refuse = false;
+  await search.fill('');
+  await search.press('Backspace');
+  await expect(page.locator('.q-page .q-card')).toHaveCount(4);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -45,9 +45,15 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   await expect(timer(page)).toContainText('19 မိနစ်');
   for (const [n, q] of N5.parts[1].entries()) await option(page, n, rightIndex(q)).click();
   await page.screenshot({ path: test.info().outputPath('part-1.png') });
-  const posted = page.waitForRequest((r) => r.url().endsWith('/api/check-old-question') && r.method() === 'POST');
-  await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
-  expect((await posted).postDataJSON()).toMatchObject({ total_marks: 60, total_rights: N5.parts[1].length, partInfo: { part_no: 1 } });
+  const posts: { total_marks: number; total_rights: number; partInfo: { part_no: number } }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/check-old-question') && r.method() === 'POST') posts.push(r.postDataJSON());
+  });
+  // a double tap moves on once and posts the part once
+  await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
 
   // part 2 has its own start and its own 40 minutes
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/2$/);
@@ -55,14 +61,21 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   await startPart(page).click();
   await expect(timer(page)).toContainText('39 မိနစ်');
   await option(page, 0, wrongIndex(N5.parts[2][0])).click();
+  // longer than the whole of part 1's time: only the part on display spends it
+  await page.clock.fastForward('25:00');
+  await expect(timer(page)).toContainText('14 မိနစ်');
+  expect(posts).toEqual([expect.objectContaining({ total_marks: 60, total_rights: N5.parts[1].length, partInfo: expect.objectContaining({ part_no: 1 }) })]);
 
-  // back to part 1: its choices and what was left of its time
+  // back to part 1: its choices and what was left of its own time, and it stays on display
   await page.getByRole('button', { name: 'Previous part' }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(startPart(page)).toHaveCount(0);
   await expect(timer(page)).toContainText('19 မိနစ်');
   for (const [n, q] of N5.parts[1].entries()) await expect(option(page, n, rightIndex(q))).toHaveAttribute('aria-checked', 'true');
+  await page.clock.fastForward('00:05');
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
+  await expect(timer(page)).toContainText('14 မိနစ်');
   await expect(option(page, 0, wrongIndex(N5.parts[2][0]))).toHaveAttribute('aria-checked', 'true');
   for (const [n, q] of N5.parts[2].entries()) if (n > 0) await option(page, n, rightIndex(q)).click();
   await page.getByRole('button', { name: 'အပိုင်း (၃) 聴解' }).click();
@@ -70,7 +83,8 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   // part 3 (listening) is left unanswered until its 30 minutes run out
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/3$/);
   await startPart(page).click();
-  await expect(page.locator('video[aria-label="Audio 1"]')).toBeVisible();
+  await expect(page.locator('audio[aria-label="Audio 1"]')).toBeVisible();
+  await expect(page.locator('audio[aria-label="Audio 1"] source')).toHaveAttribute('type', 'audio/mp3');
   await expect(page.getByRole('button', { name: 'အောင် / ရှုံး ရလဒ်' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('part-3.png') });
   await page.clock.fastForward('30:01');
@@ -107,18 +121,53 @@ test('a reload in the middle of a past paper brings back its answers and its tim
   await expect(option(page, 0, 2)).toHaveAttribute('aria-checked', 'true');
   await expect(option(page, 3, 1)).toHaveAttribute('aria-checked', 'true');
 
-  // the back control leaves the paper behind: a new visit starts clean
+  // a relaunch of a killed app: the level offers to carry on the paper where it was
+  await page.goto('/#/old-questions');
+  await page.reload();
+  await page.getByRole('link', { name: 'JLPT N5' }).click();
+  await page.screenshot({ path: test.info().outputPath('carry-on.png') });
+  await page.getByRole('button', { name: 'ဆက်ဖြေမည်' }).click();
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
+  await expect(startPart(page)).toHaveCount(0);
+  await expect(option(page, 0, 2)).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
+  await expect(startPart(page)).toBeVisible();
+
+  // the back control leaves the paper behind, part 1 as posted too: a new visit starts clean
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/old-questions$/);
   await openN5(page);
+  await expect(page.getByRole('button', { name: 'ဆက်ဖြေမည်' })).toHaveCount(0);
   await expect(startPart(page)).toBeVisible();
 
   // a result with no attempt behind it says so and offers the start
-  await page.goto('/#/old-question-results/2/0');
+  await page.goto('/#/old-question-results/1/0');
   await expect(page.getByText('ဖြေဆိုထားသော မေးခွန်းဟောင်း မရှိသေးပါ။')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('no-result.png') });
   await page.getByRole('button', { name: START }).click();
-  await expect(page).toHaveURL(/#\/old-question-papers\/2\/1$/);
+  await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
+});
+
+test('parts the school could not take are kept, said on the result, and sent again from there', async ({ page }) => {
+  await signIn(page, '09000000001');
+  let down = true;
+  await page.route('**/api/check-old-question', (route) => (down ? route.abort() : route.fallback()));
+  await openN5(page);
+  for (const next of ['အပိုင်း (၂) 文法・読解', 'အပိုင်း (၃) 聴解', 'အောင် / ရှုံး ရလဒ်']) {
+    await startPart(page).click();
+    await option(page, 0, 0).click();
+    await page.getByRole('button', { name: next }).click();
+  }
+  await expect(page).toHaveURL(/#\/old-question-results\/1\/0$/);
+  const unsent = page.getByRole('alert').filter({ hasText: 'မပို့နိုင်သေးပါ' });
+  await expect(unsent).toContainText('အပိုင်း (၁) 語彙၊ အပိုင်း (၂) 文法・読解၊ အပိုင်း (၃) 聴解');
+  await page.screenshot({ path: test.info().outputPath('unsent.png'), fullPage: true });
+
+  down = false;
+  await unsent.getByRole('button', { name: 'ပြန်ပို့မည်' }).click();
+  await expect(unsent).toHaveCount(0);
+  await page.getByRole('link', { name: 'Back' }).click();
+  await expect(page.getByRole('row', { name: /ပထမအကြိမ်/ })).toBeVisible();
 });
 
 test('a reload in the middle of a class exercise brings back its answers and its time', async ({ page }) => {

@@ -183,6 +183,8 @@ test('a proxy page refusing the registration is never shown raw', async ({ page 
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
   const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
   await page.locator('input[type=file]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: tinyPng });
+  // the picture is read before the form can send it
+  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
   await page.route('**/api/class-registers', (route) =>
     route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' }),
   );

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { beforeEnter, notYetConfirmed, signedInAndConfirmed, signedOutOnly } from '@/core/guards';
+import { withMessages } from '@/shell/lazyMessages';
 // Every launch opens the entry screen, so it comes with the first download instead of a second wave
 import EntryScreen from './screens/EntryScreen.vue';
 
@@ -16,8 +17,8 @@ const inProfileLayout = (path: string, name: string, screen: RouteRecordRaw['com
 
 export const accountRoutes: RouteRecordRaw[] = [
   { path: '/', component: EntryScreen },
-  { path: '/login', component: () => import('./screens/LoginScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
-  { path: '/register', component: () => import('./screens/RegisterScreen.vue'), beforeEnter: beforeEnter(signedOutOnly) },
+  { path: '/login', component: withMessages(() => import('./screens/LoginScreen.vue')), beforeEnter: beforeEnter(signedOutOnly) },
+  { path: '/register', component: withMessages(() => import('./screens/RegisterScreen.vue')), beforeEnter: beforeEnter(signedOutOnly) },
   inProfileLayout('/profile', 'profile', () => import('./screens/ProfileInfo.vue')),
   inProfileLayout('/my-courses', 'my-courses', () => import('@/classes/screens/MyCourses.vue')),
   inProfileLayout('/my-discuss', 'my-discuss', () => import('@/discussion/screens/MyDiscuss.vue')),

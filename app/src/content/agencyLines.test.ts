@@ -46,4 +46,17 @@ describe('agencyCardLines', () => {
   it('leaves the countries label with nothing after it when there are none', () => {
     expect(agencyCardLines(agency([]))[2]).toBe('ပို့ဆောင်ပေးသည့် နိုင်ငံများ -');
   });
+
+  it.each([null, undefined])('shows a field the school left %s as nothing', (missing) => {
+    const bare = { ...agency([]), license_no: missing, company_license: missing, phone: missing, email: missing, address: missing } as unknown as Agency;
+    expect(agencyCardLines(bare)).toEqual([
+      'license - ',
+      'Company license - ',
+      'ပို့ဆောင်ပေးသည့် နိုင်ငံများ -',
+      'ဖုန်းနံပါတ် - ',
+      'အီးမေးလ် - ',
+      'လိပ်စာ - ',
+    ]);
+    expect(agencyListLine(bare)).toBe('license:  | ');
+  });
 });

@@ -1,6 +1,7 @@
 import { Loading, Notify, QSpinnerGears, QSpinner } from 'quasar';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { isHttpError } from './http';
+import { ensureNotify } from './lateNotify';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -15,6 +16,7 @@ export interface Notification {
 let registered = false;
 
 function ensureType(): void {
+  ensureNotify();
   if (registered) return;
   // "my-notif" carries no look of its own; the colour and position come from each call
   Notify.registerType('my-notif', {});
@@ -82,7 +84,7 @@ export const overlay = {
  */
 export function useScreenLoad(
   loaders: () => Promise<boolean>[],
-  options: { message?: string; overlay?: boolean } = {},
+  options: { message?: string; overlay?: boolean; onSettled?: () => void } = {},
 ): { failed: Ref<boolean>; retry: () => Promise<void> } {
   const failed = ref(false);
   let alive = true;
@@ -106,6 +108,7 @@ export function useScreenLoad(
     }
     const results = await Promise.all(pending.map((p) => Promise.resolve(p).catch(() => false)));
     loading = false;
+    if (alive) options.onSettled?.();
     if (alive && results.some((ok) => !ok)) {
       overlay.hide();
       failed.value = true;

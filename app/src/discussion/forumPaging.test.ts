@@ -7,6 +7,7 @@ import {
   pageArrived,
   pageFailed,
   resumeAfterFailure,
+  retryOf,
   scrollLoads,
   searchArrived,
   searchFailed,
@@ -69,6 +70,47 @@ describe('paging', () => {
   });
 });
 
+describe('one page out at a time', () => {
+  const failedSecond = () => {
+    const sent = askPage(load(freshList(), posts(1, 9)), false);
+    return pageFailed(sent.list, sent.ticket);
+  };
+
+  it.each<[string, () => ForumList, boolean]>([
+    ['a page is out', () => askPage(load(freshList(), posts(1, 9)), false).list, false],
+    ['page 1 of an emptied search is out', () => askPage(askSearch(load(freshList(), posts(1, 9))).list, true).list, false],
+    ['a retried page is out', () => askPage(resumeAfterFailure(failedSecond()), false).list, false],
+    [
+      'only an older list’s page has come back',
+      () => {
+        const old = askPage(load(freshList(), posts(1, 9)), false);
+        const again = askPage(old.list, true);
+        return pageArrived(again.list, old.ticket, posts(10, 9));
+      },
+      false,
+    ],
+    ['the page came back', () => load(load(freshList(), posts(1, 9)), posts(10, 9)), true],
+  ])('scroll-to-load while %s: %s', (_, state, loads) => {
+    expect(scrollLoads(state())).toBe(loads);
+  });
+
+  it.each<[string, () => ForumList, ForumList['failed']]>([
+    ['nothing failed', () => load(freshList(), posts(1, 9)), null],
+    ['a page failed', failedSecond, 'page'],
+    [
+      'a search failed',
+      () => {
+        const sent = askSearch(freshList());
+        return searchFailed(sent.list, sent.ticket);
+      },
+      'search',
+    ],
+    ['the failed page is asked again', () => askPage(failedSecond(), false).list, null],
+  ])('retry after %s asks %s', (_, state, again) => {
+    expect(retryOf(state())).toBe(again);
+  });
+});
+
 describe('search', () => {
   it('pauses paging while its result is shown, keeps the counter, and paging resumes from page 1 when emptied', () => {
     const full = load(freshList(), posts(1, 9));
@@ -80,7 +122,8 @@ describe('search', () => {
     expect(shown.page).toBe(2);
     const emptied = askPage(shown, true);
     expect(emptied.ticket.page).toBe(1);
-    expect(scrollLoads(emptied.list)).toBe(true);
+    expect(scrollLoads(emptied.list)).toBe(false);
+    expect(scrollLoads(pageArrived(emptied.list, emptied.ticket, posts(1, 9)))).toBe(true);
   });
 
   it('drops a result that arrives after a newer search or a reload', () => {

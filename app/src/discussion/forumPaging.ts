@@ -14,6 +14,8 @@ export interface ForumList {
   searching: boolean;
   /** What failed last, so the end of the list offers to try it again. */
   failed: 'page' | 'search' | null;
+  /** A page or search of this generation is out: nothing more is asked for until it is answered. */
+  pending: boolean;
   /** Moves on with every start from page 1 and every search, so a late answer to an older one is dropped. */
   generation: number;
 }
@@ -24,15 +26,22 @@ export interface Ticket {
   generation: number;
 }
 
-export const freshList = (): ForumList => ({ posts: [], page: 1, disabled: false, searching: false, failed: null, generation: 0 });
+export const freshList = (): ForumList => ({ posts: [], page: 1, disabled: false, searching: false, failed: null, pending: false, generation: 0 });
 
-/** Scroll-to-load asks for a page only while there are more, no search is shown and nothing failed. */
-export const scrollLoads = (list: ForumList): boolean => !list.disabled && !list.searching && list.failed === null;
+/**
+ * Scroll-to-load asks for a page only while there are more, no search is shown, nothing failed and
+ * no page is out: the control fires again as soon as it is re-enabled, and two pages out at once
+ * could arrive in the wrong order.
+ */
+export const scrollLoads = (list: ForumList): boolean => !list.disabled && !list.searching && list.failed === null && !list.pending;
+
+/** What the end of the list's retry asks again, if anything: nothing while a request is out. */
+export const retryOf = (list: ForumList): ForumList['failed'] => (list.pending ? null : list.failed);
 
 /** The page to ask for; the counter moves on as the request is sent. */
 export function askPage(list: ForumList, fromStart: boolean): { list: ForumList; ticket: Ticket } {
   const base = fromStart ? { ...list, posts: [], page: 1, searching: false, generation: list.generation + 1 } : list;
-  return { list: { ...base, page: base.page + 1, failed: null }, ticket: { page: base.page, generation: base.generation } };
+  return { list: { ...base, page: base.page + 1, failed: null, pending: true }, ticket: { page: base.page, generation: base.generation } };
 }
 
 const stale = (list: ForumList, ticket: Ticket) => ticket.generation !== list.generation;
@@ -44,27 +53,27 @@ const stale = (list: ForumList, ticket: Ticket) => ticket.generation !== list.ge
 export function pageArrived(list: ForumList, ticket: Ticket, posts: DiscussPost[]): ForumList {
   if (stale(list, ticket)) return list;
   const listed = new Set(list.posts.map((p) => p.id));
-  return { ...list, posts: [...list.posts, ...posts.filter((p) => !listed.has(p.id))], disabled: posts.length < PAGE_SIZE };
+  return { ...list, posts: [...list.posts, ...posts.filter((p) => !listed.has(p.id))], disabled: posts.length < PAGE_SIZE, pending: false };
 }
 
 /** The counter goes back, so the next try asks for the same page and none is skipped. */
 export function pageFailed(list: ForumList, ticket: Ticket): ForumList {
   if (stale(list, ticket)) return list;
-  return { ...list, page: ticket.page, failed: 'page' };
+  return { ...list, page: ticket.page, failed: 'page', pending: false };
 }
 
 /** A search empties the list; the page counter and the end of the list stay as they were. */
 export function askSearch(list: ForumList): { list: ForumList; ticket: Ticket } {
   const generation = list.generation + 1;
-  return { list: { ...list, posts: [], searching: true, failed: null, generation }, ticket: { page: list.page, generation } };
+  return { list: { ...list, posts: [], searching: true, failed: null, pending: true, generation }, ticket: { page: list.page, generation } };
 }
 
 export function searchArrived(list: ForumList, ticket: Ticket, posts: DiscussPost[]): ForumList {
-  return stale(list, ticket) ? list : { ...list, posts };
+  return stale(list, ticket) ? list : { ...list, posts, pending: false };
 }
 
 export function searchFailed(list: ForumList, ticket: Ticket): ForumList {
-  return stale(list, ticket) ? list : { ...list, failed: 'search' };
+  return stale(list, ticket) ? list : { ...list, failed: 'search', pending: false };
 }
 
 /** After a failed page, the learner's next scroll or a tap on retry may ask again. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { afterReplySend, authorLevel, menuEntries, postPointGiven, replyPointGiven, startEdit } from './postRules';
+import type { Composer } from './postRules';
+import { afterReplyDeleted, afterReplySend, authorLevel, menuEntries, postPointGiven, replyPointGiven, startEdit } from './postRules';
 
 describe('menuEntries', () => {
   it.each([
@@ -48,5 +49,18 @@ describe('the reply composer', () => {
 
   it('a refused or failed send keeps the text and the edit', () => {
     expect(afterReplySend(editing, false)).toBe(editing);
+  });
+
+  it('a change to a reply that is gone ends the edit and keeps the text', () => {
+    expect(afterReplySend(editing, 'gone')).toEqual({ comment: '<p>はい</p>', replyId: 7, editing: false });
+  });
+
+  it.each<[string, Composer, number, boolean]>([
+    ['the reply being changed', { comment: 'x', replyId: 7, editing: true }, 7, false],
+    ['the reply being changed, its id as text', { comment: 'x', replyId: '7', editing: true }, 7, false],
+    ['another reply', { comment: 'x', replyId: 7, editing: true }, 8, true],
+    ['a reply once changed, no edit going on', { comment: 'x', replyId: 7, editing: false }, 7, false],
+  ])('deleting %s leaves editing %s, the text kept', (_, composer, deleted, stillEditing) => {
+    expect(afterReplyDeleted(composer, deleted)).toEqual({ ...composer, editing: stillEditing });
   });
 });

@@ -29,9 +29,18 @@ export interface Composer {
   editing: boolean;
 }
 
-/** Only an accepted send empties the composer and ends an edit; a refusal keeps both for another try. */
-export const afterReplySend = (composer: Composer, accepted: boolean): Composer =>
-  accepted ? { comment: '', replyId: composer.replyId, editing: false } : composer;
+/**
+ * Only an accepted send empties the composer and ends an edit; a refusal keeps both for another
+ * try. When the reply being changed is gone, the edit ends and the text stays to go out as a new one.
+ */
+export function afterReplySend(composer: Composer, outcome: boolean | 'gone'): Composer {
+  if (outcome === 'gone') return { ...composer, editing: false };
+  return outcome ? { comment: '', replyId: composer.replyId, editing: false } : composer;
+}
+
+/** Deleting the reply being changed ends the edit; what was typed stays, to send as a new reply. */
+export const afterReplyDeleted = (composer: Composer, deleted: WireId): Composer =>
+  composer.editing && same(composer.replyId, deleted) ? { ...composer, editing: false } : composer;
 
 export const startEdit = (reply: Pick<DiscussReply, 'id' | 'comment'>): Composer => ({
   comment: reply.comment ?? '',

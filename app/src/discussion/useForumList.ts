@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
-import { debugLog } from '@/core/log';
+import { debugLog, failureText } from '@/core/log';
 import * as api from './api';
 import {
   askPage,
@@ -35,7 +35,7 @@ export function useForumList() {
       const answer = await api.discussPage(ticket.page);
       if (alive) list.value = pageArrived(list.value, ticket, Array.isArray(answer?.data) ? answer.data : []);
     } catch (failure) {
-      debugLog('forum page failed', failure instanceof Error ? failure.message : String(failure));
+      debugLog('forum page failed', failureText(failure));
       if (!alive) return;
       list.value = pageFailed(list.value, ticket);
       // the same page is asked for again once the learner scrolls on (or taps retry)

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import type { DiscussPost } from '@contract/discussion';
 import { overlay } from '@/core/feedback';
 import { path } from '@/core/http';
-import { PersistedKey, readKey } from '@/core/persisted';
+import { useAuthStore } from '@/accounts/stores/auth';
 import type { MenuEntry } from './postRules';
 import { useDiscussStore } from './stores/discuss';
 
@@ -16,13 +16,14 @@ export const POST_REPORT_REASON = 'ယခု မျှဝေမှုအား �
  */
 export function usePostActions(afterDelete: () => void) {
   const discuss = useDiscussStore();
+  const auth = useAuthStore();
   const router = useRouter();
   const deleting = ref<DiscussPost | null>(null);
   const confirming = ref(false);
 
   function choose(entry: MenuEntry, post: DiscussPost): void {
     if (entry === 'Report') {
-      void discuss.DiscussReport({ discuss_id: post.id, user_id: readKey(PersistedKey.userId) ?? '', reason: POST_REPORT_REASON });
+      void discuss.DiscussReport({ discuss_id: post.id, user_id: auth.persistedUserId() ?? '', reason: POST_REPORT_REASON });
     } else if (entry === 'Edit') {
       // the composer starts from the post as listed; opened afresh it asks the school for it
       void router.push({ path: path`/discuss/edit/${post.id}`, state: { post: JSON.parse(JSON.stringify(post)) } });

@@ -1,18 +1,18 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import type { DiscussReply, ReplyReportRequest } from '@contract/discussion';
 import { useScreenLoad } from '@/core/feedback';
-import { PersistedKey, readKey } from '@/core/persisted';
-import { afterReplySend, startEdit, type Composer } from './postRules';
+import { useAuthStore } from '@/accounts/stores/auth';
+import { afterReplyDeleted, afterReplySend, startEdit, type Composer } from './postRules';
 import { useDiscussStore } from './stores/discuss';
 
 /** The replies come a second after the post, and a second after each change. */
 export const REPLY_DELAY_MS = 1000;
 
-const userId = () => readKey(PersistedKey.userId) ?? '';
-
 /** One visit to a thread: the post, its replies, the reply composer and the report form. */
 export function useThread(postId: string) {
   const discuss = useDiscussStore();
+  const auth = useAuthStore();
+  const userId = () => auth.persistedUserId() ?? '';
   const composer = ref<Composer>({ comment: '', replyId: '', editing: false });
   const sending = ref(false);
   const report = ref<ReplyReportRequest>({ user_id: '', discuss_id: '', reason: '', reply_id: '' });
@@ -59,9 +59,9 @@ export function useThread(postId: string) {
     sending.value = true;
     const sent = composer.value;
     const form = { user_id: userId(), discuss_id: postId, comment: sent.comment, reply_id: sent.replyId, reason: '' };
-    const accepted = sent.editing ? await discuss.UpdateDiscussReply(form) : await discuss.CreateDiscussReply(form);
+    const outcome = sent.editing ? await discuss.UpdateDiscussReply(form) : await discuss.CreateDiscussReply(form);
     sending.value = false;
-    composer.value = afterReplySend(sent, accepted);
+    composer.value = afterReplySend(sent, outcome);
     reloadSoon();
   }
 
@@ -74,7 +74,7 @@ export function useThread(postId: string) {
   }
 
   async function remove(reply: DiscussReply): Promise<void> {
-    await discuss.deleteReply(reply.id);
+    if (await discuss.deleteReply(reply.id)) composer.value = afterReplyDeleted(composer.value, reply.id);
     reloadSoon();
   }
 

@@ -12,6 +12,8 @@ export interface OldQuestionCheck {
   partInfo: PaperPart;
   userId: string;
   levelId: string;
+  /** The paper ends with this part: posting it finishes the attempt. */
+  last?: boolean;
 }
 
 /**

@@ -30,6 +30,8 @@ export const selfstudyRoutes: RouteRecordRaw[] = [
     path: '/old-question-papers/:levelId/:partNo',
     component: () => import('./screens/OldQuestionPapers.vue'),
     beforeEnter: beforeEnter(signedIn),
+    // one screen for the whole paper: it pauses the part being left and keeps the answer sheet
+    meta: { sameScreenAcrossParams: true },
   },
   {
     path: '/old-question-results/:levelId/:attempt',

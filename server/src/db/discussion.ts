@@ -51,7 +51,28 @@ const REPLY_SELECT = `
 
 type Id = { id: number };
 
+/**
+ * A description as its reader sees it, for search: markup out (so "strong" or "href" find nothing
+ * they only name), a line or block break as a space, inline formatting closed up so a word in
+ * partial bold stays one word, and the common entities as their letters.
+ */
+export function plainText(html: string | null): string {
+  if (!html) return '';
+  return html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<\/?(?:p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|pre|hr)\b[^>]*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
 export function discussionQueries(db: Db) {
+  // a pure function of its argument, so SQLite may reuse it within one statement
+  db.function('plain_text', { deterministic: true }, (html: unknown) => plainText(typeof html === 'string' ? html : null));
   return {
     categories: db.prepare<[], DiscussCategory>('SELECT id, title FROM discuss_categories ORDER BY id'),
     category: db.prepare<[number], Id>('SELECT id FROM discuss_categories WHERE id = ?'),
@@ -59,9 +80,10 @@ export function discussionQueries(db: Db) {
     countPosts: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM discusses'),
     page: db.prepare<[limit: number, offset: number], PostRow>(`${POST_SELECT} ${NEWEST} LIMIT ? OFFSET ?`),
     // LIKE ignores the case of Latin letters; the pattern comes from `containing`, which escapes the
-    // user's own "%", "_" and backslash so that they are letters to find
+    // user's own "%", "_" and backslash so that they are letters to find; a description is searched
+    // as its text, not its markup
     search: db.prepare<{ pattern: string }, PostRow>(
-      `${POST_SELECT} WHERE d.discuss_title LIKE @pattern ESCAPE '\\' OR d.description LIKE @pattern ESCAPE '\\' ${NEWEST}`,
+      `${POST_SELECT} WHERE d.discuss_title LIKE @pattern ESCAPE '\\' OR plain_text(d.description) LIKE @pattern ESCAPE '\\' ${NEWEST}`,
     ),
     post: db.prepare<[number | bigint], PostRow>(`${POST_SELECT} WHERE d.id = ?`),
     postsOf: db.prepare<[number], PostRow>(`${POST_SELECT} WHERE d.user_id = ? ${NEWEST}`),

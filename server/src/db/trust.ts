@@ -7,6 +7,7 @@ export function trustQueries(db: Db) {
       'SELECT COUNT(*) AS n FROM sign_in_failures WHERE key = ? AND failed_at > ?',
     ),
     addFailure: db.prepare<[key: string, at: number]>('INSERT INTO sign_in_failures (key, failed_at) VALUES (?, ?)'),
+    dropFailure: db.prepare<[id: number | bigint]>('DELETE FROM sign_in_failures WHERE id = ?'),
     clearFailures: db.prepare<[key: string]>('DELETE FROM sign_in_failures WHERE key = ?'),
     dropFailuresBefore: db.prepare<[before: number]>('DELETE FROM sign_in_failures WHERE failed_at <= ?'),
     codesSince: db.prepare<[phone: string, since: number], { n: number }>(

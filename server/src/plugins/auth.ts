@@ -4,7 +4,7 @@ import type { TokenRequest } from '../../../contract/accounts';
 import { coreQueries } from '../db/core';
 import { trustQueries } from '../db/trust';
 import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
-import { countFailure, forgiveAccount, holdBackIfFailing, signInKeys } from '../throttle';
+import { grantLimits, startAttempt } from '../throttle';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
@@ -34,11 +34,12 @@ export default fp(
     const q = coreQueries(app.db);
     const trust = trustQueries(app.db);
     // Every phone asks for a grant at each launch: once a password has passed the slow check, its
-    // digest is remembered so later grants cost a hash, not a key derivation
+    // digest is remembered so later grants cost a hash, not a key derivation. Anything but that same
+    // password takes the slow check again, so a wrong one costs what an unknown login's decoy does
     const verified = new Map<string, { passwordHash: string; digest: string }>();
     const passwordMatches = async (username: string, password: string, passwordHash: string) => {
       const known = verified.get(username);
-      if (known && known.passwordHash === passwordHash) return sameSecret(known.digest, sha256(password));
+      if (known && known.passwordHash === passwordHash && sameSecret(known.digest, sha256(password))) return true;
       const matches = await verifyPassword(password, passwordHash);
       if (matches) verified.set(username, { passwordHash, digest: sha256(password) });
       return matches;
@@ -46,15 +47,11 @@ export default fp(
 
     app.post<{ Body: TokenBody | undefined }>('/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
       const body = request.body ?? {};
-      const keys = signInKeys(request, typeof body.username === 'string' ? body.username : '');
-      holdBackIfFailing(trust, keys);
-      const refuse = () => {
-        countFailure(trust, keys);
-        return reply.code(401).send({ message: 'The service credentials are not valid.' });
-      };
+      const attempt = startAttempt(trust, grantLimits(request));
+      const refuse = () => reply.code(401).send({ message: 'The service credentials are not valid.' });
       if (body.grant_type !== 'password') return refuse();
-      const id = Number(body.client_id);
-      const client = Number.isInteger(id) ? q.client.get(id) : undefined;
+      const id = clientIdOf(body.client_id);
+      const client = id === undefined ? undefined : q.client.get(id);
       if (!client || typeof body.client_secret !== 'string' || !sameSecret(sha256(body.client_secret), client.secret_hash)) {
         return refuse();
       }
@@ -65,7 +62,7 @@ export default fp(
         ? await passwordMatches(String(body.username), body.password, account.password_hash)
         : await verifyPassword(body.password, DECOY_HASH);
       if (!account || !matches) return refuse();
-      forgiveAccount(trust, keys);
+      attempt.passed();
       const token = randomBytes(32).toString('base64url');
       q.insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_SECONDS);
       return { token_type: 'Bearer', expires_in: TOKEN_LIFETIME_SECONDS, access_token: token };
@@ -87,6 +84,12 @@ export default fp(
   },
   { name: 'auth', dependencies: ['db'] },
 );
+
+/** The client id as a whole number, or as the digits of one; anything else ("1.0", " 1") names no client. */
+function clientIdOf(value: number | string | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
 
 /**
  * Judged on the route that matched (the router decodes "/%61pi/..." to "/api/..."), or on the

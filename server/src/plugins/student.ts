@@ -3,6 +3,10 @@ import type { FastifyRequest } from 'fastify';
 import { sha256 } from '../passwords';
 import { refuse } from '../errors';
 
+/** Shown by the app as the red caption of the refused send, so said in the learner's words. */
+export const SIGN_IN_AGAIN = 'ကျေးဇူးပြု၍ အကောင့်ပြန်ဝင်ပါ။';
+export const NOT_YOURS = 'ဤအရာသည် အခြားကျောင်းသား၏ အရာဖြစ်ပါသည်။';
+
 /** The header the app sends the signed-in student's own token in; the demo's settings name it. */
 export const USER_TOKEN_HEADER = 'X-User-Token';
 
@@ -35,12 +39,12 @@ export default fp(
  * token came with it: 401 when no student is proved, 403 when another one is.
  */
 export function requireStudent(request: FastifyRequest, userId: number): void {
-  if (request.studentId === null) throw refuse(401, 'Please sign in again: this request does not carry your sign-in.');
-  if (request.studentId !== userId) throw refuse(403, 'This belongs to another student.');
+  if (request.studentId === null) throw refuse(401, SIGN_IN_AGAIN);
+  if (request.studentId !== userId) throw refuse(403, NOT_YOURS);
 }
 
 /** The proved student, for requests that act only as the signer-in. */
 export function actingStudent(request: FastifyRequest): number {
-  if (request.studentId === null) throw refuse(401, 'Please sign in again: this request does not carry your sign-in.');
+  if (request.studentId === null) throw refuse(401, SIGN_IN_AGAIN);
   return request.studentId;
 }

@@ -22,7 +22,7 @@ import { logText } from '../logText';
 import { saveImageDataUrl } from '../media';
 import { hashPassword, hashPasswordAsync, sameSecret, sha256, verifyPassword } from '../passwords';
 import { requireStudent } from '../plugins/student';
-import { countFailure, forgiveAccount, holdBackIfFailing, refuseCodeFlood, signInKeys } from '../throttle';
+import { refuseCodeFlood, signInLimits, startAttempt } from '../throttle';
 
 /** A code the demo "texts" stays good this long, and only once. */
 export const CODE_LIFETIME_SECONDS = 15 * 60;
@@ -126,16 +126,12 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const hasPassword = check.required('password', password);
       const mobile = hasPhone ? mobileOf(phone, check) : undefined;
       if (mobile === undefined || !hasPassword) throw check.refusal();
-      const keys = signInKeys(request, mobile);
-      holdBackIfFailing(trust, keys);
+      const attempt = startAttempt(trust, signInLimits(request, mobile));
       const user = q.byPhone.get(mobile);
       // an unknown number costs one full check too, so the refusal's speed tells nothing
       const matches = await verifyPassword(password, user?.password_hash ?? DECOY_HASH);
-      if (!user || !matches) {
-        countFailure(trust, keys);
-        throw refuse(401, SIGN_IN_REFUSED);
-      }
-      forgiveAccount(trust, keys);
+      if (!user || !matches) throw refuse(401, SIGN_IN_REFUSED);
+      attempt.passed();
       return issueUserToken(q, user.id);
     },
   );

@@ -32,6 +32,25 @@ const FREE_LESSON_NO_ID = 1;
 /** Said when a registration still awaits the school: lessons after the first stay shut until it is approved. */
 export const AWAITING_APPROVAL = 'ကျောင်းမှ သင်တန်းအပ်နှံမှုကို အတည်မပြုရသေးပါ။ အတည်ပြုပြီးမှ ဤသင်ခန်းစာကို လေ့လာနိုင်ပါမည်။';
 
+const REGISTER_FIRST = 'Register for this class to study lessons after the first one.';
+
+/**
+ * Who may study a lesson. The first is open to everyone. A registration the school has not approved
+ * yet opens no later lesson, to read or to record. Papers and progress of a later lesson need the
+ * class; reading one is left open to whoever is not waiting, as the app sends visitors and students
+ * without the class to enrol before they get there. An `approve` other than 0 counts as approved.
+ */
+export function lessonRefusal(
+  lessonNoId: number,
+  registration: { approve: number } | undefined,
+  use: 'read' | 'record',
+): 'awaiting approval' | 'not registered' | null {
+  if (lessonNoId === FREE_LESSON_NO_ID) return null;
+  if (registration?.approve === 0) return 'awaiting approval';
+  if (use === 'record' && !registration) return 'not registered';
+  return null;
+}
+
 /** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
 const FEE_TOLERANCE = 0.01;
 
@@ -104,10 +123,12 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     if (id !== null) found(q.user.get(id), 'user');
     return id;
   };
-  /** Lessons after the first wait while the student's registration awaits approval. */
-  const refuseWhileAwaiting = (userId: number | null, classId: number, lessonNoId: number) => {
-    if (userId === null || lessonNoId === FREE_LESSON_NO_ID) return;
-    if (q.registration.get(classId, userId)?.approve === 0) throw refuse(403, AWAITING_APPROVAL);
+  /** `lessonRefusal` for this student (null: a visitor) in this class, thrown as the school says it. */
+  const refuseShutLesson = (studentId: number | null, classId: number, lessonNoId: number, use: 'read' | 'record') => {
+    const registration = studentId === null ? undefined : q.registration.get(classId, studentId);
+    const refusal = lessonRefusal(lessonNoId, registration, use);
+    if (refusal === 'awaiting approval') throw refuse(403, AWAITING_APPROVAL);
+    if (refusal === 'not registered') throw invalid('classId', REGISTER_FIRST);
   };
   const categoryRecord = (row: { id: number; name: string }): CategoryRecord => ({ ...row, online_classes: q.summariesOf.all(row.id) });
 
@@ -209,7 +230,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
       const klass = findClass(request.params.classId);
       const lessonNoId = wholeId(request.params.lessonNoId, 'lesson');
       const userId = requireUser(request, optionalUserId(request.params.userId));
-      refuseWhileAwaiting(userId, klass.id, lessonNoId);
+      refuseShutLesson(userId, klass.id, lessonNoId, 'read');
       const lesson = found(classProgress(q, klass.id, userId).lessons.find((l) => l.lessonNoId === lessonNoId), 'lesson');
       return {
         classTitle: klass.title,
@@ -227,6 +248,8 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const klass = findClass(request.params.classId);
       const row = found(q.subLesson.get(wholeId(request.params.lessonId, 'sub-lesson'), klass.id), 'sub-lesson');
+      // the path names no student: the one whose token came along is the one judged
+      refuseShutLesson(request.studentId, klass.id, row.lesson_no_id, 'read');
       return {
         classTitle: klass.title,
         lessonTitle: row.lesson_title,
@@ -257,7 +280,9 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     { schema: pathOf('classId', 'lessonNoId', 'skillId') },
     async (request): Promise<ExercisesAnswer> => {
       const klass = findClass(request.params.classId);
-      return q.exercises.all(klass.id, wholeId(request.params.lessonNoId, 'lesson'), wholeId(request.params.skillId, 'skill'));
+      const lessonNoId = wholeId(request.params.lessonNoId, 'lesson');
+      refuseShutLesson(request.studentId, klass.id, lessonNoId, 'read');
+      return q.exercises.all(klass.id, lessonNoId, wholeId(request.params.skillId, 'skill'));
     },
   );
 
@@ -271,11 +296,7 @@ const classRoutes: FastifyPluginAsync = async (app) => {
     // Where the paper is filed comes from the exercise itself, not from what the app copied of it
     const exercise = q.exercisePlace.get(paper.question.id, classId);
     if (!exercise) throw invalid('question', 'This exercise does not belong to the class.');
-    // Only the first lesson is open without enrolling; a registration still awaiting approval opens nothing more
-    if (exercise.lesson_no_id !== FREE_LESSON_NO_ID && !q.registrationOf.get(userId, classId)) {
-      throw invalid('classId', 'Register for this class to study lessons after the first one.');
-    }
-    refuseWhileAwaiting(userId, classId, exercise.lesson_no_id);
+    refuseShutLesson(userId, classId, exercise.lesson_no_id, 'record');
 
     // The school's own key grades: the entries come in question order, and only the chosen texts are the student's
     const key = q.exercises.all(classId, exercise.lesson_no_id, exercise.skill_id);

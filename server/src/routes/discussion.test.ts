@@ -112,6 +112,18 @@ describe('search', () => {
     expect(found).toEqual(expect.arrayContaining([inTitle, inDescription]));
   });
 
+  it.each([
+    ['a tag name', '<p><strong>ခန်းဂျီး</strong> မှတ်နည်း</p>', 'strong', false],
+    ['a link target', '<a href="https://example.test/n5">N5 list</a>', 'href', false],
+    ['a word in partial bold', '<p>日本<b>語</b>の本</p>', '日本語', true],
+    ['words across a line break', '<p>first line<br>second</p>', 'line second', true],
+    ['an entity as its letter', '<p>N4 &amp; N5</p>', 'N4 & N5', true],
+  ])('searches a description as its text, not its markup: %s', async (_name, description, text, found) => {
+    const id = addPost('x', description);
+    const ids = (await get(`/api/search-discuss/${encodeURIComponent(text)}`)).json().map((p: { id: number }) => p.id);
+    expect(ids.includes(id)).toBe(found);
+  });
+
   it('finds nothing for text no post holds', async () => {
     expect((await get('/api/search-discuss/zzzz-nothing')).json()).toEqual([]);
   });

@@ -86,4 +86,12 @@ describe('agency store', () => {
     expect(await second).toBe(false);
     expect(store.getAgencyDetail).toBeNull();
   });
+
+  it.each(['.', '..'])('a search of "%s", which no address can carry, finds nothing without asking', async (text) => {
+    const store = useAgencyStore();
+    store.SET_AGENCY([agency(1)]);
+    expect(await store.SearchAgency(text)).toBe(true);
+    expect(store.getAgencies).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
 });

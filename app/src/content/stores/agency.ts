@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import type { Agency } from '@contract/content';
 import { list, load, OVERTAKEN } from '@/core/storeLoad';
+import { searchSegment } from '@/common/searchSegment';
 import * as api from '../api';
 
 interface AgencyState {
@@ -39,10 +40,16 @@ export const useAgencyStore = defineStore('agency', {
     /** Sent from the search field, which puts up no overlay. */
     SearchAgency(text: string): Promise<boolean> {
       const ticket = ++latest.list;
+      const segment = searchSegment(text);
+      // nothing that could be sent finds anything
+      if (segment === null) {
+        this.SET_AGENCY([]);
+        return Promise.resolve(true);
+      }
       return load(
         'SearchAgency',
         async () => {
-          const answer = list(await api.searchAgencies(text));
+          const answer = list(await api.searchAgencies(segment));
           if (ticket === latest.list) this.SET_AGENCY(answer);
         },
         false,

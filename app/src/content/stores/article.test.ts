@@ -115,4 +115,18 @@ describe('what the list shows', () => {
     expect(await category).toBe(true);
     expect(store.getArticles).toEqual([summary('osaka')]);
   });
+
+  it.each(['.', '..'])('a search of "%s", which no address can carry, finds nothing without asking', async (text) => {
+    const store = useArticleStore();
+    store.SET_ARTICLE([summary('a')]);
+    expect(await store.searchArticle(text)).toBe(true);
+    expect(store.getArticles).toEqual([]);
+    expect(school.requests).toEqual([]);
+  });
+
+  it('a search too long for one segment sends what fits', async () => {
+    school.on('GET', /^\/api\/search-articles\//, { body: [] });
+    expect(await useArticleStore().searchArticle('n'.repeat(150))).toBe(true);
+    expect(school.requests[0]!.path).toBe(`/api/search-articles/${'n'.repeat(100)}`);
+  });
 });

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import type { Article, ArticleCategory, ArticleCategoryWithArticles, ArticleSummary } from '@contract/content';
 import { list, load, OVERTAKEN } from '@/core/storeLoad';
+import { searchSegment } from '@/common/searchSegment';
 import * as api from '../api';
 
 /** Plain from the article list screen, each with its `articles` from the home page: the last answer wins. */
@@ -78,8 +79,14 @@ export const useArticleStore = defineStore('article', {
     /** A search result replaces the list without emptying it first. */
     searchArticle(text: string): Promise<boolean> {
       const ticket = ++latest.list;
+      const segment = searchSegment(text);
+      // nothing that could be sent finds anything
+      if (segment === null) {
+        this.SET_ARTICLE([]);
+        return Promise.resolve(true);
+      }
       return load('searchArticle', async () => {
-        const answer = list(await api.searchArticles(text));
+        const answer = list(await api.searchArticles(segment));
         if (ticket === latest.list) this.SET_ARTICLE(answer);
       });
     },

@@ -5,8 +5,8 @@ import type { Router } from 'vue-router';
 import { createAppRouter, routerPlugin } from '@/core/router';
 import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
-import { fakeServer, settle } from '@/test/fakeServer';
-import { useDiscussStore } from './discuss';
+import { fakeServer, settle, type FakeAnswer } from '@/test/fakeServer';
+import { REPLY_GONE, useDiscussStore } from './discuss';
 
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
@@ -305,13 +305,28 @@ describe('the 422 rule for replies', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each([
-    ['a 422 without message', { status: 422, body: { errors: { comment: ['x'] } } }],
-    ['a 403', { status: 403, body: { message: 'Only the author may change this reply.' } }],
-  ])('shows no refusal for %s', async (_name, answer) => {
-    server.on('POST', '/api/discuss-replies', answer);
-    expect(await useDiscussStore().CreateDiscussReply(replyForm)).toBe(false);
-    expect(notify).not.toHaveBeenCalled();
+  type Send = (s: ReturnType<typeof useDiscussStore>) => Promise<unknown>;
+  const newReply: Send = (s) => s.CreateDiscussReply(replyForm);
+  const changedReply: Send = (s) => s.UpdateDiscussReply({ ...replyForm, reply_id: 3 });
+  const newPost: Send = (s) => s.postDiscuss({ category_id: 1, discuss_title: 't', description: 'd', ask: false, user_id: '1' });
+  it.each<[string, Send, FakeAnswer, string]>([
+    ['a 403 on a change', changedReply, { status: 403, body: { message: 'Only the author may change this reply.' } }, 'Only the author may change this reply.'],
+    ['a 401', newReply, { status: 401, body: { message: 'Sign in again.' } }, 'Sign in again.'],
+    ['a 404 of the post', newReply, { status: 404, body: { message: 'The post was not found.' } }, 'The post was not found.'],
+    ['a 422 without message', newReply, { status: 422, body: { errors: { comment: ['x'] } } }, SEND_FAILED_MESSAGE],
+    ['a refusal that is not the school’s JSON', newPost, { status: 403, text: '<html><b>Forbidden</b></html>' }, SEND_FAILED_MESSAGE],
+    ['a 403 of a new post', newPost, { status: 403, body: { message: 'You may not post yet.' } }, 'You may not post yet.'],
+  ])('says %s in red once, at the bottom', async (_name, call, answer, message) => {
+    server.on('POST', /./, answer).on('PUT', /./, answer);
+    expect(await call(useDiscussStore())).toBe(false);
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message, color: 'red', position: 'bottom' });
+    expect(notifySendFailed).not.toHaveBeenCalled();
+  });
+
+  it('a change to a reply that is gone says so and answers "gone"', async () => {
+    server.on('PUT', '/api/discuss-replies/3', { status: 404, body: { message: 'The reply was not found.' } });
+    expect(await changedReply(useDiscussStore())).toBe('gone');
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: REPLY_GONE, color: 'red', position: 'bottom' });
   });
 
   it.each([

@@ -13,9 +13,10 @@ import type {
   ReplyReportRequest,
   WireId,
 } from '@contract/discussion';
-import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
-import { isHttpError } from '@/core/http';
+import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE, sendFailedOnTheWay } from '@/core/feedback';
+import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
+import { searchSegment } from '@/common/searchSegment';
 import * as api from '../api';
 
 /** `Discuss` keeps the server's page whole; `searchDiscuss` puts a plain list in the same field. */
@@ -51,19 +52,23 @@ export function refusalCaption(failure: unknown, groups: string[][]): string[] |
   return [failure.serverMessage];
 }
 
-function raiseRefusal(failure: unknown, groups: string[][]): void {
-  const caption = refusalCaption(failure, groups);
-  if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
-}
-
 /** What a school that has no way to change a post answers, said in the app's words. */
 export const EDIT_UNAVAILABLE = 'Editing posts is not available yet.';
 export const REPORT_SENT = 'Report sent';
 
-/** A send that was refused is the school's to word; one that never got there is said so here. */
+/** A reply deleted (here or elsewhere) while it was being changed: what was typed can still go out. */
+export const REPLY_GONE = 'This reply has been deleted. Send again to post your text as a new reply.';
+
+/**
+ * Every failed send says so once, in red, and the form keeps what was typed: one that never got
+ * there in the app's words; a refusal in the school's (its field texts, else its `message`, never
+ * a page that is not the school's JSON), else in the app's.
+ */
 function raiseSendFailure(failure: unknown, groups: string[][]): void {
-  raiseRefusal(failure, groups);
-  notifySendFailed(failure);
+  if (sendFailedOnTheWay(failure)) return notifySendFailed(failure);
+  const caption = refusalCaption(failure, groups);
+  if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+  else notify({ type: 'my-notif', message: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'bottom' });
 }
 
 /** A report is the learner's only way to flag harm, so its fate is always told. */
@@ -136,8 +141,15 @@ export const useDiscussStore = defineStore('discuss', {
 
     async searchDiscuss(text: string): Promise<boolean> {
       this.SET_DISCUSS(null);
+      const segment = searchSegment(text);
+      if (segment === null) {
+        // nothing that could be sent finds anything
+        overlay.hide();
+        this.SET_DISCUSS([]);
+        return true;
+      }
       try {
-        const answer = await api.searchDiscuss(text);
+        const answer = await api.searchDiscuss(segment);
         overlay.hide();
         this.SET_DISCUSS(answer);
         return true;
@@ -274,13 +286,18 @@ export const useDiscussStore = defineStore('discuss', {
       }
     },
 
-    async UpdateDiscussReply(form: DiscussReplyForm): Promise<boolean> {
+    /** `'gone'` when the reply no longer exists, so the composer can stop changing it. */
+    async UpdateDiscussReply(form: DiscussReplyForm): Promise<boolean | 'gone'> {
       try {
         await api.updateReply(form);
         return true;
       } catch (failure) {
-        raiseSendFailure(failure, REPLY_FIELDS);
-        return false;
+        if (!isHttpError(failure) || failure.status !== 404) {
+          raiseSendFailure(failure, REPLY_FIELDS);
+          return false;
+        }
+        notify({ type: 'my-notif', message: REPLY_GONE, color: 'red', position: 'bottom' });
+        return 'gone';
       }
     },
 

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
 import type { OldQuestionPaper } from '@contract/selfstudy';
-import { readResult } from '../pastPaperAttempt';
+import { readResult, unsentParts } from '../pastPaperAttempt';
 import { useOldQuestionStore } from './oldQuestion';
 
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
   notifySendFailed: vi.fn(),
+  notify: vi.fn(),
   overlay: { show: vi.fn(), hide: vi.fn() },
 }));
 
@@ -79,11 +80,37 @@ describe('CheckOldQuestion', () => {
     expect(readResult('1')?.parts[2]).toEqual({ obtained_marks: 30, total_rights: 1 });
   });
 
-  it('says a post that did not get through, and still keeps the part for the result', async () => {
+  it('says a post that did not get through, keeps the part for the result, and sends it first with the next one', async () => {
     server.on('POST', '/api/check-old-question', 'no answer');
-    expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(false);
+    const store = useOldQuestionStore();
+    expect(await store.CheckOldQuestion(check)).toBe(false);
     await settle();
     expect(notifySendFailed).toHaveBeenCalledOnce();
     expect(readResult('1')?.parts[2]?.obtained_marks).toBe(30);
+    expect(unsentParts.read('1')).toHaveLength(1);
+
+    server.on('POST', '/api/check-old-question', { status: 201, body: {} });
+    const third = { ...check, answer: {}, partInfo: { ...part, part_no: 3 } };
+    expect(await store.CheckOldQuestion(third)).toBe(true);
+    const sent = server.sent('POST', '/api/check-old-question').map((r) => (r.body as { partInfo: { part_no: number } }).partInfo.part_no);
+    expect(sent).toEqual([2, 2, 3]);
+    expect(unsentParts.read('1')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal no resend changes (a finished attempt) is said and let go', { status: 409, body: { message: 'finished' } }, true, 0],
+    ['a server falling over keeps the part for a resend', { status: 503, body: {} }, false, 1],
+  ])('%s', async (_case, answer, through, left) => {
+    server.on('POST', '/api/check-old-question', answer);
+    expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(through);
+    expect(unsentParts.read('1')).toHaveLength(left);
+    expect(notify).toHaveBeenCalledTimes(through ? 1 : 0);
+  });
+
+  it('posts a part once when a second send starts while the first is on its way', async () => {
+    server.on('POST', '/api/check-old-question', { status: 201, body: {} });
+    const store = useOldQuestionStore();
+    await Promise.all([store.CheckOldQuestion(check), store.sendUnsent('1')]);
+    expect(server.sent('POST', '/api/check-old-question')).toHaveLength(1);
   });
 });

@@ -1,16 +1,44 @@
 import { defineStore } from 'pinia';
 import type { CourseLevel, OldQuestionPaper, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey } from '@/core/persisted';
 import * as api from '../api';
 import { partRecord, type OldQuestionCheck } from '../oldQuestionMarks';
-import { rememberPart } from '../pastPaperAttempt';
+import { rememberPart, unsentParts } from '../pastPaperAttempt';
 import { load } from '@/core/storeLoad';
 
 type Id = number | string;
 
 const userId = () => readKey(PersistedKey.userId) ?? '';
+
+let sending: Promise<boolean> = Promise.resolve(true);
+
+/** Refusals that no resend changes: a part the school will never take (a finished attempt, say). */
+const refusedForGood = (failure: unknown) => isHttpError(failure) && [403, 404, 409, 422].includes(failure.status ?? 0);
+
+function notifyRefused(failure: unknown): void {
+  notify({ type: 'my-notif', message: failureCaption(failure, 'ဤအပိုင်းကို ကျောင်းက လက်မခံပါ။'), color: 'red', position: 'top' });
+}
+
+async function sendInOrder(levelId: Id): Promise<boolean> {
+  // parts queued meanwhile are sent by the call that queued them, which waits for this one
+  for (const record of unsentParts.read(levelId)) {
+    try {
+      await api.checkOldQuestion(record);
+    } catch (failure) {
+      debugLog('check old question', failureText(failure));
+      if (!refusedForGood(failure)) {
+        notifySendFailed(failure);
+        return false;
+      }
+      notifyRefused(failure);
+    }
+    unsentParts.dropFirst(levelId);
+  }
+  return true;
+}
 
 /**
  * The `oldQuestion` module. Actions never reject: a load resolves true once its data are in and
@@ -83,19 +111,20 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
 
     /**
      * Posts the part record. The result screen works from the records as posted, so each is kept
-     * on the device first; a post that does not get through is said, and the move goes ahead.
+     * on the device first, and queued until the school has it: the move goes ahead either way.
      */
     async CheckOldQuestion(check: OldQuestionCheck): Promise<boolean> {
       const record = partRecord(check);
-      rememberPart(check.levelId, record);
-      try {
-        await api.checkOldQuestion(record);
-        return true;
-      } catch (failure) {
-        debugLog('check old question', failureText(failure));
-        notifySendFailed(failure);
-        return false;
-      }
+      rememberPart(check.levelId, record, check.last === true);
+      unsentParts.push(check.levelId, record);
+      return this.sendUnsent(check.levelId);
+    },
+
+    /** Sends the level's queued part records, oldest first; true once none is left. */
+    sendUnsent(levelId: Id): Promise<boolean> {
+      // one send at a time, so no part goes twice and none overtakes an earlier one
+      sending = sending.then(() => sendInOrder(levelId));
+      return sending;
     },
   },
 });

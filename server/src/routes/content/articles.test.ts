@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index';
 import { testSchool } from '../../testing';
 import { ARTICLES } from '../../db/seed/articles';
+import { PATH_SEGMENT_MAX } from '../../../../contract/paths';
 
 let app: FastifyInstance;
 let db: Db;
@@ -80,6 +81,8 @@ describe('search', () => {
     { text: '%25', found: ['shizuoka-electronics'] },
     { text: '_', found: [] },
     { text: 'nothing-like-this', found: [] },
+    // as long as the app ever sends
+    { text: 'x'.repeat(PATH_SEGMENT_MAX), found: [] },
   ])('"$text" finds $found', async ({ text, found }) => {
     const answer = await get(`/api/search-articles/${text}`);
     expect(answer.statusCode).toBe(200);

@@ -109,6 +109,17 @@ describe('posting parts', () => {
     expect(records.map((r) => [r.attempt_no, r.obtained_marks, r.passed])).toEqual([[1, 180, 1], [2, 120, 0]]);
   });
 
+  it('refuses a late part of a finished attempt with a message and leaves the record as it was', async () => {
+    const { post, paper, partRecord, get } = await school();
+    const parts = [await paper(1), await paper(2), await paper(3)];
+    for (const p of parts) await post(partRecord(p, right));
+    const late = await post(partRecord(parts[1], wrong));
+    expect(late.statusCode).toBe(409);
+    expect(late.json().message).toEqual(expect.any(String));
+    const records = (await get('/api/user-old-question-records/1/1')).json() as UserOldQuestionRecord[];
+    expect(records.map((r) => [r.attempt_no, r.obtained_marks])).toEqual([[1, 180]]);
+  });
+
   it.each([
     ['an unknown user', { user_id: '99' }, 422, 'user_id'],
     ['a user id that is no number', { user_id: '1 OR 1=1' }, 422, 'user_id'],

@@ -52,6 +52,9 @@ interface PartRecordBody {
   level_id: string | number;
 }
 
+/** Said to the student, whose phone shows it as it stands. */
+const FINISHED_MESSAGE = 'ဤအကြိမ် ဖြေဆိုမှု ပြီးဆုံးပြီးဖြစ်ပါသည်။ အပိုင်း (၁) မှ ပြန်လည် ဖြေဆိုပါ။';
+
 const invalid = (field: string, message: string) => refuse(422, message, { [field]: [message] });
 
 /** A body id the app sends as a text or a number; anything but a whole number names nobody. */
@@ -195,8 +198,11 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
     const isLast = part.part_no === formats[formats.length - 1].part_no;
 
     const attempt = app.db.transaction(() => {
-      const latest = q.latestAttempt.get(userId, level.id);
-      const attemptId = part.part_no === formats[0].part_no || !latest ? Number(q.insertAttempt.run(userId, level.id).lastInsertRowid) : latest.id;
+      // part 1 begins a new attempt; a later part belongs to the one under way
+      const latest = part.part_no === formats[0].part_no ? undefined : q.latestAttempt.get(userId, level.id);
+      // a finished attempt is the student's record: a late part never rewrites it
+      if (latest?.complete) throw refuse(409, FINISHED_MESSAGE);
+      const attemptId = latest ? latest.id : Number(q.insertAttempt.run(userId, level.id).lastInsertRowid);
       q.savePart.run(attemptId, part.part_no, marks, rights, JSON.stringify(entries));
       if (isLast) q.finishAttempt.run(attemptId);
       return found(q.attempt.get(attemptId), 'attempt');
