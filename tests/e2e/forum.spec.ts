@@ -77,13 +77,11 @@ test('scrolls through every page once in the server order, searches, empties the
   await signIn(page, AUNG);
   const sent = searches(page);
   const inFlight = pagesInFlight(page);
-  // page 2 fails once; asked again, it answers slowly enough that a page asked meanwhile would overlap it
+  // page 2 fails until its retry shows; asked again then, it answers slowly enough that a page asked
+  // meanwhile would overlap it
   let page2Fails = true;
   await page.route(/\/api\/discuss\?page=2$/, async (route) => {
-    if (page2Fails) {
-      page2Fails = false;
-      return route.abort('connectionrefused');
-    }
+    if (page2Fails) return route.abort('connectionrefused');
     await new Promise((resolve) => setTimeout(resolve, 300));
     return route.fallback();
   });
@@ -94,7 +92,9 @@ test('scrolls through every page once in the server order, searches, empties the
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect(retry).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
-  await retry.click();
+  page2Fails = false;
+  // a scroll still on its way may ask for page 2 again before the tap: either way the same page comes next
+  await retry.click({ timeout: 2000 }).catch(() => undefined);
   await scrollToEnd(page, pages);
   expect(pages.length).toBeGreaterThanOrEqual(3);
   const all = pages.flat();
