@@ -22,6 +22,8 @@ const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'))
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 // a folder to keep each screen's last picture in, to see that it showed what it should
 const shotsDir = process.env.LIGHTHOUSE_SHOTS;
+// a folder to keep each screen's last full report in (the waterfall, the LCP element, the shifts)
+const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 
 /** Su Su Hlaing: approved for class 1, so its lessons and exercises open. */
 const STUDENT_PHONE = '09000000002';
@@ -94,6 +96,11 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<O
     fs.mkdirSync(shotsDir, { recursive: true });
     const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}.jpg`;
     fs.writeFileSync(path.join(shotsDir, name), Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+  }
+  if (reportsDir) {
+    fs.mkdirSync(reportsDir, { recursive: true });
+    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}.json`;
+    fs.writeFileSync(path.join(reportsDir, name), JSON.stringify(lhr));
   }
   return {
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),

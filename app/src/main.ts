@@ -14,6 +14,7 @@ import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
 import { installNotifyLater } from './core/lateNotify';
+import { loadFontAfterPictures } from './core/lateFonts';
 import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
@@ -59,8 +60,8 @@ async function start(): Promise<void> {
   app.mount('#app');
   installNotifyLater(app);
   // the Burmese font is fetched once the screen is up, so it never shares the slow line with the
-  // code the screen needs; the text shows in the phone's own font until then
-  void import('./fonts.css');
+  // code or the pictures the screen needs; the text shows in the phone's own font until then
+  loadFontAfterPictures(router, () => void import('./fonts.css'));
   void loadScreenStyles();
   void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
 }

@@ -16,6 +16,7 @@ import type {
   SubLessonsAnswer,
 } from '@contract/classes';
 import { http, path, standardHeaders } from '@/core/http';
+import { earlyRequest } from '@/core/earlyRequest';
 
 /** The online classes' requests; every one carries the standard headers. */
 
@@ -26,9 +27,11 @@ type UserId = string | number | null;
 const standard = { headers: standardHeaders };
 
 /** 0 asks for every category with its classes, a category id for that category alone. */
-export const coursesByCategory = (id: Id) => http.get<CoursesByCategoryAnswer>(path`/api/get-courses-by-category/${id}`, standard);
+export const coursesByCategory = earlyRequest((id: Id) =>
+  http.get<CoursesByCategoryAnswer>(path`/api/get-courses-by-category/${id}`, standard),
+);
 
-export const classRecord = (classId: Id) => http.get<ClassAnswer>(path`/api/online-classes/${classId}`, standard);
+export const classRecord = earlyRequest((classId: Id) => http.get<ClassAnswer>(path`/api/online-classes/${classId}`, standard));
 
 export const registrationCheck = (classId: Id, userId: UserId | undefined) => {
   const user = userId === undefined || userId === null || userId === '' ? 'null' : userId;
@@ -43,7 +46,7 @@ export const payments = () => http.get<PaymentsAnswer>('/api/payments', standard
  */
 export const sendClassRegister = (form: ClassRegisterRequest) => http.post<unknown>('/api/class-registers', form, standard);
 
-export const myClasses = (userId: Id) => http.get<MyClassesAnswer>(path`/api/myclasses/${userId}`, standard);
+export const myClasses = earlyRequest((userId: Id) => http.get<MyClassesAnswer>(path`/api/myclasses/${userId}`, standard));
 
 export const fetchClassLessons = (classId: Id, userId: UserId) =>
   http.get<LessonsAnswer>(path`/api/get-class-lessons/${classId}/${userId}`, standard);
@@ -59,8 +62,9 @@ export const fetchLessonDetail = (classId: Id, lessonId: Id) =>
 
 export const fetchSkill = (skillId: Id) => http.get<SkillAnswer>(path`/api/course-skills/${skillId}`, standard);
 
-export const fetchExercises = (classId: Id, lessonNoId: Id, skillId: Id) =>
-  http.get<ExercisesAnswer>(path`/api/get-lesson-exercises/${classId}/${lessonNoId}/${skillId}`, standard);
+export const fetchExercises = earlyRequest((classId: Id, lessonNoId: Id, skillId: Id) =>
+  http.get<ExercisesAnswer>(path`/api/get-lesson-exercises/${classId}/${lessonNoId}/${skillId}`, standard),
+);
 
 /**
  * The graded paper goes with the standard headers rather than the client defaults: on a first run

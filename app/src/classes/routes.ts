@@ -1,10 +1,23 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { inMainLayout } from '@/shell/routes';
+import { catalogueAhead } from './requestsAhead';
+import { classRecord, fetchExercises } from './api';
+
+// Each of these screens asks for its data the moment it is set up; the route sends that first
+// request as the navigation begins, so it travels beside the screen's code instead of after it.
 
 export const classRoutes: RouteRecordRaw[] = [
-  inMainLayout('/courses', () => import('./screens/CoursesScreen.vue')),
+  inMainLayout('/courses', () => import('./screens/CoursesScreen.vue'), catalogueAhead),
   { path: '/category-courses/:id', name: 'category-courses', component: () => import('./screens/CategoryCourses.vue') },
-  { path: '/class-detail/:id', name: 'class-detial', component: () => import('./screens/ClassDetail.vue') },
+  {
+    path: '/class-detail/:id',
+    name: 'class-detial',
+    component: () => import('./screens/ClassDetail.vue'),
+    beforeEnter: (to) => {
+      // the guard's answer must not be the request's: a returned promise would decide the navigation
+      void classRecord.start(String(to.params.id));
+    },
+  },
   { path: '/class-register/:id', name: 'class-register', component: () => import('./screens/ClassRegister.vue') },
   { path: '/class-lessons/:id', name: 'class-lessons', component: () => import('./screens/ClassLessons.vue') },
   {
@@ -21,6 +34,10 @@ export const classRoutes: RouteRecordRaw[] = [
     path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId',
     name: 'class-lesson-exercise',
     component: () => import('./screens/ClassLessonExercise.vue'),
+    beforeEnter: ({ params }) => {
+      classRecord.start(String(params.classId));
+      fetchExercises.start(String(params.classId), String(params.lessonNoId), String(params.skillId));
+    },
   },
   {
     path: '/answer-papers/:levelId/:lessonId/:skillId',

@@ -1,4 +1,5 @@
 import { http, path, tokenHeader } from '@/core/http';
+import { earlyRequest } from '@/core/earlyRequest';
 import type { Agency, Video, VideoSeries, VideoViewAnswer } from '@contract/content';
 import type { Article, ArticleCategory, ArticleCategoryWithArticles, ArticleSearchAnswer, ArticlesAnswer } from '@contract/content';
 
@@ -6,8 +7,9 @@ import type { Article, ArticleCategory, ArticleCategoryWithArticles, ArticleSear
 
 export const articleCategories = () => http.get<ArticleCategory[]>('/api/article-categories', { headers: tokenHeader });
 
-export const categoriesWithArticles = () =>
-  http.get<ArticleCategoryWithArticles[]>('/api/get-category-with-articles', { headers: tokenHeader });
+export const categoriesWithArticles = earlyRequest(() =>
+  http.get<ArticleCategoryWithArticles[]>('/api/get-category-with-articles', { headers: tokenHeader }),
+);
 
 /** "all" asks for the articles of every category. */
 export const articlesOf = (categorySlug: string) =>

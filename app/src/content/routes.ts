@@ -1,7 +1,22 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { inMainLayout } from '@/shell/routes';
+import { PersistedKey, readKey } from '@/core/persisted';
+import { myClasses } from '@/classes/api';
+import { catalogueAhead, myClassesAhead } from '@/classes/requestsAhead';
+import { practiceCategories, quizCategories } from '@/selfstudy/api';
+import { categoriesWithArticles } from './api';
 
-export const homeRoutes: RouteRecordRaw[] = [inMainLayout('/home', () => import('./screens/PageIndex.vue'))];
+/** The home page's sections ask for these as they are set up; they leave with its code, in page order. */
+function homeRequests(): void {
+  practiceCategories.start();
+  quizCategories.start();
+  const userId = readKey(PersistedKey.userId);
+  if (userId !== undefined && userId !== '') myClassesAhead(myClasses.start(userId));
+  catalogueAhead();
+  categoriesWithArticles.start();
+}
+
+export const homeRoutes: RouteRecordRaw[] = [inMainLayout('/home', () => import('./screens/PageIndex.vue'), homeRequests)];
 
 export const contentRoutes: RouteRecordRaw[] = [
   {

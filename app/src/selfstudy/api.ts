@@ -10,6 +10,7 @@ import type {
 } from '@contract/selfstudy';
 import type { LessonCategoryAnswer } from '@contract/classes';
 import { http, path, standardHeaders } from '@/core/http';
+import { earlyRequest } from '@/core/earlyRequest';
 
 /** Self-study's requests: practice material and quizzes are read only, each with the standard headers. */
 
@@ -17,7 +18,7 @@ type Id = number | string;
 
 const standard = { headers: standardHeaders };
 
-export const practiceCategories = () => http.get<PracticeCategory[]>('/api/get-practice-categories/active', standard);
+export const practiceCategories = earlyRequest(() => http.get<PracticeCategory[]>('/api/get-practice-categories/active', standard));
 
 export const practiceCategory = (id: Id) => http.get<PracticeCategory>(path`/api/practice-categories/${id}`, standard);
 
@@ -33,7 +34,7 @@ export const practiceLessonContents = (practiceCategoryId: Id, levelId: Id, less
 
 export const practiceContent = (id: Id) => http.get<PracticeContent>(path`/api/practices/${id}`, standard);
 
-export const quizCategories = () => http.get<QuizCategory[]>('/api/get-quiz-categories/active', standard);
+export const quizCategories = earlyRequest(() => http.get<QuizCategory[]>('/api/get-quiz-categories/active', standard));
 
 export const quizCategory = (id: Id) => http.get<QuizCategory>(path`/api/quiz-categories/${id}`, standard);
 

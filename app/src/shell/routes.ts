@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 
 const MainLayout = () => import('./MainLayout.vue');
 
@@ -15,11 +15,21 @@ const handled = (load: Loader): Loader => () => {
   return loading;
 };
 
-/** Wraps a screen in the main layout (header, drawer, tab bar) as its inner route. */
-export const inMainLayout = (path: string, screen: Loader): RouteRecordRaw => ({
+/**
+ * Wraps a screen in the main layout (header, drawer, tab bar) as its inner route. `early` starts
+ * the screen's first requests as the navigation begins, beside the screen's code.
+ */
+export const inMainLayout = (path: string, screen: Loader, early?: (to: RouteLocationNormalized) => void): RouteRecordRaw => ({
   path,
   component: MainLayout,
-  children: [{ path: '', component: handled(screen) }],
+  children: [
+    {
+      path: '',
+      component: handled(screen),
+      // never the navigation's answer: the guard only starts requests
+      ...(early ? { beforeEnter: (to: RouteLocationNormalized) => void early(to) } : {}),
+    },
+  ],
 });
 
 export const notFoundRoute: RouteRecordRaw = {

@@ -99,7 +99,7 @@ function description(seed: ClassSeed): string {
   const points = seed.points.map((p) => `<li>${p}</li>`).join('');
   return (
     `<p><b>${seed.title}</b> သင်တန်းသည် JLPT ${LEVEL_TITLES[seed.level - 1]} အဆင့်အတွက် ဖြစ်ပါသည်။</p>` +
-    `<p><img src="${MEDIA_ORIGIN_MARK}/pictures/classroom.svg" alt="ZEV online class"></p>` +
+    `<p><img src="${MEDIA_ORIGIN_MARK}/pictures/classroom.svg" alt="ZEV online class" width="480" height="200"></p>` +
     `<p>သင်ကြားမည့် အကြောင်းအရာများ -</p><ul>${points}</ul>` +
     '<p>ဗီဒီယို သင်ခန်းစာများကို ဖုန်းဖြင့် အချိန်မရွေး ကြည့်ရှုနိုင်ပြီး၊ နားမလည်သည်များကို <b>Sensei</b> ထံ တိုက်ရိုက် မေးမြန်းနိုင်ပါသည်။</p>'
   );

@@ -1,0 +1,29 @@
+import type { CategoryRecord, ClassSummary, CoursesByCategoryAnswer, MyClassesAnswer } from '@contract/classes';
+import { mediaUrl } from '@/core/settings';
+import { CARDS_IN_VIEW, warmPictures } from '@/core/warmPictures';
+import { coursesByCategory } from './api';
+
+/** How many carousel rows of the catalogue a phone shows before it is scrolled. */
+const ROWS_IN_VIEW = 3;
+
+/** The posters a carousel row shows before it is swiped, for the first rows of a screen. */
+const postersInView = (classes: ClassSummary[]) => classes.slice(0, CARDS_IN_VIEW).map((c) => mediaUrl(c.poster));
+
+/** The catalogue asked for as the navigation begins, and the posters its first rows show. */
+export function catalogueAhead(): void {
+  coursesByCategory.start(0).then(
+    (answer: CoursesByCategoryAnswer) => {
+      const categories: CategoryRecord[] = Array.isArray(answer?.data) ? answer.data : [];
+      warmPictures(categories.slice(0, ROWS_IN_VIEW).flatMap((c) => postersInView(Array.isArray(c.online_classes) ? c.online_classes : [])));
+    },
+    () => undefined,
+  );
+}
+
+/** The student's classes asked for as the navigation begins, and the posters their row shows. */
+export function myClassesAhead(start: Promise<MyClassesAnswer>): void {
+  start.then(
+    (answer) => warmPictures(postersInView((Array.isArray(answer?.data) ? answer.data : []).map((c) => c.o_class).filter(Boolean))),
+    () => undefined,
+  );
+}

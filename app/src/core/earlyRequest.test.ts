@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_KEPT_MS, earlyRequest } from './earlyRequest';
+
+describe('a request started ahead of its screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is sent once: the screen takes the answer started for the same arguments', async () => {
+    const send = vi.fn(async (id: number | string) => ({ id: String(id) }));
+    const record = earlyRequest(send);
+    void record.start('1');
+    expect(await record(1)).toEqual({ id: '1' });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('is handed out once, and never for other arguments', async () => {
+    const send = vi.fn(async (id: number) => ({ id }));
+    const record = earlyRequest(send);
+    void record.start(1);
+    await record(2);
+    await record(1);
+    await record(1);
+    expect(send.mock.calls.map(([id]) => id)).toEqual([1, 2, 1]);
+  });
+
+  it('hands a failure to the screen that takes it, and keeps quiet when nobody does', async () => {
+    const record = earlyRequest(async () => Promise.reject(new Error('no line')));
+    void record.start();
+    await expect(record()).rejects.toThrow('no line');
+    void record.start();
+  });
+
+  it('is forgotten when its screen never asks, so a later visit gets a fresh answer', async () => {
+    vi.useFakeTimers();
+    let sent = 0;
+    const record = earlyRequest(async () => ++sent);
+    void record.start();
+    await vi.advanceTimersByTimeAsync(EARLY_KEPT_MS + 1);
+    expect(await record()).toBe(2);
+  });
+});

@@ -1,0 +1,45 @@
+/** How long an answer fetched ahead is kept for its screen; past that the screen asks again. */
+export const EARLY_KEPT_MS = 15_000;
+
+export interface EarlyRequest<A extends unknown[], T> {
+  (...args: A): Promise<T>;
+  /**
+   * Sends the request now, before the screen that makes it has arrived; the screen's own first
+   * call with the same arguments then takes this answer instead of asking again. The answer is
+   * handed back too, for what the screen will fetch next (its pictures); a failure there is the
+   * screen's to report, so a caller handles it quietly.
+   */
+  start(...args: A): Promise<T>;
+}
+
+/**
+ * A screen's code and its data would otherwise come one after the other: the request leaves only
+ * once the code that makes it has arrived. A request wrapped here can be started by the route as
+ * soon as the path is known, so both travel at once. An answer started ahead is handed out once,
+ * and only for a short while, so it never stands in for a later visit's fresh one.
+ */
+export function earlyRequest<A extends unknown[], T>(send: (...args: A) => Promise<T>): EarlyRequest<A, T> {
+  const started = new Map<string, Promise<T>>();
+  const keyOf = (args: A) => args.map(String).join('/');
+  const call = (...args: A): Promise<T> => {
+    const key = keyOf(args);
+    const held = started.get(key);
+    if (!held) return send(...args);
+    started.delete(key);
+    return held;
+  };
+  call.start = (...args: A): Promise<T> => {
+    const key = keyOf(args);
+    const sending = send(...args);
+    started.set(key, sending);
+    const forget = () => {
+      setTimeout(() => {
+        if (started.get(key) === sending) started.delete(key);
+      }, EARLY_KEPT_MS);
+    };
+    // a failure is the screen's to report when it takes the answer; left untaken it stays quiet
+    sending.then(forget, forget);
+    return sending;
+  };
+  return call;
+}
