@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
+import { setUpStores } from '@/test/storeSetup';
 import { fakeServer, settle, type FakeAnswer } from '@/test/fakeServer';
 import { REPLY_GONE, useDiscussStore } from './discuss';
 
@@ -44,17 +42,7 @@ beforeEach(async () => {
   localStorage.clear();
   writeKey(PersistedKey.accessToken, TOKEN);
   server = fakeServer();
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  // pinia hands its plugins to stores only once it is installed in an app
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
-  const screen = { template: '<div />' };
-  router = createAppRouter([
-    { path: '/', component: screen },
-    { path: '/discuss', component: screen },
-    { path: '/class-lesson-detail/:classId/:lessonId', component: screen },
-  ]);
+  ({ router } = setUpStores(['/', '/discuss', '/class-lesson-detail/:classId/:lessonId']));
   await router.push('/');
   vi.mocked(notify).mockClear();
   vi.mocked(notifySendFailed).mockClear();

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { overlay } from '@/core/feedback';
 import { PersistedKey, readKey, writeKey } from '@/core/persisted';
+import { setUpStores } from '@/test/storeSetup';
 import { fakeServer } from '@/test/fakeServer';
 import { useLearnStore } from './learn';
 import { useQuizStore } from './quiz';
@@ -22,17 +20,7 @@ beforeEach(async () => {
   localStorage.clear();
   writeKey(PersistedKey.accessToken, TOKEN);
   server = fakeServer();
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
-  const screen = { template: '<div />' };
-  router = createAppRouter([
-    { path: '/', component: screen },
-    { path: '/quiz-lesson-lists/:c/:l', component: screen },
-    { path: '/quizs/:c/:l/:n', component: screen },
-    { path: '/quiz-answers/:c/:l/:n', component: screen },
-  ]);
+  ({ router } = setUpStores(['/', '/quiz-lesson-lists/:c/:l', '/quizs/:c/:l/:n', '/quiz-answers/:c/:l/:n']));
   await router.push('/quiz-lesson-lists/1/1');
   await router.push('/quizs/1/1/2');
   vi.mocked(overlay.hide).mockClear();
