@@ -188,11 +188,15 @@ test('a proxy page refusing the registration is never shown raw', async ({ page 
   await page.route('**/api/class-registers', (route) =>
     route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' }),
   );
-  const alerted = page.waitForEvent('dialog');
+  // dismissed as it opens: an alert that opens before the click has settled holds the click until it goes
+  const alerted = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
   await page.getByRole('button', { name: 'Confirm' }).click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(COULD_NOT_BE_REACHED);
-  await dialog.dismiss();
+  expect(await alerted).toBe(COULD_NOT_BE_REACHED);
   await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
   await expect(page).toHaveURL(/#\/class-register\/1$/);
 });

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent } from 'vue';
 import { Loading, Notify, Quasar } from 'quasar';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
+import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
 
-const Blank = defineComponent({ template: '<div />' });
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const PATHS = {
   record: '/api/online-classes/1',
@@ -32,12 +29,7 @@ async function mountExercise(failFirst: Part | null) {
     let asked = 0;
     server.on('GET', PATHS[part], () => (part === failFirst && asked++ === 0 ? FAILED : answers[part]));
   }
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  const router = createAppRouter([
-    { path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise },
-    { path: '/:any(.*)*', component: Blank },
-  ]);
+  const { pinia, router } = setUpStores([{ path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise }, ANY_PATH]);
   await router.push('/class-lesson-exercise/1/2/3');
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading, Notify } }], pinia, router] } });
   await flushPromises();

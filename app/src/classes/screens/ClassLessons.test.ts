@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent } from 'vue';
 import { Loading, Quasar } from 'quasar';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { notify } from '@/core/feedback';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
+import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { useClassRegisterStore } from '../stores/classRegister';
 import { useLessonStore } from '../stores/lesson';
 import { WAITING_NOTICE } from '../gate';
@@ -16,7 +14,6 @@ vi.mock('@/core/feedback', async (importOriginal) => ({
   notify: vi.fn(),
 }));
 
-const Blank = defineComponent({ template: '<div />' });
 const lessons = [1, 1, 0, 0].map((complete, i) => ({ lessonNoId: i + 1, lesson_no: i + 1, title: `Lesson ${i + 1}`, complete }));
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const NOT_REGISTERED: FakeAnswer = { body: { data: null } };
@@ -34,15 +31,10 @@ async function mountLessons(classId: number, answers: Answers = {}, held: { regi
     .on('GET', `/api/online-classes/${classId}`, inTurn(answers.record ?? [{ body: { data: { id: classId, title: `Class ${classId}` } } }]))
     .on('GET', `/api/get-class-lessons/${classId}/1`, inTurn(answers.lessons ?? [{ body: { data: lessons, next: 3 } }]))
     .on('GET', `/api/check-class-register/${classId}/1`, typeof answers.check === 'function' ? answers.check : inTurn(answers.check ?? [NOT_REGISTERED]));
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  const router = createAppRouter([
-    { path: '/class-lessons/:id', component: ClassLessons },
-    { path: '/:any(.*)*', component: Blank },
-  ]);
+  const { pinia, router } = setUpStores([{ path: '/class-lessons/:id', component: ClassLessons }, ANY_PATH]);
   await router.push(`/class-lessons/${classId}`);
-  useClassRegisterStore(pinia).SET_REGISTERED(held.registered ?? false);
-  if (held.record) useLessonStore(pinia).SET_CLASS_DETAIL({ id: held.record, title: `Class ${held.record}` } as never);
+  useClassRegisterStore().SET_REGISTERED(held.registered ?? false);
+  if (held.record) useLessonStore().SET_CLASS_DETAIL({ id: held.record, title: `Class ${held.record}` } as never);
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading } }], pinia, router] } });
   await flushPromises();
   const card = (title: string) => wrapper.findAll('button.lesson-card').find((b) => b.text().includes(title))!;

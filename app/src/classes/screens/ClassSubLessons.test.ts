@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent } from 'vue';
 import { Loading, Quasar } from 'quasar';
-import { createAppRouter, routerPlugin } from '@/core/router';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
+import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { WAITING_NOTICE } from '../gate';
 import ClassSubLessons from './ClassSubLessons.vue';
 
-const Blank = defineComponent({ template: '<div />' });
 const subLessons = (lessonNoId: number) => ({
   classTitle: 'N5',
   lessonTitle: `Lesson ${lessonNoId}`,
@@ -25,12 +22,7 @@ async function open(lessonNoId: number, registration: FakeAnswer, lessons: FakeA
   const server = fakeServer()
     .on('GET', `/api/get-sub-lessons/2/${lessonNoId}/${user}`, lessons)
     .on('GET', `/api/check-class-register/2/${user}`, registration);
-  const pinia = createPinia();
-  routerPlugin(pinia);
-  const router = createAppRouter([
-    { path: '/class-sub-lessons/:classId/:lessonNoId', component: ClassSubLessons },
-    { path: '/:any(.*)*', component: Blank },
-  ]);
+  const { pinia, router } = setUpStores([{ path: '/class-sub-lessons/:classId/:lessonNoId', component: ClassSubLessons }, ANY_PATH]);
   await router.push(`/class-sub-lessons/2/${lessonNoId}`);
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading } }], pinia, router] } });
   await flushPromises();
