@@ -51,14 +51,19 @@ export function buildableFrom(words: Set<string>): (name: string) => boolean {
     }
     return false;
   };
-  return (name) => {
+  // Quasar puts a component's modifiers and parts together at run time from props (`q-separator--`
+  // + `horizontal` + `-inset`); wherever a component's own class is written, all of them stay
+  const quasarBlock = (name: string) => /^(q-[a-z0-9-]+?)(?:--|__)/.exec(name)?.[1];
+  const canBuild = (name: string): boolean => {
     let answer = known.get(name);
     if (answer === undefined) {
-      answer = build(name);
+      const block = quasarBlock(name);
+      answer = build(name) || (block !== undefined && words.has(block));
       known.set(name, answer);
     }
     return answer;
   };
+  return canBuild;
 }
 
 const CLASS = /\.((?:\\.|[A-Za-z0-9_-])+)/g;

@@ -9,6 +9,9 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
+import { featureChunks } from './featureChunks.ts';
+
+const chunks = featureChunks();
 
 /**
  * Writes a gzip and a brotli copy beside every text asset, so the server sends phones the small
@@ -136,7 +139,7 @@ function firstScreenFirst(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), iconsInPlace(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -157,6 +160,11 @@ export default defineConfig({
     target: 'es2020',
     // every phone the app supports knows modulepreload
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: chunks.name, includeDependenciesRecursively: false }] },
+      },
+    },
   },
   server: {
     proxy: {

@@ -28,13 +28,16 @@ const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 /** Su Su Hlaing: approved for class 1, so its lessons and exercises open. */
 const STUDENT_PHONE = '09000000002';
 
-const screens: { route: string; signedIn: boolean }[] = [
+const allScreens: { route: string; signedIn: boolean }[] = [
   { route: '/', signedIn: false },
   { route: '/#/courses', signedIn: false },
   { route: '/#/class-detail/1', signedIn: false },
   { route: '/#/home', signedIn: true },
   { route: '/#/class-lesson-exercise/1/1/2', signedIn: true },
 ];
+// LIGHTHOUSE_ONLY=courses,home measures only the screens whose route contains one of the words
+const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
+const screens = only ? allScreens.filter((s) => only.some((word) => s.route.includes(word))) : allScreens;
 
 interface Figures {
   route: string;

@@ -14,13 +14,13 @@ import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
 import { installNotifyLater } from './core/lateNotify';
-import { loadFontAfterPictures } from './core/lateFonts';
+import { afterFirstPictures } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { routes } from './routes';
-import { attachMessages } from './shell/lazyMessages';
+import { attachMessagesTo, fetchMessagesAhead } from './shell/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
@@ -42,8 +42,8 @@ async function start(): Promise<void> {
 
   const router = createAppRouter(routes);
   screensWaitForStyles(router);
-  // the tables come after the first download and join the app when they arrive (only sign-in reads them)
-  attachMessages(app);
+  // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
+  attachMessagesTo(app);
 
   // the service token and the session restore go out together: nothing at start-up waits for an answer
   configureHttp({ baseUrl: config.serverBaseUrl });
@@ -59,11 +59,14 @@ async function start(): Promise<void> {
   await deviceReady();
   app.mount('#app');
   installNotifyLater(app);
-  // the Burmese font is fetched once the screen is up, so it never shares the slow line with the
-  // code or the pictures the screen needs; the text shows in the phone's own font until then
-  loadFontAfterPictures(router, () => void import('./fonts.css'));
   void loadScreenStyles();
-  void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
+  // these never share the slow line with the code or the pictures the first screen needs; the text
+  // shows in the phone's own font until the Burmese one is here
+  afterFirstPictures(router, () => {
+    void import('./fonts.css');
+    fetchMessagesAhead();
+    void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
+  });
 }
 
 start().catch((failure: unknown) => {

@@ -2,10 +2,10 @@ import type { App, Component } from 'vue';
 
 /**
  * The message tables and the library that reads them are needed only by the sign-in and sign-up
- * forms, not by the entry screen, so they arrive after the first download: start-up asks for them
- * and attaches them to the app as soon as they are here, and the screens that read them open only
- * once they are attached. A failed fetch (a dropped line) is asked again by the next screen that
- * needs the tables.
+ * forms, not by the first screen, so they arrive after it: start-up names the app they join and
+ * asks for them once the first screen has what it needs; the screens that read them open only
+ * once they are attached (asking themselves when nobody has yet). A failed fetch (a dropped line)
+ * is asked again by the next screen that needs the tables.
  */
 let app: App | undefined;
 let attached: Promise<void> | undefined;
@@ -20,11 +20,14 @@ function fetchAndAttach(target: App): Promise<void> {
   return pending;
 }
 
-/** Starts fetching the tables; they are attached to `target` when they arrive. */
-export function attachMessages(target: App): void {
+/** Names the app the tables join when they arrive; nothing is fetched yet. */
+export function attachMessagesTo(target: App): void {
   app = target;
-  attached = fetchAndAttach(target);
-  attached.catch(() => undefined);
+}
+
+/** Fetches the tables ahead of the screens that read them. */
+export function fetchMessagesAhead(): void {
+  messagesAttached().catch(() => undefined);
 }
 
 /** Settles once the tables are attached (at once when they already are, or when no app asked). */

@@ -1,22 +1,22 @@
 import type { Router } from 'vue-router';
 
-/** The longest the Burmese font waits for the first screen's pictures. */
-export const FONT_WAIT_MS = 3000;
+/** The longest what the first screen does not need waits for that screen's pictures. */
+export const FIRST_PICTURES_WAIT_MS = 3000;
 
 /**
- * The Burmese font is about a hundred kilobytes, and fetched beside the first screen's pictures it
- * takes most of a slow line from them. It is asked for once the pictures the first screen shows
- * have arrived (or failed), and at the latest after a few seconds; the text shows in the phone's
- * own font until then.
+ * Downloads the first screen does not need (the Burmese font, about a hundred kilobytes; the
+ * sign-in forms' message tables; the offline worker) would take most of a slow line from the
+ * pictures that screen shows. `load` runs once those pictures have arrived (or failed), and at the
+ * latest after a few seconds.
  */
-export function loadFontAfterPictures(router: Router, load: () => void): void {
+export function afterFirstPictures(router: Router, load: () => void): void {
   let asked = false;
   const ask = () => {
     if (asked) return;
     asked = true;
     load();
   };
-  setTimeout(ask, FONT_WAIT_MS);
+  setTimeout(ask, FIRST_PICTURES_WAIT_MS);
   void router.isReady().then(
     () =>
       requestAnimationFrame(() => {

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { chunkOfScreen, ENTRY_CHUNK, OWN_FILE_SIZE, planChunks, type ModuleNode } from './featureChunks';
+
+const src = (path: string) => `/repo/app/src/${path}`;
+
+describe('chunkOfScreen', () => {
+  it.each([
+    [src('classes/screens/ClassDetail.vue'), 'classes'],
+    [src('content/screens/ArticlesScreen.vue'), 'content'],
+    [src('content/screens/PageIndex.vue'), 'home'],
+    [src('shell/MainLayout.vue'), 'shell'],
+    [src('classes/components/ClassCard.vue'), undefined],
+    [src('shell/messages.ts'), undefined],
+    ['/repo/node_modules/quasar/src/components/dialog/QDialog.js', undefined],
+  ])('%s → %s', (id, chunk) => {
+    expect(chunkOfScreen(id)).toBe(chunk);
+  });
+});
+
+describe('planChunks', () => {
+  // main.ts imports the router table, which imports the screens lazily and one helper eagerly
+  const graph = (nodes: Record<string, Partial<ModuleNode>>): Map<string, ModuleNode> =>
+    new Map(
+      Object.entries(nodes).map(([id, node]) => [id, { isEntry: false, importedIds: [], dynamicImporters: [], size: 100, ...node }]),
+    );
+  const lazy = { dynamicImporters: [src('routes.ts')] };
+  const modules = graph({
+    [src('main.ts')]: { isEntry: true, importedIds: [src('routes.ts'), src('core/http.ts')] },
+    [src('routes.ts')]: { importedIds: [src('core/http.ts')] },
+    [src('core/http.ts')]: {},
+    [src('classes/screens/A.vue')]: { ...lazy, importedIds: [src('core/http.ts'), src('classes/Only.vue'), src('common/Small.vue'), src('common/Markup.vue')] },
+    [src('classes/screens/B.vue')]: { ...lazy, importedIds: [src('common/Question.vue'), src('common/Small.vue')] },
+    [src('content/screens/C.vue')]: { ...lazy, importedIds: [src('common/Markup.vue'), src('common/Tabs.vue')] },
+    [src('content/screens/PageIndex.vue')]: { ...lazy, importedIds: [src('common/Tabs.vue'), src('common/Question.vue')] },
+    [src('classes/Only.vue')]: {},
+    [src('common/Small.vue')]: {},
+    [src('common/Tabs.vue')]: {},
+    [src('common/Markup.vue')]: { importedIds: ['/repo/node_modules/sanitiser.js'] },
+    ['/repo/node_modules/sanitiser.js']: { size: OWN_FILE_SIZE },
+    [src('common/Question.vue')]: { importedIds: [src('common/Markup.vue')] },
+    [src('shell/messages.ts')]: { dynamicImporters: [src('main.ts')], importedIds: ['/repo/node_modules/i18n.js'] },
+    [src('accounts/screens/Login.vue')]: { ...lazy, importedIds: ['/repo/node_modules/i18n.js', src('common/Small.vue')] },
+    ['/repo/node_modules/i18n.js']: {},
+  });
+  const plan = planChunks(modules);
+
+  it.each([
+    ['what the entry imports stays in the entry, screens using it or not', src('core/http.ts'), ENTRY_CHUNK],
+    ['a screen goes to its feature', src('classes/screens/A.vue'), 'classes'],
+    ['a part only one feature uses goes with it', src('classes/Only.vue'), 'classes'],
+    ['the home screen travels alone', src('content/screens/PageIndex.vue'), 'home'],
+    ['a small part several features use is shared', src('common/Small.vue'), 'shared'],
+    ['so is one the home screen shares with its folder', src('common/Tabs.vue'), 'shared'],
+    ['a big set several features use has a file of its own', '/repo/node_modules/sanitiser.js', 'classes-content-home'],
+    ['and takes the same features’ small parts along', src('common/Markup.vue'), 'classes-content-home'],
+    ['and the shared parts that import it, so shared never pulls it in', src('common/Question.vue'), 'classes-content-home'],
+    ['a screen stays a screen', src('accounts/screens/Login.vue'), 'accounts'],
+  ])('%s', (_, id, chunk) => {
+    expect(plan.get(id)).toBe(chunk);
+  });
+
+  it('leaves what a lazy part that is not a screen reaches to the bundler', () => {
+    expect(plan.has('/repo/node_modules/i18n.js')).toBe(false);
+    expect(plan.has(src('shell/messages.ts'))).toBe(false);
+  });
+});

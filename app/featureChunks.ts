@@ -1,0 +1,135 @@
+import type { Plugin } from 'vite';
+
+/** What the chunk plan needs to know of one module. */
+export interface ModuleNode {
+  isEntry: boolean;
+  importedIds: readonly string[];
+  dynamicImporters: readonly string[];
+  /** the size of its code before minifying */
+  size: number;
+}
+
+/**
+ * The home screen gathers pieces of four features and is what every signed-in launch opens, so it
+ * travels alone instead of with the article, video and agency screens of its folder.
+ */
+const HUB_SCREENS: Record<string, string> = { 'content/screens/PageIndex.vue': 'home' };
+
+/**
+ * The file a route's screen travels in: its feature folder's, a hub's own, or the main layout's.
+ * Anything else lazily imported (the message tables, the update check) is not a screen.
+ */
+export function chunkOfScreen(id: string): string | undefined {
+  const path = id.replace(/\\/g, '/');
+  const screen = /\/app\/src\/((\w+)\/screens\/[^/]+\.vue)$/.exec(path);
+  if (screen) return HUB_SCREENS[screen[1]] ?? screen[2];
+  if (/\/app\/src\/shell\/(MainLayout|Error404)\.vue$/.test(path)) return 'shell';
+  return undefined;
+}
+
+/**
+ * Parts several features share go to one file, except a set used by the same features that is big
+ * enough (the sanitiser) to cost the screens that never need it a noticeable wait.
+ */
+export const OWN_FILE_SIZE = 20_000;
+
+/** The chunk of the modules the entry imports. */
+export const ENTRY_CHUNK = 'index';
+
+/** Marks a module reached from a lazy part that is not a screen. */
+const ELSEWHERE = '';
+
+/**
+ * Which file each module goes to. On a slow line every file of the second wave costs a connection
+ * of its own, and a screen split into twenty widget files arrives in waves; here a screen is its
+ * feature's file, the shared file, perhaps one big shared set, and their styles, asked for at once.
+ *
+ * - Modules the entry imports stay in the entry.
+ * - A module only one feature's screens use goes to that feature.
+ * - A module screens of several features use goes to `shared`, or to a file of its own with the
+ *   modules the same features use when those are big; a shared module that imports such a set
+ *   goes with it, so that `shared` never makes every screen fetch the big set.
+ * - Modules a lazy part that is not a screen reaches get no name (the bundler places them): grouping
+ *   them with a feature would make the first screen wait for that feature.
+ */
+export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk = chunkOfScreen): Map<string, string> {
+  const reach = (from: string, skip: ReadonlySet<string>): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [from];
+    while (queue.length) {
+      const id = queue.pop()!;
+      if (seen.has(id) || skip.has(id) || !modules.has(id)) continue;
+      seen.add(id);
+      queue.push(...modules.get(id)!.importedIds);
+    }
+    return seen;
+  };
+  const initial = new Set<string>();
+  for (const [id, node] of modules) if (node.isEntry) for (const reached of reach(id, initial)) initial.add(reached);
+
+  const users = new Map<string, Set<string>>();
+  for (const [id, node] of modules) {
+    if (initial.has(id) || node.dynamicImporters.length === 0) continue;
+    const user = screenChunk(id) ?? ELSEWHERE;
+    for (const reached of reach(id, initial)) {
+      if (!users.has(reached)) users.set(reached, new Set());
+      users.get(reached)!.add(user);
+    }
+  }
+
+  const plan = new Map<string, string>();
+  for (const id of initial) plan.set(id, ENTRY_CHUNK);
+  const sets = new Map<string, string[]>();
+  for (const [id, set] of users) {
+    if (set.has(ELSEWHERE)) continue;
+    const name = [...set].sort().join('-');
+    sets.set(name, [...(sets.get(name) ?? []), id]);
+  }
+  const ownFiles = new Set<string>();
+  for (const [name, members] of sets) {
+    const size = members.reduce((sum, id) => sum + modules.get(id)!.size, 0);
+    const chunk = members.length > 0 && (!name.includes('-') || size >= OWN_FILE_SIZE) ? name : 'shared';
+    if (chunk === name && name.includes('-')) ownFiles.add(name);
+    for (const id of members) plan.set(id, chunk);
+  }
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const [id, chunk] of plan) {
+      if (chunk !== 'shared') continue;
+      // the big set used by the fewest features: the others it needs are used by all of those anyway
+      const big = modules
+        .get(id)!
+        .importedIds.map((dep) => plan.get(dep))
+        .filter((c): c is string => c !== undefined && ownFiles.has(c))
+        .sort((a, b) => a.split('-').length - b.split('-').length)[0];
+      if (big) {
+        plan.set(id, big);
+        moved = true;
+      }
+    }
+  }
+  return plan;
+}
+
+/**
+ * Splits the lazy code by feature (see `planChunks`). The plugin reads the module graph once it is
+ * complete; `name` is the bundler's chunking rule that applies the plan.
+ */
+export function featureChunks(): { plugin: Plugin; name: (id: string) => string | null } {
+  let plan = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'zev-feature-chunks',
+    apply: 'build',
+    buildEnd() {
+      const modules = new Map<string, ModuleNode>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        const { isEntry, importedIds, dynamicImporters, code } = info;
+        modules.set(id, { isEntry, importedIds, dynamicImporters, size: code?.length ?? 0 });
+      }
+      plan = planChunks(modules);
+    },
+  };
+  return { plugin, name: (id) => plan.get(id) ?? null };
+}
