@@ -1,7 +1,7 @@
-import { Loading, Notify, QSpinnerGears, QSpinner } from 'quasar';
+import { Loading, QSpinnerGears, QSpinner } from 'quasar';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { isHttpError } from './http';
-import { ensureNotify } from './lateNotify';
+import { withNotify, type NotifyPlugin } from './lateNotify';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -15,28 +15,33 @@ export interface Notification {
 
 let registered = false;
 
-function ensureType(): void {
-  ensureNotify();
-  if (registered) return;
+function withType(Notify: NotifyPlugin): NotifyPlugin {
   // "my-notif" carries no look of its own; the colour and position come from each call
-  Notify.registerType('my-notif', {});
+  if (!registered) Notify.registerType('my-notif', {});
   registered = true;
+  return Notify;
 }
 
-/** A transient banner. A list caption (a server's texts for one field) shows one text a line. */
+/**
+ * A transient banner. A list caption (a server's texts for one field) shows one text a line. On a
+ * line that dropped before the banners' code came, the phone's own alert says it instead.
+ */
 export function notify(n: Notification): void {
-  ensureType();
   const caption = Array.isArray(n.caption) ? n.caption.join('\n') : n.caption;
-  Notify.create({
-    type: n.type,
-    message: n.message ?? '',
-    caption,
-    color: n.color,
-    position: n.position,
-    timeout: 3500,
-    multiLine: Boolean(caption && caption.includes('\n')),
-    classes: 'zev-notif',
-  });
+  withNotify(
+    (Notify) =>
+      withType(Notify).create({
+        type: n.type,
+        message: n.message ?? '',
+        caption,
+        color: n.color,
+        position: n.position,
+        timeout: 3500,
+        multiLine: Boolean(caption && caption.includes('\n')),
+        classes: 'zev-notif',
+      }),
+    () => window.alert([n.message, caption].filter(Boolean).join('\n')),
+  );
 }
 
 export const SEND_FAILED_MESSAGE = 'The school could not be reached. Please try again.';

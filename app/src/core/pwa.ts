@@ -1,9 +1,9 @@
 /// <reference types="vite-plugin-pwa/client" />
-import { Notify } from 'quasar';
 import { matClose } from '@quasar/extras/material-icons';
 import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
+import { withNotify } from './lateNotify';
 
 export const UPDATE_MESSAGE = 'ZEV ဗားရှင်းအသစ် ရပါပြီ';
 export const UPDATE_CAPTION = 'New version';
@@ -36,20 +36,31 @@ type RegisterSW = (typeof import('virtual:pwa-register'))['registerSW'];
 function register(router: Router, registerSW: RegisterSW): void {
   const offer = createUpdateOffer({
     currentPath: () => router.currentRoute.value.path,
-    show: () =>
-      // Quasar's own notification: the transient banner of feedback.ts has no action to tap
-      Notify.create({
-        message: UPDATE_MESSAGE,
-        caption: UPDATE_CAPTION,
-        color: 'primary',
-        position: 'bottom',
-        timeout: 0,
-        classes: 'zev-update',
-        actions: [
-          { label: UPDATE_ACTION, color: 'yellow', noCaps: true, class: 'tap', handler: () => takeUpdate() },
-          { icon: matClose, color: 'white', round: true, class: 'tap', 'aria-label': 'Later', handler: () => offer.declined() },
-        ],
-      }),
+    show: () => {
+      // the offer may come before the notifications' code: one taken away first never shows
+      let dismiss: (() => void) | undefined;
+      let gone = false;
+      withNotify((Notify) => {
+        if (gone) return;
+        // Quasar's own notification: the transient banner of feedback.ts has no action to tap
+        dismiss = Notify.create({
+          message: UPDATE_MESSAGE,
+          caption: UPDATE_CAPTION,
+          color: 'primary',
+          position: 'bottom',
+          timeout: 0,
+          classes: 'zev-update',
+          actions: [
+            { label: UPDATE_ACTION, color: 'yellow', noCaps: true, class: 'tap', handler: () => takeUpdate() },
+            { icon: matClose, color: 'white', round: true, class: 'tap', 'aria-label': 'Later', handler: () => offer.declined() },
+          ],
+        });
+      });
+      return () => {
+        gone = true;
+        dismiss?.();
+      };
+    },
   });
   router.afterEach(() => offer.routeChanged());
 

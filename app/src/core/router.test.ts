@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent } from 'vue';
-import { Notify, Quasar } from 'quasar';
+import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { keepNavigationsFromRejecting, resolvePath } from './router';
+import { notify } from './feedback';
+
+vi.mock('./feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('./feedback')>()), notify: vi.fn() }));
 
 describe('relative paths', () => {
   it.each([
@@ -17,9 +19,6 @@ describe('relative paths', () => {
 
 describe('a screen that cannot be fetched', () => {
   it('leaves the learner where they were with a red notification, and no rejection', async () => {
-    createApp({}).use(Quasar, { plugins: { Notify } });
-    const notify = vi.spyOn(Notify, 'create');
-    notify.mockClear();
     const Blank = defineComponent({ render: () => null });
     const router = createRouter({
       history: createMemoryHistory(),
