@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { Quasar, Loading } from 'quasar';
+import { Quasar } from 'quasar';
 import { iconSet } from './core/iconSet';
 import 'quasar/dist/quasar.css';
 import './app.css';
@@ -13,7 +13,7 @@ import { credentialStore, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
-import { installNotifyLater } from './core/lateNotify';
+import { installPluginsLater } from './core/latePlugins';
 import { afterFirstPictures } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
 
   const app = createApp(App);
   // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
-  app.use(Quasar, { plugins: { Loading }, iconSet });
+  app.use(Quasar, { iconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
 
   const pinia = createPinia();
@@ -58,7 +58,7 @@ async function start(): Promise<void> {
   app.use(router);
   await deviceReady();
   app.mount('#app');
-  installNotifyLater(app);
+  installPluginsLater(app);
   void loadScreenStyles();
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here

@@ -13,11 +13,11 @@ describe('loading overlay', () => {
   it('shown twice and hidden once is hidden', () => {
     overlay.show();
     overlay.show('お待ちください');
-    expect(Loading.isActive).toBe(true);
+    expect(overlay.shown).toBe(true);
     overlay.hide();
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
     overlay.hide();
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
   });
 });
 
@@ -35,9 +35,9 @@ describe('a screen load', () => {
     ['a load rejects against the rule', () => [Promise.reject(new Error('x'))]],
   ])('%s: the overlay goes and the screen offers a retry', async (_name, loaders) => {
     const state = screen(loaders as () => Promise<boolean>[]);
-    expect(Loading.isActive).toBe(true);
+    expect(overlay.shown).toBe(true);
     await flush();
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
     expect(state.failed.value).toBe(true);
   });
 
@@ -48,13 +48,13 @@ describe('a screen load', () => {
         setup: () => (useScreenLoad(() => [new Promise<boolean>((resolve) => (fail = () => resolve(false)))]), () => h('div')),
       }),
     );
-    expect(Loading.isActive).toBe(true);
+    expect(overlay.shown).toBe(true);
     wrapper.unmount();
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
     overlay.show();
     fail();
     await flush();
-    expect(Loading.isActive).toBe(true);
+    expect(overlay.shown).toBe(true);
     overlay.hide();
   });
 

@@ -1,7 +1,6 @@
-import { Loading, QSpinnerGears, QSpinner } from 'quasar';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { isHttpError } from './http';
-import { withNotify, type NotifyPlugin } from './lateNotify';
+import { lateLoading, lateNotify, overlaySpinners, type LoadingPlugin, type NotifyPlugin } from './latePlugins';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -28,7 +27,7 @@ function withType(Notify: NotifyPlugin): NotifyPlugin {
  */
 export function notify(n: Notification): void {
   const caption = Array.isArray(n.caption) ? n.caption.join('\n') : n.caption;
-  withNotify(
+  lateNotify.use(
     (Notify) =>
       withType(Notify).create({
         type: n.type,
@@ -66,17 +65,35 @@ export function notifySendFailed(failure: unknown): void {
 export const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';
 export const WAIT_MESSAGE_JP = 'お待ちください';
 
-/** The one blocking overlay: a second show replaces the message, one hide removes it. */
+/** The overlay's message while it is up (or waits for its code), null while it is down. */
+let overlayMessage: string | null = null;
+
+function showOverlay(Loading: LoadingPlugin): void {
+  if (overlayMessage === null) return;
+  const spinners = overlaySpinners();
+  Loading.show({
+    message: overlayMessage,
+    spinnerColor: 'primary',
+    spinner: overlayMessage === WAIT_MESSAGE_JP ? spinners?.gears : spinners?.plain,
+  });
+}
+
+/**
+ * The one blocking overlay: a second show replaces the message, one hide removes it. Asked for
+ * before its code has come, it shows when the code arrives, unless it was hidden meanwhile.
+ */
 export const overlay = {
   show(message: string = WAIT_MESSAGE): void {
-    Loading.show({
-      message,
-      spinnerColor: 'primary',
-      spinner: message === WAIT_MESSAGE_JP ? QSpinnerGears : QSpinner,
-    });
+    overlayMessage = message;
+    lateLoading.use(showOverlay);
   },
   hide(): void {
-    Loading.hide();
+    overlayMessage = null;
+    lateLoading.now()?.hide();
+  },
+  /** Whether the overlay is up, or will be once its code is here. */
+  get shown(): boolean {
+    return overlayMessage !== null;
   },
 };
 

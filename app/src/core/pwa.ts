@@ -3,7 +3,7 @@ import { matClose } from '@quasar/extras/material-icons';
 import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
-import { withNotify } from './lateNotify';
+import { lateNotify } from './latePlugins';
 
 export const UPDATE_MESSAGE = 'ZEV ဗားရှင်းအသစ် ရပါပြီ';
 export const UPDATE_CAPTION = 'New version';
@@ -40,7 +40,7 @@ function register(router: Router, registerSW: RegisterSW): void {
       // the offer may come before the notifications' code: one taken away first never shows
       let dismiss: (() => void) | undefined;
       let gone = false;
-      withNotify((Notify) => {
+      lateNotify.use((Notify) => {
         if (gone) return;
         // Quasar's own notification: the transient banner of feedback.ts has no action to tap
         dismiss = Notify.create({

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { overlay } from '@/core/feedback';
 import { Loading, Notify, Quasar } from 'quasar';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
@@ -66,7 +67,7 @@ describe('lesson exercise', () => {
     'a failed %s load leaves the questions working and its retry asks for it alone, never the exercises',
     async (part) => {
       const { wrapper, server, button, click, radios } = await mountExercise(part);
-      expect(Loading.isActive).toBe(false);
+      expect(overlay.shown).toBe(false);
       expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
       expect(wrapper.find('[role=alert]').text()).toContain('The lesson title could not be loaded.');
       await click('စဖြေရန် နှိပ်ပါ');
@@ -83,12 +84,12 @@ describe('lesson exercise', () => {
 
   it('a failed exercise load says so, and its retry asks for the exercises alone', async () => {
     const { wrapper, server, click } = await mountExercise('exercises');
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
     expect(wrapper.find('[role=alert]').text()).toContain('The exercises could not be loaded.');
     const before = server.requests.length;
     await click('Retry');
     expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS.exercises]);
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
     await click('စဖြေရန် နှိပ်ပါ');
     expect(wrapper.findAll('[role=radiogroup]')).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Loading, Quasar } from 'quasar';
-import { notify } from '@/core/feedback';
+import { notify, overlay } from '@/core/feedback';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { useClassRegisterStore } from '../stores/classRegister';
@@ -115,7 +115,7 @@ describe('class lessons', () => {
     expect(wrapper.find('[role=alert]').exists()).toBe(false);
     expect(wrapper.text()).toContain('Class 4 | Lessons');
     expect(wrapper.findAll('button.lesson-card')).toHaveLength(4);
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { overlay } from '@/core/feedback';
 import { Loading, Quasar } from 'quasar';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
@@ -45,7 +46,7 @@ describe('sub-lessons reached by their address', () => {
     expect(cards()).toHaveLength(0);
     expect(wrapper.find('[role=alert]').exists()).toBe(false);
     expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
-    expect(Loading.isActive).toBe(false);
+    expect(overlay.shown).toBe(false);
   });
 
   it.each([

@@ -1,0 +1,16 @@
+// Quasar's own files of the plugins and spinners that are fetched after the first screen
+declare module 'quasar/src/plugins/notify/Notify.js' {
+  import type { Notify } from 'quasar';
+  const plugin: typeof Notify;
+  export default plugin;
+}
+declare module 'quasar/src/plugins/loading/Loading.js' {
+  import type { Loading } from 'quasar';
+  const plugin: typeof Loading;
+  export default plugin;
+}
+declare module 'quasar/src/components/spinner/QSpinnerGears.js' {
+  import type { QSpinnerGears } from 'quasar';
+  const component: typeof QSpinnerGears;
+  export default component;
+}
