@@ -8,6 +8,7 @@ describe('chunkOfScreen', () => {
     [src('classes/screens/ClassDetail.vue'), 'classes'],
     [src('content/screens/ArticlesScreen.vue'), 'content'],
     [src('content/screens/PageIndex.vue'), 'home'],
+    [src('classes/screens/CoursesScreen.vue'), 'catalogue'],
     [src('shell/MainLayout.vue'), 'shell'],
     [src('classes/components/ClassCard.vue'), undefined],
     [src('shell/messages.ts'), undefined],

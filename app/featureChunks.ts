@@ -10,10 +10,14 @@ export interface ModuleNode {
 }
 
 /**
- * The home screen gathers pieces of four features and is what every signed-in launch opens, so it
- * travels alone instead of with the article, video and agency screens of its folder.
+ * The screens launches open travel alone instead of with the rest of their folder: the home screen
+ * (every signed-in launch; it gathers pieces of four features) and the catalogue (a visitor's first
+ * tab), so neither waits for the lessons, articles or videos behind it.
  */
-const HUB_SCREENS: Record<string, string> = { 'content/screens/PageIndex.vue': 'home' };
+const HUB_SCREENS: Record<string, string> = {
+  'content/screens/PageIndex.vue': 'home',
+  'classes/screens/CoursesScreen.vue': 'catalogue',
+};
 
 /**
  * The file a route's screen travels in: its feature folder's, a hub's own, or the main layout's.

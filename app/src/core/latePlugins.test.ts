@@ -32,6 +32,19 @@ describe('banners before their code has arrived', () => {
     expect(create.mock.calls.map(([options]) => options.message)).toEqual(['first', 'second']);
   });
 
+  it('asked before start-up has named the app, wait for it instead of failing', async () => {
+    const create = vi.fn();
+    const install = vi.fn(function (this: { create: typeof create }) {
+      this.create = create;
+    });
+    const { notify } = await feedbackOver(() => ({ default: { install, registerType: vi.fn(), create: undefined } }));
+    notify({ message: 'early', color: 'red', position: 'top' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(create).not.toHaveBeenCalled();
+    (await import('./latePlugins')).installPluginsLater(createApp({}));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'early' }));
+  });
+
   it('are said by the phone’s alert when the code cannot be fetched, and the next one asks again', async () => {
     let attempts = 0;
     const { notify } = await feedbackOver(() => {
@@ -50,6 +63,7 @@ describe('banners before their code has arrived', () => {
     const show = vi.fn();
     const stand = () => ({ default: { install: vi.fn(), show, hide: vi.fn() } });
     const { overlay } = await feedbackOver(stand, LOADING);
+    (await import('./latePlugins')).installPluginsLater(createApp({}));
     overlay.show();
     overlay.show('お待ちください');
     expect(overlay.shown).toBe(true);
@@ -58,6 +72,7 @@ describe('banners before their code has arrived', () => {
 
     show.mockClear();
     const again = await feedbackOver(stand, LOADING);
+    (await import('./latePlugins')).installPluginsLater(createApp({}));
     again.overlay.show();
     again.overlay.hide();
     expect(again.overlay.shown).toBe(false);

@@ -11,7 +11,7 @@ export type NotifyPlugin = typeof QuasarNotify & QuasarPlugin;
 export type LoadingPlugin = typeof QuasarLoading & QuasarPlugin;
 
 export interface LatePlugin<T> {
-  /** The plugin when it is here. */
+  /** The plugin when it is here and installed. */
   now(): T | undefined;
   /** Hands the plugin to `use` at once when it is here, else as soon as it arrives; `fallback` when it cannot come. */
   use(use: (plugin: T) => void, fallback?: () => void): void;
@@ -19,41 +19,53 @@ export interface LatePlugin<T> {
 }
 
 let app: App | undefined;
-const everyPlugin: LatePlugin<QuasarPlugin>[] = [];
-
-function install(plugin: QuasarPlugin): void {
-  if (plugin.__installed || !app) return;
-  plugin.install({ $q: app.config.globalProperties.$q, parentApp: app });
-  plugin.__installed = true;
-}
+const everyPlugin: { late: LatePlugin<QuasarPlugin>; installed(): void }[] = [];
 
 /**
- * A plugin the first screen does not need, fetched after it. A fetch that fails (the line dropped)
- * is asked again by the next use.
+ * A plugin the first screen does not need, fetched after it. Uses wait until it is here and
+ * installed on the app start-up named; a fetch that fails (the line dropped) hands each waiting use
+ * its fallback and is asked again by the next use.
  */
 function latePlugin<T extends QuasarPlugin>(fetch: () => Promise<T>): LatePlugin<T> {
   let plugin: T | undefined;
   let loading: Promise<T> | undefined;
+  let waiting: { use: (plugin: T) => void; fallback?: () => void }[] = [];
+  const ready = () => (plugin?.__installed ? plugin : undefined);
+  const installed = () => {
+    if (!plugin || !app) return;
+    if (!plugin.__installed) {
+      plugin.install({ $q: app.config.globalProperties.$q, parentApp: app });
+      plugin.__installed = true;
+    }
+    const uses = waiting;
+    waiting = [];
+    for (const { use } of uses) use(plugin);
+  };
   const load = (): Promise<T> => {
     loading ??= fetch().then((fetched) => {
-      install(fetched);
       plugin = fetched;
+      installed();
       return fetched;
     });
     loading.catch(() => {
       loading = undefined;
+      const uses = waiting;
+      waiting = [];
+      for (const { fallback } of uses) fallback?.();
     });
     return loading;
   };
   const late: LatePlugin<T> = {
-    now: () => plugin,
+    now: ready,
     use(use, fallback) {
-      if (plugin) return use(plugin);
-      load().then(use, () => fallback?.());
+      const here = ready();
+      if (here) return use(here);
+      waiting.push({ use, fallback });
+      load().catch(() => undefined);
     },
     load,
   };
-  everyPlugin.push(late);
+  everyPlugin.push({ late, installed });
   return late;
 }
 
@@ -85,10 +97,7 @@ export const overlaySpinners = () => spinners;
  */
 export function installPluginsLater(target: App): void {
   app = target;
-  for (const late of everyPlugin) {
-    const loaded = late.now();
-    if (loaded) install(loaded);
-  }
+  for (const { installed } of everyPlugin) installed();
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach((late) => void late.load().catch(() => undefined)), { timeout: 1000 }));
+  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach(({ late }) => void late.load().catch(() => undefined)), { timeout: 1000 }));
 }
