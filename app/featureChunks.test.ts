@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkOfScreen, ENTRY_CHUNK, OWN_FILE_SIZE, planChunks, type ModuleNode } from './featureChunks';
+import { chunkOfScreen, ENTRY_CHUNK, lateName, OWN_FILE_SIZE, planChunks, type ModuleNode } from './featureChunks';
 
 const src = (path: string) => `/repo/app/src/${path}`;
 
@@ -60,8 +60,16 @@ describe('planChunks', () => {
     expect(plan.get(id)).toBe(chunk);
   });
 
-  it('leaves what a lazy part that is not a screen reaches to the bundler', () => {
-    expect(plan.has('/repo/node_modules/i18n.js')).toBe(false);
-    expect(plan.has(src('shell/messages.ts'))).toBe(false);
+  it('puts what a lazy part that is not a screen reaches with that part, screens using it or not', () => {
+    expect(plan.get(src('shell/messages.ts'))).toBe('messages');
+    expect(plan.get('/repo/node_modules/i18n.js')).toBe('messages');
+  });
+
+  it.each([
+    ['/repo/node_modules/quasar/src/plugins/loading/Loading.js', 'Loading'],
+    ['/repo/node_modules/myanmar-tools/index.js', 'myanmar-tools'],
+    [src('shell/messages.ts'), 'messages'],
+  ])('a lazy part %s is named %s', (id, name) => {
+    expect(lateName(id)).toBe(name);
   });
 });

@@ -40,8 +40,15 @@ export const OWN_FILE_SIZE = 20_000;
 /** The chunk of the modules the entry imports. */
 export const ENTRY_CHUNK = 'index';
 
-/** Marks a module reached from a lazy part that is not a screen. */
-const ELSEWHERE = '';
+/** Marks the lazy parts that are not screens (the message tables, a plugin fetched late) among a module's users. */
+const LATE = '~';
+
+/** A lazy part's chunk name: its file's name (its folder's for an index file). */
+export function lateName(id: string): string {
+  const parts = id.replace(/\\/g, '/').replace(/[?#].*$/, '').split('/');
+  const base = parts.at(-1)!.replace(/\.[^.]*$/, '');
+  return base === 'index' && parts.length > 1 ? parts.at(-2)! : base;
+}
 
 /**
  * Which file each module goes to. On a slow line every file of the second wave costs a connection
@@ -53,8 +60,9 @@ const ELSEWHERE = '';
  * - A module screens of several features use goes to `shared`, or to a file of its own with the
  *   modules the same features use when those are big; a shared module that imports such a set
  *   goes with it, so that `shared` never makes every screen fetch the big set.
- * - Modules a lazy part that is not a screen reaches get no name (the bundler places them): grouping
- *   them with a feature would make the first screen wait for that feature.
+ * - Modules a lazy part that is not a screen (the message tables, a plugin fetched late) reaches go
+ *   with that part: grouping them with a feature would make the part wait for that feature, and
+ *   left to the bundler they would scatter into widget-sized files.
  */
 export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk = chunkOfScreen): Map<string, string> {
   const reach = (from: string, skip: ReadonlySet<string>): Set<string> => {
@@ -74,7 +82,7 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
   const users = new Map<string, Set<string>>();
   for (const [id, node] of modules) {
     if (initial.has(id) || node.dynamicImporters.length === 0) continue;
-    const user = screenChunk(id) ?? ELSEWHERE;
+    const user = screenChunk(id) ?? LATE + lateName(id);
     for (const reached of reach(id, initial)) {
       if (!users.has(reached)) users.set(reached, new Set());
       users.get(reached)!.add(user);
@@ -85,7 +93,13 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
   for (const id of initial) plan.set(id, ENTRY_CHUNK);
   const sets = new Map<string, string[]>();
   for (const [id, set] of users) {
-    if (set.has(ELSEWHERE)) continue;
+    // what a lazy part reaches goes with it, screens using it or not, so that part never waits for a
+    // feature; reached by several, with the first by name, so their files import each other one way
+    const late = [...set].filter((user) => user.startsWith(LATE)).sort();
+    if (late.length > 0) {
+      plan.set(id, late[0].slice(LATE.length));
+      continue;
+    }
     const name = [...set].sort().join('-');
     sets.set(name, [...(sets.get(name) ?? []), id]);
   }
