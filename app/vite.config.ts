@@ -149,6 +149,8 @@ export default defineConfig({
     },
   },
   define: {
+    // every component of the app and of Quasar is written with `setup`: the options API's code stays out
+    __VUE_OPTIONS_API__: false,
     __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_JIT_COMPILATION__: false,
