@@ -101,14 +101,15 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
       continue;
     }
     const name = [...set].sort().join('-');
-    sets.set(name, [...(sets.get(name) ?? []), id]);
+    if (!sets.has(name)) sets.set(name, []);
+    sets.get(name)!.push(id);
   }
   const ownFiles = new Set<string>();
   for (const [name, members] of sets) {
-    const size = members.reduce((sum, id) => sum + modules.get(id)!.size, 0);
-    const chunk = members.length > 0 && (!name.includes('-') || size >= OWN_FILE_SIZE) ? name : 'shared';
-    if (chunk === name && name.includes('-')) ownFiles.add(name);
-    for (const id of members) plan.set(id, chunk);
+    const severalFeatures = name.includes('-');
+    const big = members.reduce((sum, id) => sum + modules.get(id)!.size, 0) >= OWN_FILE_SIZE;
+    if (severalFeatures && big) ownFiles.add(name);
+    for (const id of members) plan.set(id, severalFeatures && !big ? 'shared' : name);
   }
   for (let moved = true; moved; ) {
     moved = false;

@@ -42,17 +42,19 @@ function latePlugin<T extends QuasarPlugin>(fetch: () => Promise<T>): LatePlugin
     for (const { use } of uses) use(plugin);
   };
   const load = (): Promise<T> => {
-    loading ??= fetch().then((fetched) => {
-      plugin = fetched;
-      installed();
-      return fetched;
-    });
-    loading.catch(() => {
-      loading = undefined;
-      const uses = waiting;
-      waiting = [];
-      for (const { fallback } of uses) fallback?.();
-    });
+    if (!loading) {
+      loading = fetch().then((fetched) => {
+        plugin = fetched;
+        installed();
+        return fetched;
+      });
+      loading.catch(() => {
+        loading = undefined;
+        const uses = waiting;
+        waiting = [];
+        for (const { fallback } of uses) fallback?.();
+      });
+    }
     return loading;
   };
   const late: LatePlugin<T> = {
