@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MAX_UPLOAD_BYTES } from '../../contract/accounts';
+import { MAX_UPLOAD_BYTES } from '@contract/accounts';
 import { uploadsDir } from './config';
 import { refuse } from './errors';
 

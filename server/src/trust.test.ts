@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ExerciseRecord } from '../../contract/classes';
+import type { ExerciseRecord } from '@contract/classes';
 import { testSchool, tokenRequest } from './testing';
 import { logText } from './logText';
 import { AWAITING_APPROVAL } from './routes/classes';

@@ -136,7 +136,7 @@ test('a failed session restore keeps the way home and offers a retry on the prof
   await page.screenshot(shot('profile-restore-failed'));
 
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('ID: ZEV-0001')).toBeVisible();
   await expect(failure).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();

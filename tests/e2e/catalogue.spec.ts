@@ -112,14 +112,14 @@ test('a failed first load offers a retry instead of an empty screen', async ({ p
   await page.goto('/#/courses');
   await expect(page.getByText('Could not load the courses.')).toBeVisible();
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
 
   refuse = true;
   await page.goto('/#/class-detail/1');
   await expect(page.getByText('Could not load this class.')).toBeVisible();
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { normalisePhone } from '../../contract/rules/phone';
+import { normalisePhone } from '@contract/rules/phone';
 
 /** The demo school's ready-made accounts, from the same settings file the server seeds them from. */
 const settings = JSON.parse(fs.readFileSync(new URL('../../server/demo.json', import.meta.url), 'utf8')) as {

@@ -327,10 +327,10 @@ for (const fault of faults) {
           await expect(page.getByText(load.failure)).toHaveCount(0);
         } else {
           await expect(told(page).filter({ hasText: load.failure })).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+          await expect(page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' })).toBeVisible();
           await expect(overlay(page)).toHaveCount(0, { timeout: 3000 });
           await page.unroute(load.api);
-          await page.getByRole('button', { name: 'Retry' }).click();
+          await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
           await load.loaded(page);
           await expect(page.getByText(load.failure)).toHaveCount(0);
         }

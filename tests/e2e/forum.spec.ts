@@ -87,7 +87,7 @@ test('scrolls through every page once in the server order, searches, empties the
   });
   const pages = await openForum(page);
   // scrolled until the failed page 2 offers its retry: one scroll may land before the list has its height
-  const retry = page.getByRole('button', { name: 'Retry' });
+  const retry = page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' });
   await expect(async () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect(retry).toBeVisible({ timeout: 1000 });
@@ -151,7 +151,7 @@ test('writes a post, refused when empty with the text kept, then edits and delet
   await page.getByRole('link', { name: 'New post' }).click();
   await expect(page).toHaveURL(/#\/discuss\/create$/);
   await expect(page.getByText('The categories could not be loaded.')).toBeVisible();
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('The categories could not be loaded.')).toBeHidden();
   const title = page.getByRole('textbox', { name: 'Title' });
   const description = page.getByRole('textbox', { name: 'Description' });

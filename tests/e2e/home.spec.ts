@@ -209,7 +209,7 @@ test('a job that fails to load offers a retry, and an opened link goes back to i
   await expect(page.getByRole('alert')).toContainText('Could not load this job.');
   await expect(page.locator('.q-loading')).toHaveCount(0);
   fail = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('heading', { name: /Osaka/ })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/articles\/factory$/);
@@ -226,7 +226,7 @@ test('home jobs that fail to load take the overlay down and offer a retry; the o
   await expect(failed).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   fail = false;
-  await failed.getByRole('button', { name: 'Retry' }).click();
+  await failed.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('region', { name: FACTORY })).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
@@ -257,7 +257,7 @@ test('a job list whose categories fail to load says just that', async ({ page })
   const categoriesFailed = page.getByRole('alert');
   await expect(categoriesFailed).toContainText('Could not load the job categories.');
   refuse = false;
-  await categoriesFailed.getByRole('button', { name: 'Retry' }).click();
+  await categoriesFailed.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(categoriesFailed).toHaveCount(0);
   await page.getByRole('button', { name: 'Categories' }).click();
   await expect(page.getByRole('menuitem', { name: CARE })).toBeVisible();

@@ -150,7 +150,7 @@ test('a quiz that fails to load takes the overlay down and loads on retry', asyn
   await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
   await expect(page.getByText('The quiz could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(question(page, vocabularyN5.length)).toBeVisible();
   await expect(page.getByText('The quiz could not be loaded.')).toHaveCount(0);
 });

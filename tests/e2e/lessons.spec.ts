@@ -146,7 +146,7 @@ test('failed loads leave no overlay and offer a retry; unreadable answers say so
   await expect(page.getByText('The lessons could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(lessonCard(page, 'Lesson 1')).toBeVisible();
   await expect(page.getByText('The lessons could not be loaded.')).toBeHidden();
 
@@ -174,7 +174,7 @@ test("a failed class record keeps the grid of the class asked for, never another
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('record-failed.png') });
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('banner')).toContainText('N5 အခြေခံ ဂျပန်စာ (Batch 12) | Lessons');
   await expect(page.getByText('The class could not be loaded.')).toHaveCount(0);
   await lessonCard(page, 'Lesson 1').click();
@@ -225,7 +225,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   await firstOption.click();
   await page.screenshot({ path: test.info().outputPath('exercise-title-failed.png') });
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('The lesson title could not be loaded.')).toHaveCount(0);
   await expect(page.getByRole('banner')).toContainText(' | ');
   await expect(firstOption).toHaveAttribute('aria-checked', 'true');

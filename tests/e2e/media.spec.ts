@@ -160,7 +160,7 @@ test('a failed playlist offers a retry and then starts as usual', async ({ page 
   await expect(page.getByText('The videos could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(rows(page)).toHaveCount(3);
   await page.clock.runFor(3000);
   await expect(player(page)).toBeVisible();
@@ -228,7 +228,7 @@ test('a failed agency list and card take the overlay down and offer a retry', as
   await expect(page.getByText('The agencies could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.locator('.q-page .q-card')).toHaveCount(4);
 
   refuse = true;
@@ -236,7 +236,7 @@ test('a failed agency list and card take the overlay down and offer a retry', as
   await expect(page.getByText('This agency could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('ပို့ဆောင်ပေးသည့် နိုင်ငံများ -', { exact: true })).toBeVisible();
 });
 

@@ -204,6 +204,6 @@ test('a part that fails to load takes the overlay down and offers a retry, the w
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   refuse = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(startPart(page)).toBeVisible();
 });

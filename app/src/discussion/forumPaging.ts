@@ -1,7 +1,8 @@
 import type { DiscussPost } from '@contract/discussion';
+import { FORUM_PAGE_SIZE } from '@contract/paging';
 
 /** A full page; a shorter one is the last. */
-export const PAGE_SIZE = 9;
+export const PAGE_SIZE = FORUM_PAGE_SIZE;
 
 /** The forum list screen's own list and paging state. */
 export interface ForumList {

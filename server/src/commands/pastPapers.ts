@@ -1,5 +1,5 @@
 import type { Db } from '../db/index';
-import { attemptName, jlptVerdict, marksText } from '../../../contract/rules/pastPaper';
+import { attemptName, jlptVerdict, marksText } from '@contract/rules/pastPaper';
 import type { StaffCommand } from './index';
 import { storedPhone } from './phone';
 

@@ -1,5 +1,5 @@
 import type { Db } from './index';
-import type { ArticleCategory } from '../../../contract/content';
+import type { ArticleCategory } from '@contract/content';
 
 /** An article summary with its category's columns beside it, as one row. */
 export interface ArticleRow {

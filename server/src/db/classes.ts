@@ -1,5 +1,5 @@
 import type { Db } from './index';
-import type { ClassSummary, ExerciseRecord, PaymentMethod } from '../../../contract/classes';
+import type { ClassSummary, ExerciseRecord, PaymentMethod } from '@contract/classes';
 
 export interface ClassRow {
   id: number;

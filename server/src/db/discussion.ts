@@ -1,5 +1,5 @@
 import type { Db } from './index';
-import type { DiscussCategory, PostPointRecord, ReplyPointRecord } from '../../../contract/discussion';
+import type { DiscussCategory, PostPointRecord, ReplyPointRecord } from '@contract/discussion';
 
 /** The author columns every post and reply is read with. */
 export interface AuthorColumns {

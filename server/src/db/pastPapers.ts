@@ -1,5 +1,5 @@
 import type { Db } from './index';
-import type { OldQuestion } from '../../../contract/selfstudy';
+import type { OldQuestion } from '@contract/selfstudy';
 
 export interface LevelRow {
   id: number;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fp from 'fastify-plugin';
-import type { TokenRequest } from '../../../contract/accounts';
+import type { TokenRequest } from '@contract/accounts';
 import { coreQueries } from '../db/core';
 import { trustQueries } from '../db/trust';
 import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';

@@ -12,8 +12,8 @@ import type {
   SessionAnswer,
   SignInRequest,
   SignUpRequest,
-} from '../../../contract/accounts';
-import { isMyanmarMobile, normalisePhone } from '../../../contract/rules/phone';
+} from '@contract/accounts';
+import { isMyanmarMobile, normalisePhone } from '@contract/rules/phone';
 import { uploadsDir } from '../config';
 import { accountQueries, type AccountQueries, type UserRow } from '../db/accounts';
 import { trustQueries, type TrustQueries } from '../db/trust';

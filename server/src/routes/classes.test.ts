@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import type { CategoryRecord, ExerciseRecord, LessonsAnswer, SubLessonsAnswer } from '../../../contract/classes';
+import type { CategoryRecord, ExerciseRecord, LessonsAnswer, SubLessonsAnswer } from '@contract/classes';
 import { testSchool } from '../testing';
 import { classCommands } from '../commands/classes';
 import type { Db } from '../db/index';

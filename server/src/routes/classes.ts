@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { feePayable } from '../../../contract/rules/fee';
-import { gradeLetter } from '../../../contract/rules/grade';
-import { sameOption } from '../../../contract/rules/trimmedCompare';
+import { feePayable } from '@contract/rules/fee';
+import { gradeLetter } from '@contract/rules/grade';
+import { sameOption } from '@contract/rules/trimmedCompare';
 import type {
   CategoryRecord,
   ClassRecord,
@@ -18,13 +18,14 @@ import type {
   ResultRecord,
   StoredPaperAnswer,
   SubLessonsAnswer,
-} from '../../../contract/classes';
+} from '@contract/classes';
 import { uploadsDir } from '../config';
 import { classQueries } from '../db/classes';
 import { classProgress } from '../db/classProgress';
 import { found, refuse, wholeId } from '../errors';
 import { MEDIA_ORIGIN_MARK, saveImageDataUrl } from '../media';
 import { requireStudent } from '../plugins/student';
+import { pathOf } from './schema';
 
 /** The lesson number every visitor may study; the catalogue numbers lessons so that lesson 1 has this id. */
 const FREE_LESSON_NO_ID = 1;
@@ -61,11 +62,6 @@ const optionalUserId = (value: string): number | null => (value === 'null' ? nul
 
 /** A body field that must name an existing row; a 422 on that field otherwise. */
 const invalid = (field: string, text: string) => refuse(422, text, { [field]: [text] });
-
-/** Path parameters arrive as text; `wholeId` turns them into ids with a clear 404. */
-const pathOf = (...names: string[]) => ({
-  params: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) },
-});
 
 const gradedPaperSchema = {
   type: 'object',

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { containing, discussionQueries, type AuthorColumns, type DiscussionQueries, type PostRow, type ReplyRow } from '../db/discussion';
 import { FieldErrors, found, refuse, wholeId } from '../errors';
 import { requireStudent } from '../plugins/student';
+import { bodyId, filled, idSchema, pathOf, textSchema, type AsSent } from './schema';
+import { FORUM_PAGE_SIZE } from '@contract/paging';
 import type {
   CreateDiscussRequest,
   DiscussAuthor,
@@ -15,42 +17,16 @@ import type {
   PostPointRecord,
   ReplyPointAnswer,
   ReplyPointRecord,
-} from '../../../contract/discussion';
-import type { MyDiscussAnswer } from '../../../contract/accounts';
+} from '@contract/discussion';
+import type { MyDiscussAnswer } from '@contract/accounts';
 
-export const PER_PAGE = 9;
+export const PER_PAGE = FORUM_PAGE_SIZE;
 const TITLE_MAX = 255;
 /** Caps on what users write, so one post cannot fill the forum's pages or the school's disk. */
 export const DESCRIPTION_MAX = 20_000;
 export const COMMENT_MAX = 5_000;
 export const REASON_MAX = 1_000;
 const now = () => new Date().toISOString();
-
-/**
- * The fields a request of the contract names, each as the wire may bring it: ids as the app's
- * persisted text or as numbers, and any field missing or null. The handlers decide what counts.
- */
-type AsSent<T> = { [K in keyof T]?: unknown };
-
-/**
- * Ids in bodies come as the app's persisted text ("1") or as numbers; the string branch comes
- * first so every scalar arrives as text and `bodyId` alone decides what is an id.
- */
-const idSchema = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
-const textSchema = { anyOf: [{ type: 'string' }, { type: 'null' }] };
-
-function bodyId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) && Number(value) > 0) return Number(value);
-  return undefined;
-}
-
-const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** Path parameters arrive as text; `wholeId` turns them into ids with a clear 404. */
-const pathOf = (...names: string[]) => ({
-  params: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) },
-});
 
 const authorSchema = {
   type: 'object',

@@ -73,7 +73,7 @@ describe('lesson exercise', () => {
       await click('စဖြေရန် နှိပ်ပါ');
       await radios(0)[2].trigger('click');
       const before = server.requests.length;
-      await click('Retry');
+      await click('ထပ်ကြိုးစားမည်');
       expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS[part]]);
       expect(wrapper.find('[role=alert]').exists()).toBe(false);
       expect(wrapper.text()).toContain('N5 | Lesson 2 | Grammar');
@@ -87,7 +87,7 @@ describe('lesson exercise', () => {
     expect(overlay.shown).toBe(false);
     expect(wrapper.find('[role=alert]').text()).toContain('The exercises could not be loaded.');
     const before = server.requests.length;
-    await click('Retry');
+    await click('ထပ်ကြိုးစားမည်');
     expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS.exercises]);
     expect(overlay.shown).toBe(false);
     await click('စဖြေရန် နှိပ်ပါ');

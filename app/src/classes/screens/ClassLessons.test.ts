@@ -43,7 +43,7 @@ async function mountLessons(classId: number, answers: Answers = {}, held: { regi
     await flushPromises();
   };
   const retry = async () => {
-    await wrapper.findAll('button').find((b) => b.text().includes('Retry'))!.trigger('click');
+    await wrapper.findAll('button').find((b) => b.text().includes('ထပ်ကြိုးစားမည်'))!.trigger('click');
     await flushPromises();
   };
   return { wrapper, router, server, card, tap, retry, at: () => router.currentRoute.value.path };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Agency, AgencyCountryEntry } from '../../../../contract/content';
+import type { Agency, AgencyCountryEntry } from '@contract/content';
 import { agencyQueries, type AgencyRow } from '../../db/agencies';
 import { found, wholeId } from '../../errors';
 import { searchPattern, searchTextParams } from './search';

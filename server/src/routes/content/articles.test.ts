@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index';
 import { testSchool } from '../../testing';
 import { ARTICLES } from '../../db/seed/articles';
-import { PATH_SEGMENT_MAX } from '../../../../contract/paths';
+import { PATH_SEGMENT_MAX } from '@contract/paths';
 
 let app: FastifyInstance;
 let db: Db;

@@ -6,7 +6,7 @@ import {
   type ArticleSearchAnswer,
   type ArticlesAnswer,
   type ArticleSummary,
-} from '../../../../contract/content';
+} from '@contract/content';
 import { articleQueries, type ArticleRow } from '../../db/articles';
 import { found } from '../../errors';
 import { searchPattern, searchTextParams } from './search';

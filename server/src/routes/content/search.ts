@@ -1,4 +1,4 @@
-import { PATH_SEGMENT_MAX } from '../../../../contract/paths';
+import { PATH_SEGMENT_MAX } from '@contract/paths';
 import { likeLiteral } from '../../db/articles';
 
 /** The path parameter of a search by title or name, as the lists' search fields send it. */

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Video, VideoSeries, VideoViewAnswer } from '../../../../contract/content';
+import type { Video, VideoSeries, VideoViewAnswer } from '@contract/content';
 import { videoQueries, type VideoRow } from '../../db/videos';
 import { found, wholeId } from '../../errors';
 import { MEDIA_ORIGIN_MARK } from '../../media';

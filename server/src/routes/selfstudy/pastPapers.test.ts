@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CheckOldQuestionAnswer, CourseLevel, OldQuestionPaper, QuestionFormat, UserOldQuestionRecord } from '../../../../contract/selfstudy';
+import type { CheckOldQuestionAnswer, CourseLevel, OldQuestionPaper, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
 import { testSchool } from '../../testing';
 import { USER_TOKEN_HEADER } from '../../plugins/student';
 import { pastPaperCommands } from '../../commands/pastPapers';

@@ -9,16 +9,13 @@ import type {
   OldQuestionPartResult,
   QuestionFormat,
   UserOldQuestionRecord,
-} from '../../../../contract/selfstudy';
-import { jlptVerdict, partMarks } from '../../../../contract/rules/pastPaper';
-import { sameOption } from '../../../../contract/rules/trimmedCompare';
+} from '@contract/selfstudy';
+import { jlptVerdict, partMarks } from '@contract/rules/pastPaper';
+import { sameOption } from '@contract/rules/trimmedCompare';
 import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
 import { found, refuse, wholeId } from '../../errors';
+import { bodyId, pathOf } from '../schema';
 import { requireStudent } from '../../plugins/student';
-
-const pathOf = (...names: string[]) => ({
-  params: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) },
-});
 
 const text = { type: 'string', maxLength: 20000 } as const;
 const id = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] } as const;
@@ -56,9 +53,6 @@ interface PartRecordBody {
 const FINISHED_MESSAGE = 'ဤအကြိမ် ဖြေဆိုမှု ပြီးဆုံးပြီးဖြစ်ပါသည်။ အပိုင်း (၁) မှ ပြန်လည် ဖြေဆိုပါ။';
 
 const invalid = (field: string, message: string) => refuse(422, message, { [field]: [message] });
-
-/** A body id the app sends as a text or a number; anything but a whole number names nobody. */
-const bodyId = (value: string | number): number | null => (/^\d+$/.test(String(value)) ? Number(value) : null);
 
 /** Past papers: levels with their papers, the examination's parts, one part to answer, and the attempts. */
 const pastPaperRoutes: FastifyPluginAsync = async (app) => {
@@ -176,9 +170,9 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: PartRecordBody }>('/api/check-old-question', { schema: { body: partRecordSchema } }, async (request, reply): Promise<CheckOldQuestionAnswer> => {
     const body = request.body;
     const userId = bodyId(body.user_id);
-    if (userId === null || !q.user.get(userId)) throw invalid('user_id', 'No student has this user id.');
+    if (userId === undefined || !q.user.get(userId)) throw invalid('user_id', 'No student has this user id.');
     const levelId = bodyId(body.level_id);
-    const level = levelId === null ? undefined : q.level.get(levelId);
+    const level = levelId === undefined ? undefined : q.level.get(levelId);
     if (!level) throw invalid('level_id', 'No level has this level id.');
     requireStudent(request, userId);
     const paper = q.papersOf.all(level.id)[0];

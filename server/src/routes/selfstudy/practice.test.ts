@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PracticeCategory, PracticeContent, QuizCategory, QuizQuestion } from '../../../../contract/selfstudy';
+import type { PracticeCategory, PracticeContent, QuizCategory, QuizQuestion } from '@contract/selfstudy';
 import { testSchool } from '../../testing';
 
 async function school() {

@@ -8,19 +8,11 @@ import type {
   QuizCategory,
   QuizLesson,
   QuizQuestion,
-} from '../../../../contract/selfstudy';
+} from '@contract/selfstudy';
 import { practiceQueries, type CategoryLevelRow, type QuizCategoryRow } from '../../db/practice';
 import { found, wholeId } from '../../errors';
+import { pathOf } from '../schema';
 import { MEDIA_ORIGIN_MARK } from '../../media';
-
-/** Path parameters arrive as text; `wholeId` turns each into an id with a clear 404. */
-const pathOf = (...names: string[]) => ({
-  params: {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string', minLength: 1, maxLength: 20 }])),
-  },
-});
 
 /** The app plays practice video and audio from the address as it comes, so the demo's files get this server's. */
 const complete = (request: FastifyRequest, address: string) =>
