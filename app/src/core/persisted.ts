@@ -105,3 +105,40 @@ export const savedAttempts = {
     localStorage.removeItem(ATTEMPT_PREFIX + route);
   },
 };
+
+/**
+ * What the phone keeps for one student (papers, answer sheets, deadlines, results, unsent sends,
+ * the review deck): every key carries the student's id, so the next learner on a shared phone
+ * neither sees it nor sends it under their own token, and the owner finds it again on return.
+ */
+const STUDENT_PREFIX = 'student:';
+
+export const studentKey = (userId: string, name: string): string => `${STUDENT_PREFIX}${userId}:${name}`;
+
+export function studentStore(userId: string) {
+  return {
+    read<T>(name: string): T | undefined {
+      const text = localStorage.getItem(studentKey(userId, name));
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return undefined;
+      }
+    },
+    /** Whether it was kept: a full storage loses the copy on the phone, never what is on screen. */
+    write(name: string, value: unknown): boolean {
+      try {
+        localStorage.setItem(studentKey(userId, name), JSON.stringify(value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(name: string): void {
+      localStorage.removeItem(studentKey(userId, name));
+    },
+  };
+}
+
+export type StudentStore = ReturnType<typeof studentStore>;
