@@ -90,6 +90,19 @@ describe('signup', () => {
     expect(signIn.json().token.token.user_id).toBe(id);
   });
 
+  it.each(['0942345678', '+95942345678'])(
+    'stores a number with eight digits after 09, sent as %s, in one form, which the sms command finds as typed either way',
+    async (sent) => {
+      expect((await post('/api/signup', { ...newStudent, phone: sent })).statusCode).toBe(200);
+      expect(db.prepare('SELECT phone FROM users WHERE name = ?').get('Mya Mya')).toEqual({ phone: '+95942345678' });
+      const printed: string[] = [];
+      vi.mocked(console.log).mockImplementation((line: string) => printed.push(line));
+      accountCommands.sms.run(db, ['0942345678']);
+      accountCommands.sms.run(db, ['+95942345678']);
+      expect(printed).toEqual([lastCode('+95942345678'), lastCode('+95942345678')]);
+    },
+  );
+
   it('texts nothing when not asked to', async () => {
     await post('/api/signup', { ...newStudent, send_msg: false });
     expect(lastCode('+959123456789')).toBeUndefined();
