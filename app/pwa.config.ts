@@ -3,6 +3,7 @@ import {
   CONTENT_CACHE,
   CONTENT_MAX_AGE_SECONDS,
   CONTENT_MAX_ENTRIES,
+  markedFromCache,
   NETWORK_TIMEOUT_SECONDS,
   PUBLIC_CONTENT_URL,
   SETTINGS_CACHE,
@@ -66,6 +67,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
           cacheableResponse: { statuses: [200] },
           // kept by URL alone: the answers are the same whatever token asked for them
           matchOptions: { ignoreVary: true },
+          plugins: [markedFromCache],
         },
       },
       {
@@ -76,7 +78,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         options: {
           cacheName: SETTINGS_CACHE,
           expiration: { maxEntries: 1 },
-          plugins: [withoutSecrets],
+          // a launch from the kept copy says so too: the page reads the settings before any other answer
+          plugins: [withoutSecrets, markedFromCache],
         },
       },
     ],

@@ -57,16 +57,21 @@ const checkForUpdate = (page: Page) =>
 test.describe('with the worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit every screen opens with no connection, the catalogue as last seen', async ({ page, context, school }) => {
+  /** Opens the catalogue once with the worker in charge, so its answer is kept on the phone. */
+  async function seenOnce(page: Page): Promise<void> {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'ဆက်သွားမည်' })).toBeVisible();
     await controlled(page);
     await page.goto('/#/courses');
     await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+  }
 
+  test('after one visit every screen opens with no connection, the catalogue as last seen', async ({ page, context }) => {
+    await seenOnce(page);
+
+    // some Chromium builds keep navigator.onLine true here: the bar must come from what the requests met
     await context.setOffline(true);
-    await school.stop();
     await page.reload();
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
     await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
@@ -94,7 +99,34 @@ test.describe('with the worker', () => {
     await expect(page).toHaveURL(/#\/$/);
     await page.screenshot({ path: test.info().outputPath('offline-send.png') });
 
+    // back online, the bar goes with the school's first answer
     await context.setOffline(false);
+    await page.goto('/#/courses');
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+  });
+
+  test('with full bars and the school down, what the phone kept says it may be old until the school answers', async ({ page, school }) => {
+    await seenOnce(page);
+
+    await school.stop();
+    const catalogue = page.waitForResponse(/\/api\/get-courses-by-category\//);
+    await page.reload();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+    // the worker marks what it answers from its copies, the settings of this launch too
+    expect((await catalogue).headers()['x-zev-from-cache']).toBe('1');
+    expect(await page.evaluate(async () => (await fetch('./settings.json')).headers.get('X-Zev-From-Cache'))).toBe('1');
+    await page.screenshot({ path: test.info().outputPath('school-down-courses.png') });
+    // a screen never opened has nothing kept: its load fails, and the bar stays
+    await page.goto('/#/agencies');
+    await expect(page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' })).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+
+    await school.start(school.port);
+    await page.goto('/#/courses');
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   });
 

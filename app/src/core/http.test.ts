@@ -4,6 +4,7 @@ import { configureHttp, failureCaption, http, path, segment, SEND_TIMEOUT_MS, st
 import { requestServiceToken } from './serviceToken';
 import { PersistedKey, writeKey } from './persisted';
 import { takeSettings, type Settings } from './settings';
+import { connection, showsOfflineBar } from './connection';
 
 const token = { token_type: 'Bearer', access_token: 'new-token' };
 
@@ -131,6 +132,40 @@ describe('failures', () => {
     if (status === 422) expect((failure as HttpError).fieldErrors('phone')).toEqual(['bad']);
     if (status === 400) expect((failure as HttpError).body).toBe('closed');
     if (status === 200) expect((failure as HttpError).body).toBe('<html>portal</html>');
+  });
+});
+
+describe('what the requests tell the offline bar', () => {
+  const barShown = () => showsOfflineBar(connection.value);
+  /** A school whose one route answers each request with the next of `answers`. */
+  const answering = (...answers: (Response | 'no answer')[]) =>
+    configureHttp({
+      baseUrl: 'http://school.test',
+      fetch: async () => {
+        const next = answers.shift()!;
+        if (next === 'no answer') throw new TypeError('Failed to fetch');
+        return next;
+      },
+    });
+  const json = (headers: Record<string, string> = {}) => new Response('{"data":[]}', { status: 200, headers });
+
+  it("shows it for the worker's kept copy, which is still the answer, and hides it at the school's next one", async () => {
+    answering(json({ 'X-Zev-From-Cache': '1' }), json());
+    await expect(http.get('/api/get-agencies')).resolves.toEqual({ data: [] });
+    expect(barShown()).toBe(true);
+    await http.get('/api/get-agencies');
+    expect(barShown()).toBe(false);
+  });
+
+  it.each([
+    ['no answer', 'no answer' as const],
+    ["a portal's page", new Response('<html>portal</html>', { status: 200 })],
+  ])('shows it after %s and hides it at a refusal, which the school sent', async (_case, first) => {
+    answering(first, new Response('{"message":"no"}', { status: 422 }));
+    await expect(http.get('/api/x')).rejects.toBeInstanceOf(HttpError);
+    expect(barShown()).toBe(true);
+    await expect(http.get('/api/x')).rejects.toBeInstanceOf(HttpError);
+    expect(barShown()).toBe(false);
   });
 });
 

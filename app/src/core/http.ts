@@ -1,5 +1,6 @@
 import { PersistedKey, readKey } from './persisted';
 import { currentSettings } from './settings';
+import { heard, heardFrom } from './connection';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
@@ -163,12 +164,14 @@ export async function request<T = unknown>(method: string, requestPath: string, 
     // the time-out covers the body too: a proxy may send the status line and then stall
     parsed = await Promise.race([readBody(answer).catch(() => undefined), givenUp]);
   } catch {
+    heard('nothing');
     // Failures are logged by the caller, and only where its action says so: some must stay silent
     // and the service token's must leave exactly one line.
     throw new HttpError(method, requestPath);
   } finally {
     clearTimeout(timer);
   }
+  heard(heardFrom(answer, !(parsed instanceof NotJson)));
   const answered = parsed instanceof NotJson ? parsed.text : parsed;
   if (!answer.ok) throw new HttpError(method, requestPath, answer.status, answered);
   // The school answers JSON; a success whose body is something else (a proxy's or a captive

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONTENT_CACHE, forgetKeptContent, isKeptContent, withoutSecrets } from './offlineCache';
+import { CONTENT_CACHE, FROM_CACHE_HEADER, forgetKeptContent, isKeptContent, markedFromCache, withoutSecrets } from './offlineCache';
 import { pwaOptions } from '../../pwa.config.ts';
 
 const school = 'http://localhost:8080';
@@ -80,6 +80,33 @@ describe('the kept settings', () => {
     ['a page that is not JSON', '<html>portal</html>', 200],
   ])('keeps nothing of %s', async (_what, body, status) => {
     expect(await keep(body, status)).toBeNull();
+  });
+});
+
+describe('a kept answer', () => {
+  const mark = (cachedResponse: Response | null) => markedFromCache.cachedResponseWillBeUsed({ cachedResponse });
+
+  it('is marked for the page and otherwise the answer that was kept', async () => {
+    const kept = new Response('{"data":[1]}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Expose-Headers': 'X-Total' },
+    });
+    const marked = (await mark(kept))!;
+    expect(marked.headers.get(FROM_CACHE_HEADER)).toBe('1');
+    // a school on another origin shows the page only the headers it exposes
+    expect(marked.headers.get('Access-Control-Expose-Headers')).toBe(`X-Total, ${FROM_CACHE_HEADER}`);
+    expect(marked.headers.get('Content-Type')).toBe('application/json');
+    expect(marked.status).toBe(200);
+    expect(await marked.json()).toEqual({ data: [1] });
+  });
+
+  it('stays missing when nothing was kept, so the page hears no answer', async () => {
+    expect(await mark(null)).toBeNull();
+  });
+
+  it('is marked on every route the worker keeps answers for, settings included', () => {
+    const routes = pwaOptions.workbox?.runtimeCaching ?? [];
+    expect(routes.every((route) => route.options?.plugins?.includes(markedFromCache))).toBe(true);
   });
 });
 

@@ -91,6 +91,26 @@ export const withoutSecrets = {
   },
 };
 
+/** The header the worker adds to every answer it gives from its cache instead of the network. */
+export const FROM_CACHE_HEADER = 'X-Zev-From-Cache';
+
+/**
+ * A worker plugin that marks a kept answer as such. The worker reads its cache only when the
+ * network failed or ran out of time, so the mark says the school was not heard and what the
+ * screen shows may be old. The name is exposed too, so a school on another origin does not hide
+ * it from the page. Copied into the worker as source like `withoutSecrets`, hence the literals.
+ */
+export const markedFromCache = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response | null }): Promise<Response | null> => {
+    if (!cachedResponse) return null;
+    const headers = new Headers(cachedResponse.headers);
+    headers.set('X-Zev-From-Cache', '1');
+    const exposed = headers.get('Access-Control-Expose-Headers');
+    headers.set('Access-Control-Expose-Headers', exposed ? `${exposed}, X-Zev-From-Cache` : 'X-Zev-From-Cache');
+    return new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers });
+  },
+};
+
 /** Empties the kept content, so the next learner on a shared phone sees nothing of the last one's. */
 export async function forgetKeptContent(): Promise<void> {
   if (typeof caches === 'undefined') return;

@@ -1,3 +1,5 @@
+import { heard, heardFrom } from './connection';
+
 /**
  * Deployment settings, read once at start-up from `settings.json` beside `index.html`.
  * A deployment edits that file (or the server that hosts the app serves it); nothing is rebuilt.
@@ -60,6 +62,8 @@ export function takeSettings(raw: unknown): Settings {
 
 export async function loadSettings(url = './settings.json'): Promise<Settings> {
   const answer = await fetch(url, { cache: 'no-cache' });
+  // a launch offline gets the worker's kept copy: the first thing that says the line is down
+  heard(heardFrom(answer));
   if (!answer.ok) throw new Error(`settings.json could not be read (${answer.status})`);
   return takeSettings(await answer.json());
 }
