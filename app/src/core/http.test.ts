@@ -3,7 +3,7 @@ import { fakeServer, settle, testSettings } from '@/test/fakeServer';
 import { configureHttp, failureCaption, http, path, segment, SEND_TIMEOUT_MS, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
 import { requestServiceToken } from './serviceToken';
 import { PersistedKey, writeKey } from './persisted';
-import { takeSettings, type Settings } from './settings';
+import { loadSettings, takeSettings, type Settings } from './settings';
 import { connection, showsOfflineBar } from './connection';
 
 const token = { token_type: 'Bearer', access_token: 'new-token' };
@@ -155,6 +155,15 @@ describe('what the requests tell the offline bar', () => {
     expect(barShown()).toBe(true);
     await http.get('/api/get-agencies');
     expect(barShown()).toBe(false);
+  });
+
+  it('shows it at a launch from the kept settings, before any request has gone out', async () => {
+    answering(json());
+    await http.get('/api/x');
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(testSettings), { headers: { 'X-Zev-From-Cache': '1' } }));
+    await expect(loadSettings()).resolves.toMatchObject({ serverBaseUrl: testSettings.serverBaseUrl });
+    expect(barShown()).toBe(true);
+    vi.unstubAllGlobals();
   });
 
   it.each([
