@@ -123,6 +123,7 @@ test.describe('with the worker', () => {
     await page.goto('/#/agencies');
     await expect(page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' })).toBeVisible();
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('school-down-agencies.png') });
 
     await school.start(school.port);
     await page.goto('/#/courses');
