@@ -11,7 +11,7 @@ export type Heard = 'school' | 'kept copy' | 'nothing';
 export type PhoneSays = 'phone offline' | 'phone online';
 
 export interface Connection {
-  /** The last request's answer was a kept copy, or the request never reached the school. */
+  /** A request's answer was a kept copy, or a request never reached the school. */
   stale: boolean;
   /**
    * The browser reports no connection. Only a hint: many phones report "online" behind a captive
@@ -19,16 +19,29 @@ export interface Connection {
    * report "offline" at all, so the bar never waits for it.
    */
   phoneOffline: boolean;
+  /** How many requests had gone out when the school was last missed. */
+  missedAt: number;
 }
 
-/** The state after one more thing was heard. Only an answer from the school clears what a failure said. */
-export function nextConnection(state: Connection, event: Heard | PhoneSays): Connection {
+/** One request, numbered in the order requests go out. */
+export interface Ticket {
+  request: number;
+  /** How many requests have gone out by the time it is heard. */
+  sent: number;
+}
+
+/**
+ * The state after one more thing was heard. Only the school's answer to a request sent after the
+ * last miss clears the bar: one sent before it (the slow start-up token, say) may come in while
+ * the screen still shows the kept copy the worker gave in its place.
+ */
+export function nextConnection(state: Connection, event: Heard | PhoneSays, ticket: Ticket = { request: 0, sent: 0 }): Connection {
   switch (event) {
     case 'school':
-      return { stale: false, phoneOffline: false };
+      return ticket.request > state.missedAt ? { ...state, stale: false, phoneOffline: false } : { ...state, phoneOffline: false };
     case 'kept copy':
     case 'nothing':
-      return { ...state, stale: true };
+      return { ...state, stale: true, missedAt: ticket.sent };
     case 'phone offline':
       return { ...state, phoneOffline: true };
     case 'phone online':
@@ -52,14 +65,23 @@ export function heardFrom(answer: Pick<Response, 'ok' | 'headers'>, bodyIsJson =
 const current = shallowRef<Connection>({
   stale: false,
   phoneOffline: typeof navigator !== 'undefined' && navigator.onLine === false,
+  missedAt: 0,
 });
+let sent = 0;
 
 /** The connection as the app last heard it, for the offline bar. */
 export const connection = readonly(current);
 
-export function heard(event: Heard | PhoneSays): void {
-  const next = nextConnection(current.value, event);
-  if (next.stale !== current.value.stale || next.phoneOffline !== current.value.phoneOffline) current.value = next;
+function heard(event: Heard | PhoneSays, ticket?: Ticket): void {
+  const next = nextConnection(current.value, event, ticket);
+  const was = current.value;
+  if (next.stale !== was.stale || next.phoneOffline !== was.phoneOffline || next.missedAt !== was.missedAt) current.value = next;
+}
+
+/** Numbers a request as it goes out; call the answer with what came back. */
+export function sending(): (what: Heard) => void {
+  const request = ++sent;
+  return (what) => heard(what, { request, sent });
 }
 
 /** Follows the browser's online and offline events until the returned function is called. */

@@ -1,6 +1,6 @@
 import { PersistedKey, readKey } from './persisted';
 import { currentSettings } from './settings';
-import { heard, heardFrom } from './connection';
+import { heardFrom, sending } from './connection';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
@@ -159,6 +159,7 @@ export async function request<T = unknown>(method: string, requestPath: string, 
   });
   let answer: Response;
   let parsed: unknown;
+  const heard = sending();
   try {
     answer = await Promise.race([client.fetch(client.baseUrl + requestPath, { method, headers, body, signal: abort.signal }), givenUp]);
     // the time-out covers the body too: a proxy may send the status line and then stall

@@ -1,4 +1,4 @@
-import { heard, heardFrom } from './connection';
+import { heardFrom, sending } from './connection';
 
 /**
  * Deployment settings, read once at start-up from `settings.json` beside `index.html`.
@@ -61,6 +61,7 @@ export function takeSettings(raw: unknown): Settings {
 }
 
 export async function loadSettings(url = './settings.json'): Promise<Settings> {
+  const heard = sending();
   const answer = await fetch(url, { cache: 'no-cache' });
   // a launch offline gets the worker's kept copy: the first thing that says the line is down
   heard(heardFrom(answer));
