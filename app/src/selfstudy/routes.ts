@@ -20,7 +20,7 @@ export const selfstudyRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/QuizAnswers.vue'),
   },
   // her own mistakes, kept on the phone under her id
-  { path: '/review', component: () => import('./review/ReviewScreen.vue'), beforeEnter: beforeEnter(signedIn) },
+  { path: '/review', component: () => import('./screens/ReviewScreen.vue'), beforeEnter: beforeEnter(signedIn) },
   // past papers
   { path: '/old-questions', component: () => import('./screens/OldQuestions.vue') },
   {
