@@ -93,8 +93,7 @@ test('the records of a level draw two attempts against the pass marks above the 
   // the table stays below it, one row an attempt, for the figures and for screen readers
   await expect(page.getByRole('row', { name: /အကြိမ်/ }).filter({ hasNotText: 'ပေးမှတ်' })).toHaveCount(2);
   await expect(page.getByText('စုစုပေါင်း', { exact: true })).toBeVisible();
-  await chart.scrollIntoViewIfNeeded();
-  await shot(page, 'records-chart');
+  await page.screenshot({ path: test.info().outputPath('records-chart.png'), fullPage: true });
 });
 
 const player = (page: Page, n: number): Locator => page.locator('.sound-player').nth(n);
