@@ -22,4 +22,27 @@ export const texts = {
   selfstudy: {},
   discussion: {},
   content: {},
+  review: {
+    /** The learn hub's card and the review screen's title. */
+    title: 'ပြန်လေ့ကျင့်ရန်',
+    dueCount: (n: number) => `ယခု ပြန်ဖြေရန် ${n} ပုဒ်`,
+    deckSize: (n: number) => `မှားခဲ့သော မေးခွန်း ${n} ပုဒ် သိမ်းထားသည်`,
+    check: 'စစ်ဆေးမည်',
+    right: 'မှန်ပါသည်',
+    wrong: 'မှားပါသည်',
+    rightAnswer: (answer: string) => `အဖြေမှန် - ${answer}`,
+    next: 'နောက်တစ်ပုဒ်',
+    noneDue: 'ယခု ပြန်ဖြေရန် မေးခွန်း မရှိတော့ပါ',
+    emptyDeck: 'လေ့ကျင့်ခန်း၊ Quiz နှင့် မေးခွန်းဟောင်းများတွင် မှားခဲ့သော မေးခွန်းများ ဤနေရာတွင် ပြန်လာပါမည်',
+    nextDue: (when: string) => `နောက်တစ်ပုဒ် ${when} တွင် ပြန်လာမည်`,
+    backToLearn: 'လေ့လာရန်သို့ ပြန်သွားမည်',
+    /** The audio player's controls. */
+    speed: 'အသံ အမြန်နှုန်း',
+    back5: '5 စက္ကန့် နောက်ပြန်ဆုတ်မည်',
+    /** The progress chart of past-paper attempts. */
+    chart: 'အကြိမ်အလိုက် ရမှတ်ပြ ဇယားပုံ',
+    total: 'စုစုပေါင်း',
+    passLine: 'အောင်မှတ်',
+    attempt: 'အကြိမ်',
+  },
 } as const;

@@ -19,6 +19,8 @@ export const selfstudyRoutes: RouteRecordRaw[] = [
     path: '/quiz-answers/:quizCategoryId/:levelId/:lessonNoId',
     component: () => import('./screens/QuizAnswers.vue'),
   },
+  // her own mistakes, kept on the phone under her id
+  { path: '/review', component: () => import('./screens/ReviewScreen.vue'), beforeEnter: beforeEnter(signedIn) },
   // past papers
   { path: '/old-questions', component: () => import('./screens/OldQuestions.vue') },
   {

@@ -12,6 +12,7 @@ import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey, writeKey } from '@/core/persisted';
+import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
 import { sortByPriority } from '../subLessonOrder';
@@ -165,6 +166,7 @@ export const useLessonStore = defineStore('lesson', {
         this.router.back();
         return false;
       }
+      void rememberMistakes('exercise', check.question, check.answer);
       try {
         const result = await api.postGradedPaper(paper);
         writeKey(PersistedKey.checkExerciseData, JSON.stringify(result));

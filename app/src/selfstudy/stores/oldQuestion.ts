@@ -4,6 +4,7 @@ import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey } from '@/core/persisted';
+import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { partRecord, type OldQuestionCheck } from '../oldQuestionMarks';
 import { rememberPart, unsentParts } from '../pastPaperAttempt';
@@ -115,6 +116,7 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      */
     async CheckOldQuestion(check: OldQuestionCheck): Promise<boolean> {
       const record = partRecord(check);
+      void rememberMistakes('paper', check.questions, check.answer);
       rememberPart(check.levelId, record, check.last === true);
       unsentParts.push(check.levelId, record);
       return this.sendUnsent(check.levelId);

@@ -3,6 +3,7 @@ import type { QuizCategory, QuizLesson, QuizQuestion } from '@contract/selfstudy
 import { path } from '@/core/http';
 import { load } from '@/core/storeLoad';
 import { PersistedKey, removeKey, writeKey } from '@/core/persisted';
+import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { scoreQuiz, type QuizCheckRequest } from '../quizCheck';
 
@@ -66,6 +67,7 @@ export const useQuizStore = defineStore('quiz', {
         this.router.back();
         return false;
       }
+      void rememberMistakes('quiz', check.questions, check.answer);
       writeKey(PersistedKey.checkQuizData, JSON.stringify(result));
       await this.router.push(path`/quiz-answers/${check.quizCategoryId}/${result.question.level_id}/${check.lessonNoId}`);
       return true;

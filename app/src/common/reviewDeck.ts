@@ -1,0 +1,148 @@
+import { sameOption } from './trimmedCompare';
+import { debugLog, failureText } from '@/core/log';
+import { PersistedKey, readKey, studentStore } from '@/core/persisted';
+
+/**
+ * The review deck: the questions a learner got wrong in class exercises, quizzes and past papers,
+ * each with its scheduler card. It lives only on the phone, under the student's id: the school's
+ * protocol has no place for it, and another learner on the same phone never sees it.
+ *
+ * This module holds what the learn hub and the check actions need (picking mistakes, counting what
+ * is due, reading and saving); the scheduler itself (`reviewSchedule.ts`) is loaded only when a deck
+ * changes, so the first screens never pay for it.
+ */
+
+export type ReviewSource = 'exercise' | 'quiz' | 'paper';
+
+/** A card as the scheduler keeps it, with its dates as JSON texts. */
+export interface StoredCard {
+  due: string;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  last_review?: string;
+}
+
+/** What the review screen needs to ask a question again, whatever paper it came from. */
+export interface Mistake {
+  /** The source and the school's id: ids of exercises, quizzes and past papers are separate series. */
+  key: string;
+  question: string;
+  answers: string;
+  answer: string;
+  audio: string;
+  img: string;
+}
+
+export interface ReviewItem extends Mistake {
+  /** When the mistake was last made outside review (ms): the deck keeps the newest. */
+  added: number;
+  card: StoredCard;
+}
+
+export type ReviewDeck = ReviewItem[];
+
+/**
+ * The newest 300 mistakes. A question with its options is about a kilobyte, so a full deck stays
+ * near 300 KB, well inside what the phone's storage shares with saved papers; and 300 is several
+ * full past papers' worth of mistakes, more than a learner clears in the weeks before an exam.
+ */
+export const DECK_LIMIT = 300;
+
+const DECK_NAME = 'reviewDeck';
+
+/** Any question the three papers send: exercises call their picture `image`, the others `img`. */
+export interface AskedQuestion {
+  id: number | string;
+  question: string;
+  answers: string;
+  answer: string;
+  audio?: string | null;
+  img?: string | null;
+  image?: string | null;
+}
+
+/**
+ * The questions answered wrong, by the rule that marked them (trimmed comparison). A question left
+ * unanswered was not answered wrong: a half-done quiz would otherwise fill the deck with the rest.
+ */
+export function mistakesOf(source: ReviewSource, questions: readonly AskedQuestion[], sheet: Record<string | number, string>): Mistake[] {
+  return questions
+    .filter((q) => Object.hasOwn(sheet, q.id) && !sameOption(sheet[q.id], q.answer))
+    .map((q) => ({
+      key: `${source}:${q.id}`,
+      question: q.question ?? '',
+      answers: q.answers ?? '',
+      answer: q.answer ?? '',
+      audio: q.audio ?? '',
+      img: q.img ?? q.image ?? '',
+    }));
+}
+
+/** Newest mistakes first, at most `limit`. */
+export function bounded(deck: ReviewDeck, limit = DECK_LIMIT): ReviewDeck {
+  return [...deck].sort((a, b) => b.added - a.added).slice(0, limit);
+}
+
+const dueAt = (item: ReviewItem): number => Date.parse(item.card.due);
+
+/** What is due at `now`, the longest waiting first. */
+export function dueItems(deck: ReviewDeck, now: number): ReviewItem[] {
+  return deck.filter((item) => dueAt(item) <= now).sort((a, b) => dueAt(a) - dueAt(b) || b.added - a.added);
+}
+
+/** When the next card not yet due comes back, or null when every card is due (or none is left). */
+export function nextDue(deck: ReviewDeck, now: number): number | null {
+  const later = deck.map(dueAt).filter((at) => at > now);
+  return later.length > 0 ? Math.min(...later) : null;
+}
+
+const isItem = (value: unknown): value is ReviewItem => {
+  const item = value as Partial<ReviewItem> | null;
+  return !!item && typeof item.key === 'string' && typeof item.answer === 'string' && typeof item.added === 'number' && typeof item.card?.due === 'string';
+};
+
+/** The deck kept for one student; a damaged entry is dropped rather than breaking the screen. */
+export function readDeck(userId: string): ReviewDeck {
+  const stored = studentStore(userId).read<unknown>(DECK_NAME);
+  return Array.isArray(stored) ? stored.filter(isItem) : [];
+}
+
+/** Keeps the deck; a full storage keeps the newer half rather than nothing. */
+export function saveDeck(userId: string, deck: ReviewDeck): ReviewDeck {
+  const store = studentStore(userId);
+  let kept = bounded(deck);
+  while (!store.write(DECK_NAME, kept) && kept.length > 0) kept = kept.slice(0, Math.floor(kept.length / 2));
+  return kept;
+}
+
+/** The signed-in student's id, or null for a visitor, who has no deck. */
+export const deckOwner = (): string | null => readKey(PersistedKey.userId) || null;
+
+/**
+ * Called by each check with what was asked and what was chosen: the wrong answers join the
+ * signed-in student's deck. Never throws; the check goes on whatever happens here.
+ */
+export async function rememberMistakes(
+  source: ReviewSource,
+  questions: readonly AskedQuestion[] | null | undefined,
+  sheet: Record<string | number, string>,
+): Promise<void> {
+  const userId = deckOwner();
+  if (!userId || !Array.isArray(questions)) return;
+  const mistakes = mistakesOf(source, questions, sheet);
+  if (mistakes.length === 0) return;
+  const now = Date.now();
+  try {
+    const { addMistakes } = await import('./reviewSchedule');
+    saveDeck(userId, addMistakes(readDeck(userId), mistakes, now));
+  } catch (failure) {
+    debugLog('review deck', failureText(failure));
+  }
+}
