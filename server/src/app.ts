@@ -13,7 +13,7 @@ import securityPlugin from './plugins/security';
 import accountRoutes from './routes/accounts';
 import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
-import discussionRoutes from './routes/discussion/index';
+import discussionRoutes from './routes/discussion';
 import contentRoutes from './routes/content';
 
 export interface AppOptions {
