@@ -116,6 +116,7 @@ async function main(): Promise<void> {
     else process.env.APP_DIR = previousAppDir;
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  await (await import('./forum')).forumFigures();
 }
 
 await main();

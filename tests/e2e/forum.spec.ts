@@ -157,7 +157,7 @@ test('writes a post, refused when empty with the text kept, then edits and delet
   const description = page.getByRole('textbox', { name: 'Description' });
   await title.fill('「に」と「で」 ဘယ်လိုကွာလဲ');
   await page.getByRole('button', { name: 'တင်မည်' }).click();
-  await expect(page.getByText('The description field is required.')).toBeVisible();
+  await expect(page.getByText('အသေးစိတ် ဖော်ပြချက် ရေးရန် လိုအပ်ပါသည်။')).toBeVisible();
   await expect(title).toHaveValue('「に」と「で」 ဘယ်လိုကွာလဲ');
   await expect(page).toHaveURL(/#\/discuss\/create$/);
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { registerSearchText } from './searchText';
 
 export type Db = Database.Database;
 
@@ -45,6 +46,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  registerSearchText(db);
   migrate(db);
   return db;
 }

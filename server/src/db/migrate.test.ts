@@ -63,3 +63,41 @@ describe('opening an older data folder', () => {
     db.close();
   });
 });
+
+describe('the forum of an older data folder', () => {
+  const before011 = ['001', '002', '003', '004', '005', '006', '007', '008', '010'];
+
+  it('indexes the posts it already holds for search and keeps their number', () => {
+    const file = oldFile(before011, 10);
+    const old = new Database(file);
+    old.prepare("INSERT INTO discuss_categories (id, title) VALUES (1, 'general')").run();
+    const post = old.prepare('INSERT INTO discusses (user_id, category_id, discuss_title, description) VALUES (1, 1, ?, ?)');
+    post.run('ခန်းဂျီး မှတ်နည်း', '<p>日本<b>語</b>の本</p>');
+    post.run('second', '<p>plain</p>');
+    old.close();
+
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT posts FROM discuss_totals').get()).toEqual({ posts: 2 });
+    const found = (text: string) => db.prepare('SELECT rowid AS id FROM discuss_search WHERE discuss_search MATCH ?').all(`"${text}"`);
+    expect(found('日本語')).toEqual([{ id: 1 }]);
+    expect(found('ဂျီး')).toEqual([{ id: 1 }]);
+    expect(found('<b>')).toEqual([]);
+
+    // and stays in step from then on
+    db.prepare("INSERT INTO discusses (user_id, category_id, discuss_title, description) VALUES (1, 1, 'third', 'x')").run();
+    db.prepare('DELETE FROM discusses WHERE id = 2').run();
+    expect(db.prepare('SELECT posts FROM discuss_totals').get()).toEqual({ posts: 2 });
+    expect(found('second')).toEqual([]);
+    expect(found('third')).toEqual([{ id: 3 }]);
+    db.close();
+  });
+
+  it('replaces the thread and author indexes with ones that hold the order', () => {
+    const db = openDatabase(oldFile(before011, 10));
+    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as { name: string }[]).map((i) => i.name);
+    expect(indexes).toEqual(expect.arrayContaining(['discuss_replies_in_order', 'discusses_by_user_newest', 'discuss_reply_points_in_order']));
+    expect(indexes).not.toContain('discuss_replies_by_post');
+    expect(indexes).not.toContain('discusses_by_user');
+    db.close();
+  });
+});

@@ -1,0 +1,149 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { FieldErrors, refuse } from '../../errors';
+import { requireStudent } from '../../plugins/student';
+import { bodyId, filled, idSchema, pathOf, textSchema, type AsSent } from '../schema';
+import { forumPages, pageSchema, searchPosts } from './listing';
+import { repeatSince } from './once';
+import {
+  DESCRIPTION_MAX,
+  TITLE_MAX,
+  doneSchema,
+  existing,
+  now,
+  pathId,
+  postListSchema,
+  postSchema,
+  refusalOf,
+  toPost,
+  type ForumOptions,
+} from './shared';
+import { FORUM_TEXTS } from './texts';
+import type { CreateDiscussRequest, DiscussCategory, DiscussDone } from '@contract/discussion';
+import type { MyDiscussAnswer } from '@contract/accounts';
+
+const createBody = {
+  body: {
+    type: 'object',
+    properties: {
+      category_id: idSchema,
+      discuss_title: textSchema,
+      description: textSchema,
+      ask: { anyOf: [{ type: 'boolean' }, { type: 'integer' }, { type: 'string' }, { type: 'null' }] },
+      user_id: idSchema,
+    },
+  },
+};
+
+const categoriesSchema = { type: 'array', items: { type: 'object', properties: { id: { type: 'integer' }, title: { type: 'string' } } } };
+
+const siteUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
+  const pageOf = forumPages(db, q);
+  const postRow = (id: number) => existing(q.post.get(id), FORUM_TEXTS.postUnknown);
+
+  /** A new post's fields and a changed post's alike: every refusal is collected before one is answered. */
+  function checkedPost(fields: AsSent<CreateDiscussRequest>) {
+    const errors = new FieldErrors();
+    const { discuss_title: title, description } = fields;
+    if (!filled(title)) errors.add('discuss_title', FORUM_TEXTS.titleRequired);
+    else if (title.length > TITLE_MAX) errors.add('discuss_title', FORUM_TEXTS.titleTooLong(TITLE_MAX));
+    if (!filled(description)) errors.add('description', FORUM_TEXTS.descriptionRequired);
+    else if (description.length > DESCRIPTION_MAX) errors.add('description', FORUM_TEXTS.descriptionTooLong(DESCRIPTION_MAX));
+    const categoryId = bodyId(fields.category_id);
+    const category = categoryId === undefined ? undefined : q.category.get(categoryId);
+    if (fields.category_id === null || fields.category_id === undefined || fields.category_id === '') {
+      errors.add('category_id', FORUM_TEXTS.categoryRequired);
+    } else if (!category) {
+      errors.add('category_id', FORUM_TEXTS.categoryUnknown);
+    }
+    const userId = bodyId(fields.user_id);
+    const user = userId === undefined ? undefined : q.user.get(userId);
+    if (!user) errors.add('user_id', FORUM_TEXTS.userUnknown);
+    if (!filled(title) || !filled(description) || !category || !user || errors.any) throw refusalOf(errors);
+    const ask: 0 | 1 = [true, 1, '1', 'true'].some((yes) => yes === fields.ask) ? 1 : 0;
+    return { title, description, category, user, ask };
+  }
+
+  app.get('/api/discuss-categories', { schema: { response: { 200: categoriesSchema } } }, async (): Promise<DiscussCategory[]> =>
+    q.categories.all(),
+  );
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/api/discuss',
+    { schema: { querystring: { type: 'object', properties: { page: { type: 'string' } } }, response: { 200: pageSchema } } },
+    async (request) => pageOf(request.query.page, `${siteUrl(request)}/api/discuss`),
+  );
+
+  app.get<{ Params: { text: string } }>(
+    '/api/search-discuss/:text',
+    { schema: { ...pathOf('text'), response: { 200: postListSchema } } },
+    async (request) => searchPosts(q, request.params.text).map(toPost),
+  );
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/user-discuss/:userId',
+    { schema: { ...pathOf('userId'), response: { 200: { type: 'object', properties: { data: postListSchema } } } } },
+    async (request): Promise<MyDiscussAnswer> => {
+      const userId = pathId(request.params.userId, FORUM_TEXTS.userUnknown);
+      requireStudent(request, userId);
+      existing(q.user.get(userId), FORUM_TEXTS.userUnknown);
+      return { data: q.postsOf.all(userId).map(toPost) };
+    },
+  );
+
+  app.post<{ Body: AsSent<CreateDiscussRequest> | undefined }>(
+    '/api/discuss',
+    { schema: { ...createBody, response: { 201: postSchema } } },
+    async (request, reply) => {
+      const { title, description, category, user, ask } = checkedPost(request.body ?? {});
+      // nobody posts in another's name, the teacher's included
+      requireStudent(request, user.id);
+      const row = db.transaction(() => {
+        const same = q.samePostSince.get({ user: user.id, since: repeatSince(), category: category.id, title, description, ask });
+        return q.post.get(same?.id ?? q.insertPost.run(user.id, category.id, title, description, ask).lastInsertRowid);
+      }).immediate();
+      return reply.code(201).send(toPost(existing(row, FORUM_TEXTS.postUnknown)));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: AsSent<CreateDiscussRequest> | undefined }>(
+    '/api/discuss/:id',
+    { schema: { ...pathOf('id'), ...createBody, response: { 200: postSchema } } },
+    async (request) => {
+      const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+      const target = postRow(id);
+      // the signed-in student's own token proves who asks; the body's user id must name them too
+      requireStudent(request, target.user_id);
+      const fields = request.body ?? {};
+      if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, FORUM_TEXTS.onlyAuthorPost);
+      const { title, description, category, ask } = checkedPost(fields);
+      const row = db.transaction(() => {
+        q.updatePost.run(category.id, title, description, ask, now(), id);
+        return q.post.get(id);
+      })();
+      return toPost(existing(row, FORUM_TEXTS.postUnknown));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/discuss/:id', { schema: { ...pathOf('id'), response: { 200: postSchema } } }, async (request) => {
+    const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+    // every opening of a thread is a view
+    const row = db.transaction(() => (q.countView.run(id).changes > 0 ? q.post.get(id) : undefined))();
+    return toPost(existing(row, FORUM_TEXTS.postUnknown));
+  });
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/discuss/:id',
+    { schema: { ...pathOf('id'), response: { 200: doneSchema } } },
+    async (request): Promise<DiscussDone> => {
+      const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+      requireStudent(request, postRow(id).user_id);
+      const deleted = db.transaction(() => q.deletePost.run(id).changes)();
+      if (deleted === 0) throw refuse(404, FORUM_TEXTS.postUnknown);
+      return { message: FORUM_TEXTS.postDeleted };
+    },
+  );
+};
+
+export default postRoutes;
