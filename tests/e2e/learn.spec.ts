@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { QUIZ } from '../../server/src/db/seed/practice';
+import { texts } from '../../app/src/common/texts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -102,7 +103,7 @@ test('a quiz with right, wrong and unanswered questions is marked; a reload keep
   await shot(page, 'quiz-answers');
 
   // the back control leads to the lesson list, and the quiz opened from there starts afresh
-  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByRole('link', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/quiz-lesson-lists\/1\/1$/);
   await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
   await expect(question(page, 1)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const drawer = (page: Page) => page.locator('.q-drawer');
@@ -125,7 +126,7 @@ test('with the server gone the app still answers and no overlay stays', async ({
 
   await openDrawer(page);
   await drawer(page).getByText('Movies').click();
-  await expect(page.getByText('Could not open this screen')).toBeVisible();
+  await expect(page.getByText(texts.core.screenFailed)).toBeVisible();
   await expect(page).toHaveURL(/#\/courses$/);
 
   await openDrawer(page);

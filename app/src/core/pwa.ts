@@ -4,10 +4,11 @@ import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
 import { lateNotify } from './latePlugins';
+import { texts } from '@/common/texts';
 
-export const UPDATE_MESSAGE = 'ZEV ဗားရှင်းအသစ် ရပါပြီ';
-export const UPDATE_CAPTION = 'New version';
-export const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
+export const UPDATE_MESSAGE = texts.core.updateReady;
+export const UPDATE_CAPTION = texts.core.updateCaption;
+export const UPDATE_ACTION = texts.core.updateTake;
 
 /** A build left open for days still hears of a new one, without polling on a metered line. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
