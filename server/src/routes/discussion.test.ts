@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index';
 import { testSchool } from '../testing';
+import { INVALID_DATA } from '../errors';
 import { HOSTILE_TITLE } from '../db/seed/discussion';
 import { USER_TOKEN_HEADER } from '../plugins/student';
 
@@ -144,7 +145,7 @@ describe('posts', () => {
     const answer = await send('POST', '/api/discuss', { category_id: null, discuss_title: null, description: null, ask: false, user_id: '1' });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({
-      message: 'The given data was invalid.',
+      message: INVALID_DATA,
       errors: {
         discuss_title: ['The discuss title field is required.'],
         description: ['The description field is required.'],
@@ -309,7 +310,7 @@ describe('replies', () => {
     const url = method === 'POST' ? '/api/discuss-replies' : `/api/discuss-replies/${reply.id}`;
     const answer = await send(method, url, { user_id: String(reply.user_id), discuss_id: reply.discuss_id, comment, reply_id: reply.id, reason: '' });
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: 'The given data was invalid.', errors: { comment: ['The comment field is required.'] } });
+    expect(answer.json()).toEqual({ message: INVALID_DATA, errors: { comment: ['The comment field is required.'] } });
   });
 
   it("changes a reply for its author and refuses anyone else's change with 403", async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { containing, discussionQueries, type AuthorColumns, type DiscussionQueries, type PostRow, type ReplyRow } from '../db/discussion';
-import { FieldErrors, found, refuse, wholeId } from '../errors';
+import { FieldErrors, found, refuse, wholeId, INVALID_DATA } from '../errors';
 import { requireStudent } from '../plugins/student';
 import { bodyId, filled, idSchema, pathOf, textSchema, type AsSent } from './schema';
 import { FORUM_PAGE_SIZE } from '@contract/paging';
@@ -385,7 +385,7 @@ const discussionRoutes: FastifyPluginAsync = async (app) => {
       requireStudent(request, target.user_id);
       if (bodyId(fields.user_id) !== target.user_id) throw refuse(403, 'Only the author may change this reply.');
       const { comment } = fields;
-      if (!filled(comment)) throw refuse(422, 'The given data was invalid.', { comment: ['The comment field is required.'] });
+      if (!filled(comment)) throw refuse(422, INVALID_DATA, { comment: ['The comment field is required.'] });
       if (comment.length > COMMENT_MAX) {
         throw refuse(422, 'The given data was invalid.', { comment: [`The comment may not be greater than ${COMMENT_MAX} characters.`] });
       }
