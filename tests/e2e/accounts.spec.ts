@@ -128,7 +128,7 @@ test('a failed session restore keeps the way home and offers a retry on the prof
     return route.abort('failed');
   });
   await page.reload();
-  const failure = page.getByText('Could not load your profile.');
+  const failure = page.getByText(texts.accounts.profileFailed);
   // while the profile is still on its way the screen says nothing has failed
   await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   await expect(failure).toHaveCount(0);

@@ -178,7 +178,7 @@ test('the jobs: a category, a search, an emptied search and one listing', async 
   }).toPass();
   await page.evaluate(() => window.scrollBy(0, -60));
   await expect(header).not.toHaveClass(/q-header--hidden/);
-  await page.getByRole('button', { name: texts.common.back }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/articles\/caregiving$/);
 });
 
@@ -212,7 +212,7 @@ test('a job that fails to load offers a retry, and an opened link goes back to i
   fail = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('heading', { name: /Osaka/ })).toBeVisible();
-  await page.getByRole('button', { name: texts.common.back }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/articles\/factory$/);
 });
 
@@ -256,7 +256,7 @@ test('a job list whose categories fail to load says just that', async ({ page })
   await page.goto('/#/articles/all');
   await expect(page.locator('.article-row')).toHaveCount(6);
   const categoriesFailed = page.getByRole('alert');
-  await expect(categoriesFailed).toContainText('Could not load the job categories.');
+  await expect(categoriesFailed).toContainText(texts.content.jobCategoriesFailed);
   refuse = false;
   await categoriesFailed.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(categoriesFailed).toHaveCount(0);

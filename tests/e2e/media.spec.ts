@@ -23,7 +23,7 @@ function countedViews(page: Page): string[] {
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('button');
 /** The yellow star on the active row's line. */
-const star = (row: ReturnType<Page['locator']>) => row.locator('[aria-label="Playing"]');
+const star = (row: ReturnType<Page['locator']>) => row.locator(`[aria-label="${texts.content.playing}"]`);
 const player = (page: Page) => page.locator('header video');
 const endVideo = (page: Page) => player(page).evaluate((video) => video.dispatchEvent(new Event('ended')));
 
