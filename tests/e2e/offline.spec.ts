@@ -31,7 +31,7 @@ const test = base.extend<{ appDir: string }>({
 });
 
 const OFFLINE_TEXT = 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။';
-const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
+const UPDATE_ACTION = texts.core.updateTake;
 
 /** Waits until the worker has kept every built file and answers for the page. */
 async function controlled(page: Page): Promise<void> {

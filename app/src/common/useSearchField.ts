@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue';
 
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 
 /**
  * A search field: every change of its text restarts a 500 ms timer, and so does every key release;
