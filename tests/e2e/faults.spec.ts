@@ -191,7 +191,7 @@ const loads: Load[] = [
     account: '09000000001',
     open: '/#/profile',
     api: '**/api/profile/**',
-    failure: 'Could not load your profile.',
+    failure: texts.accounts.profileFailed,
     loaded: visible((page) => page.getByText('Silver Member')),
   },
   {

@@ -351,7 +351,7 @@ test('my discussions lists the student’s posts; deleting one after confirming 
   expect(titles.length).toBeGreaterThan(1);
   for (const author of await rows(page).locator('.author').allTextContents()) expect(author).toBe('Aung Aung');
   // rows are parted by inset lines
-  const lines = page.locator(`[aria-label="${texts.accounts.tabMyDiscuss}"] .q-separator`);
+  const lines = page.locator('[aria-label="My discussions"] .q-separator');
   await expect(lines).toHaveCount(titles.length - 1);
   await expect(lines.first()).toHaveCSS('margin-left', '16px');
   await page.screenshot({ path: testInfo.outputPath('my-discuss.png') });

@@ -51,7 +51,7 @@ test('the learn hub leads to a practice content with its video, audio, picture a
   await page.getByRole('link', { name: /မိသားစု/ }).click();
   await expect(page).toHaveURL(/#\/practice-content-detail\/\d+$/);
   await expect(page.getByText('文字・語彙 (စာလုံးနှင့် ဝေါဟာရ) / N5 / Lesson 1')).toBeVisible();
-  await expect(page.getByLabel('Video')).toHaveAttribute('src', /\/media\/demo\/video\/lesson-1\.mp4$/);
+  await expect(page.getByLabel(texts.common.video)).toHaveAttribute('src', /\/media\/demo\/video\/lesson-1\.mp4$/);
   const sound = page.locator('audio.media-player source');
   await expect(sound).toHaveAttribute('type', 'audio/mp3');
   await expect(sound).toHaveAttribute('src', /\/media\/demo\/audio\/listen-school\.mp3$/);
