@@ -20,7 +20,7 @@ import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { routes } from './routes';
-import { attachMessagesTo, fetchMessagesAhead } from './shell/lazyMessages';
+import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';

@@ -12,18 +12,50 @@ export class RequestRefusal extends Error {
 export const refuse = (status: number, message: string, errors?: Record<string, string[]>) =>
   new RequestRefusal(status, message, errors);
 
+/**
+ * The school's refusals are read by Burmese learners, so the things a route names in English (its
+ * own words for what it looks up) are told in Burmese; a thing not listed is "the information".
+ */
+const THINGS: Record<string, string> = {
+  agency: 'အေဂျင်စီ',
+  article: 'ဆောင်းပါး',
+  'article category': 'ဆောင်းပါး အမျိုးအစား',
+  attempt: 'ဖြေဆိုမှု',
+  category: 'အမျိုးအစား',
+  class: 'သင်တန်း',
+  course: 'သင်တန်း',
+  lesson: 'သင်ခန်းစာ',
+  'sub-lesson': 'သင်ခန်းစာ အပိုင်း',
+  level: 'အဆင့်',
+  part: 'အပိုင်း',
+  'past paper of this level': 'ဤအဆင့်၏ မေးခွန်းဟောင်း',
+  post: 'ပို့စ်',
+  reply: 'မှတ်ချက်',
+  'practice category': 'လေ့ကျင့်ခန်း အမျိုးအစား',
+  'practice content': 'လေ့ကျင့်ခန်း အကြောင်းအရာ',
+  'quiz category': 'ပဟေဠိ အမျိုးအစား',
+  skill: 'ကျွမ်းကျင်မှု',
+  student: 'ကျောင်းသား',
+  user: 'အသုံးပြုသူ',
+  video: 'ဗီဒီယို',
+  'video series': 'ဗီဒီယို စီးရီး',
+};
+const thing = (what: string) => THINGS[what] ?? 'အချက်အလက်';
+
 /** A path id that must be a whole number; anything else is a 404 with a clear text. */
 export function wholeId(value: unknown, what = 'record'): number {
   const text = String(value);
-  if (!/^\d+$/.test(text)) throw refuse(404, `No ${what} has the id "${text}".`);
+  if (!/^\d+$/.test(text)) throw refuse(404, `"${text}" ဟူသော ${thing(what)} မရှိပါ။`);
   return Number(text);
 }
 
 /** Throws a 404 when a lookup found nothing. */
 export function found<T>(row: T | undefined, what: string): T {
-  if (row === undefined) throw refuse(404, `The ${what} was not found.`);
+  if (row === undefined) throw refuse(404, `ရှာသော ${thing(what)} ကို မတွေ့ပါ။`);
   return row;
 }
+
+export const INVALID_DATA = 'ပေးပို့သော အချက်အလက်များ မှန်ကန်မှု မရှိပါ။';
 
 /** Collects the texts of a 422 field by field, so one answer names every refused field. */
 export class FieldErrors {
@@ -36,7 +68,7 @@ export class FieldErrors {
   /** A text that is filled once spaces are taken off; otherwise the field is named as required. */
   required(field: string, value: unknown): value is string {
     if (typeof value === 'string' && value.trim() !== '') return true;
-    this.add(field, `The ${field} field is required.`);
+    this.add(field, 'ဤအချက်အလက်ကို ဖြည့်ရန် လိုအပ်ပါသည်။');
     return false;
   }
 
@@ -46,7 +78,7 @@ export class FieldErrors {
 
   /** The 422 naming every field collected so far. */
   refusal(): RequestRefusal {
-    return refuse(422, 'The given data was invalid.', this.errors);
+    return refuse(422, INVALID_DATA, this.errors);
   }
 
   throwIfAny(): void {

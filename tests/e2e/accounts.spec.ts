@@ -1,5 +1,6 @@
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`) });
 
@@ -102,9 +103,9 @@ test('a known number signs in after a refused password and changes its photo', a
   await expect(page.locator('.q-avatar img')).toHaveAttribute('src', /^data:image\/png;base64,/);
 
   // the tab bar highlights what was tapped
-  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('tab', { name: texts.accounts.tabMyCourses }).click();
   await expect(page).toHaveURL(/#\/my-courses$/);
-  await expect(page.getByRole('tab', { name: 'My courses' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: texts.accounts.tabMyCourses })).toHaveAttribute('aria-selected', 'true');
 
   // signed in, the sign-in screen gives way to the entry screen, which moves on home
   await page.goto('/#/login');
@@ -127,9 +128,9 @@ test('a failed session restore keeps the way home and offers a retry on the prof
     return route.abort('failed');
   });
   await page.reload();
-  const failure = page.getByText('Could not load your profile.');
+  const failure = page.getByText(texts.accounts.profileFailed);
   // while the profile is still on its way the screen says nothing has failed
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   await expect(failure).toHaveCount(0);
   answer();
   await expect(failure).toBeVisible();
@@ -139,6 +140,6 @@ test('a failed session restore keeps the way home and offers a retry on the prof
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('ID: ZEV-0001')).toBeVisible();
   await expect(failure).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/home$/);
 });

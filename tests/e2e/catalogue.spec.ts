@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 /** A class card is a button named by the class title (my own classes add their approval to the name). */
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
@@ -11,12 +12,12 @@ test('a visitor browses the courses, a category and a class', async ({ page }) =
   await expect(n5.getByRole('heading', { name: 'အွန်လိုင်းသင်တန်းများ / JLPT N5' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'JLPT N4' })).toBeVisible();
   // three classes earn the "more" control, two do not; a category without classes has no section
-  await expect(page.getByRole('button', { name: 'more JLPT N5' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'more JLPT N4' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: texts.common.more('JLPT N5') })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.common.more('JLPT N4') })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'JLPT N3' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('courses.png') });
 
-  await page.getByRole('button', { name: 'more JLPT N5' }).click();
+  await page.getByRole('button', { name: texts.common.more('JLPT N5') }).click();
   await expect(page).toHaveURL(/#\/category-courses\/1$/);
   await expect(page.getByRole('banner')).toContainText('JLPT N5');
   await expect(card(page, /N5/)).toHaveCount(3);

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 /**
  * Every screen under a school that breaks: an error status, a body that is no JSON, no answer at
@@ -190,7 +191,7 @@ const loads: Load[] = [
     account: '09000000001',
     open: '/#/profile',
     api: '**/api/profile/**',
-    failure: 'Could not load your profile.',
+    failure: texts.accounts.profileFailed,
     loaded: visible((page) => page.getByText('Silver Member')),
   },
   {
@@ -383,7 +384,7 @@ test.describe('a lesson whose detail could not be loaded', () => {
       }
       await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
       await expect(told(page).filter({ hasText: 'This lesson could not be loaded.' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: texts.common.back }).click();
       await expect(page).toHaveURL(c.back);
       await expect(overlay(page)).toHaveCount(0, { timeout: 3000 });
     });

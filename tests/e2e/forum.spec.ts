@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 /** Journeys through the forum as Aung Aung (user 1), on the demo school's seeded posts. */
 
@@ -209,7 +210,7 @@ test('an edit on a school without it says so and keeps the text; a send without 
   await page.route('**/api/discuss', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback()));
   await page.getByRole('textbox', { name: 'Title' }).fill('အော့ဖ်လိုင်း');
   await page.getByRole('button', { name: 'တင်မည်' }).click();
-  await expect(page.getByText('The school could not be reached. Please try again.')).toBeVisible();
+  await expect(page.getByText(texts.core.sendFailed)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('အော့ဖ်လိုင်း');
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 const FACTORY = 'စက်ရုံ အလုပ်များ';
 const CARE = 'သူနာပြု နှင့် ပြုစုစောင့်ရှောက်မှု';
@@ -41,9 +42,9 @@ test('home gathers a student’s classes, the courses, the quizzes and the jobs,
 
   // four listings earn the way to the whole list, two fit as they are, none leave the section out
   await expect(page.getByRole('region', { name: FACTORY })).toBeVisible();
-  await expect(page.getByRole('button', { name: `more ${FACTORY}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.common.more(FACTORY) })).toBeVisible();
   await expect(page.getByRole('region', { name: CARE })).toBeVisible();
-  await expect(page.getByRole('button', { name: `more ${CARE}` })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: texts.common.more(CARE) })).toHaveCount(0);
   await expect(page.getByRole('region', { name: RESTAURANT })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: RESTAURANT })).toHaveCount(0);
   await expect(articleCards(page)).toHaveCount(4);
@@ -107,10 +108,10 @@ test('every home section leads to its screen', async ({ page }) => {
   await signIn(page, '09000000002');
   const roads: [string, (page: Page) => Promise<void>, RegExp][] = [
     ['my class', (p) => p.getByRole('region', { name: 'တက်ရောက်နေသော သင်တန်းများ' }).getByRole('button').first().click(), /#\/class-lessons\/\d+$/],
-    ['more courses', (p) => p.getByRole('button', { name: 'more JLPT N5' }).click(), /#\/category-courses\/1$/],
+    ['more courses', (p) => p.getByRole('button', { name: texts.common.more('JLPT N5') }).click(), /#\/category-courses\/1$/],
     ['a quiz level', (p) => p.locator('.quiz-section').getByRole('link').first().click(), /#\/quiz-lesson-lists\/\d+\/\d+$/],
     ['past papers', (p) => p.getByRole('link', { name: /မေးခွန်းဟောင်းများ လေ့ကျင့်ရန်/ }).click(), /#\/old-questions$/],
-    ['more jobs', (p) => p.getByRole('button', { name: `more ${FACTORY}` }).click(), /#\/articles\/factory$/],
+    ['more jobs', (p) => p.getByRole('button', { name: texts.common.more(FACTORY) }).click(), /#\/articles\/factory$/],
     ['a job', (p) => p.getByRole('list', { name: CARE }).getByRole('button').first().click(), /#\/article-detail\/caregiving\/fukuoka-hospital$/],
   ];
   for (const [, open, lands] of roads) {
@@ -133,7 +134,7 @@ test('the jobs: a category, a search, an emptied search and one listing', async 
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('articles-all.png') });
 
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: texts.content.categories }).click();
   await page.screenshot({ path: testInfo.outputPath('articles-menu.png') });
   await page.getByRole('menuitem', { name: CARE }).click();
   await expect(page).toHaveURL(/#\/articles\/caregiving$/);
@@ -142,12 +143,12 @@ test('the jobs: a category, a search, an emptied search and one listing', async 
 
   // choosing the category already shown asks for its list again
   const asked = sent('/api/get-articles/caregiving');
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: texts.content.categories }).click();
   await page.getByRole('menuitem', { name: CARE }).click();
   await expect.poll(() => sent('/api/get-articles/caregiving')).toBe(asked + 1);
   await expect(rows).toHaveCount(2);
 
-  const search = page.getByRole('textbox', { name: 'Search' });
+  const search = page.getByRole('textbox', { name: texts.content.searchJobs });
   await search.pressSequentially('osaka');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Osaka');
@@ -185,14 +186,14 @@ test('the list follows the back button through chosen categories; a refresh afte
   await page.goto('/#/articles/factory');
   const rows = page.locator('.article-row');
   await expect(rows).toHaveCount(4);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: texts.content.categories }).click();
   await page.getByRole('menuitem', { name: CARE }).click();
   await expect(rows).toHaveCount(2);
   await page.goBack();
   await expect(page).toHaveURL(/#\/articles\/factory$/);
   await expect(rows).toHaveCount(4);
 
-  const search = page.getByRole('textbox', { name: 'Search' });
+  const search = page.getByRole('textbox', { name: texts.content.searchJobs });
   await search.pressSequentially('fukuoka');
   await expect(rows).toHaveCount(1);
   await pullDown(page);
@@ -222,7 +223,7 @@ test('home jobs that fail to load take the overlay down and offer a retry; the o
   );
   await page.goto('/#/home');
   await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
-  const failed = page.getByRole('alert').filter({ hasText: 'Could not load the jobs.' });
+  const failed = page.getByRole('alert').filter({ hasText: texts.content.jobsFailed });
   await expect(failed).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   fail = false;
@@ -255,10 +256,10 @@ test('a job list whose categories fail to load says just that', async ({ page })
   await page.goto('/#/articles/all');
   await expect(page.locator('.article-row')).toHaveCount(6);
   const categoriesFailed = page.getByRole('alert');
-  await expect(categoriesFailed).toContainText('Could not load the job categories.');
+  await expect(categoriesFailed).toContainText(texts.content.jobCategoriesFailed);
   refuse = false;
   await categoriesFailed.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(categoriesFailed).toHaveCount(0);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: texts.content.categories }).click();
   await expect(page.getByRole('menuitem', { name: CARE })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { QUIZ } from '../../server/src/db/seed/practice';
+import { texts } from '../../app/src/common/texts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -50,7 +51,7 @@ test('the learn hub leads to a practice content with its video, audio, picture a
   await page.getByRole('link', { name: /မိသားစု/ }).click();
   await expect(page).toHaveURL(/#\/practice-content-detail\/\d+$/);
   await expect(page.getByText('文字・語彙 (စာလုံးနှင့် ဝေါဟာရ) / N5 / Lesson 1')).toBeVisible();
-  await expect(page.getByLabel('Video')).toHaveAttribute('src', /\/media\/demo\/video\/lesson-1\.mp4$/);
+  await expect(page.getByLabel(texts.common.video)).toHaveAttribute('src', /\/media\/demo\/video\/lesson-1\.mp4$/);
   const sound = page.locator('audio.media-player source');
   await expect(sound).toHaveAttribute('type', 'audio/mp3');
   await expect(sound).toHaveAttribute('src', /\/media\/demo\/audio\/listen-school\.mp3$/);
@@ -102,7 +103,7 @@ test('a quiz with right, wrong and unanswered questions is marked; a reload keep
   await shot(page, 'quiz-answers');
 
   // the back control leads to the lesson list, and the quiz opened from there starts afresh
-  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByRole('link', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/quiz-lesson-lists\/1\/1$/);
   await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
   await expect(question(page, 1)).toBeVisible();

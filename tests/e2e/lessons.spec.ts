@@ -1,5 +1,6 @@
 import { test, expect, persisted, signIn } from './fixtures';
 import type { Page } from '@playwright/test';
+import { texts } from '../../app/src/common/texts';
 
 const LOCKED_2 = 'သင်ခန်းစာ 1 လေ့လာပြီးမှသာ သင်ခန်းစာ 2 အား လေ့လာနိုင်မည်။';
 const ASKED = 'သင်၏ စာမေးမြန်းမှုအား Sensei ထံသို့ ပို့ပေးထားပါသည်။ မကြာမီ ပြန်လည်ဖြေကြားပေးပါမည်။';
@@ -217,7 +218,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   page.on('request', (r) => r.url().includes('/api/get-lesson-exercises/') && exerciseLoads.push(r.url()));
   await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
   await expect(page.getByText('The lesson title could not be loaded.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
   await expect(page.getByText('လေ့ကျင့်ခန်းများ')).toBeVisible();
@@ -231,7 +232,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   await expect(firstOption).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('.q-loading')).toHaveCount(0);
   expect(exerciseLoads).toHaveLength(1);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/class-lesson-detail\//);
 });
 

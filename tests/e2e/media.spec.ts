@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 const YOUTUBE = 'https://www.youtube-nocookie.com';
 
@@ -22,7 +23,7 @@ function countedViews(page: Page): string[] {
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('button');
 /** The yellow star on the active row's line. */
-const star = (row: ReturnType<Page['locator']>) => row.locator('[aria-label="Playing"]');
+const star = (row: ReturnType<Page['locator']>) => row.locator(`[aria-label="${texts.content.playing}"]`);
 const player = (page: Page) => page.locator('header video');
 const endVideo = (page: Page) => player(page).evaluate((video) => video.dispatchEvent(new Event('ended')));
 
@@ -181,7 +182,7 @@ test('agencies: from the drawer, a search with no match, an emptied search, and 
   await expect(cards.nth(3)).toContainText('license: OEA-1305/2024 |');
   await page.screenshot({ path: testInfo.outputPath('agencies.png') });
 
-  const search = page.getByLabel('Search agencies');
+  const search = page.getByLabel(texts.content.searchAgencies);
   await search.pressSequentially('tokyo');
   await expect(page.getByText('အချက်အလက်များ မရှိသေးပါ')).toBeVisible();
   await expect(cards).toHaveCount(1);
@@ -216,7 +217,7 @@ test('agencies: from the drawer, a search with no match, an emptied search, and 
   await expect(header).not.toHaveClass(/q-header--hidden/);
   await page.screenshot({ path: testInfo.outputPath('agency-detail.png'), fullPage: true });
 
-  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByRole('link', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/agencies$/);
   await expect(cards).toHaveCount(4);
 });
@@ -225,7 +226,7 @@ test('a failed agency list and card take the overlay down and offer a retry', as
   let refuse = true;
   await page.route(/\/api\/(get-agencies|agencies\/\d+)$/, (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await page.goto('/#/agencies');
-  await expect(page.getByText('The agencies could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.content.agenciesFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
@@ -233,7 +234,7 @@ test('a failed agency list and card take the overlay down and offer a retry', as
 
   refuse = true;
   await page.goto('/#/agency-detail/4');
-  await expect(page.getByText('This agency could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.content.agencyFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
@@ -244,9 +245,9 @@ test('a search that gets through ends the failed list\'s panel', async ({ page }
   let refuse = true;
   await page.route('**/api/get-agencies', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await page.goto('/#/agencies');
-  const failed = page.getByText('The agencies could not be loaded.');
+  const failed = page.getByText(texts.content.agenciesFailed);
   await expect(failed).toBeVisible();
-  const search = page.getByLabel('Search agencies');
+  const search = page.getByLabel(texts.content.searchAgencies);
   await search.pressSequentially('fuji');
   await expect(page.locator('.q-page .q-card')).toHaveCount(1);
   await expect(failed).toHaveCount(0);

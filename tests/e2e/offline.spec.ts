@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { DemoSchool } from './demo';
 import { test as base, expect, signIn } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const builtApp = path.resolve(repo, process.env.APP_DIR ?? 'dist');
@@ -30,7 +31,7 @@ const test = base.extend<{ appDir: string }>({
 });
 
 const OFFLINE_TEXT = 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။';
-const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
+const UPDATE_ACTION = texts.core.updateTake;
 
 /** Waits until the worker has kept every built file and answers for the page. */
 async function controlled(page: Page): Promise<void> {
@@ -94,7 +95,7 @@ test.describe('with the worker', () => {
     const phone = page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ');
     await phone.fill('09123456789');
     await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
-    await expect(page.getByText('The school could not be reached. Please try again.')).toBeVisible();
+    await expect(page.getByText(texts.core.sendFailed)).toBeVisible();
     await expect(phone).toHaveValue('09123456789');
     await expect(page).toHaveURL(/#\/$/);
     await page.screenshot({ path: test.info().outputPath('offline-send.png') });
@@ -139,7 +140,7 @@ test.describe('with the worker', () => {
     serveNewBuild(appDir);
     await checkForUpdate(page);
     const notice = page.locator('.zev-update');
-    await expect(notice).toContainText('New version');
+    await expect(notice).toContainText(texts.core.updateCaption);
     // the notice slides in; the picture is of it in place
     await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath('update-notice.png') });
@@ -165,7 +166,7 @@ test.describe('with the worker', () => {
     await expect(page.locator('meta[name="zev-build"]')).toHaveCount(0);
 
     await page.goto('/#/home');
-    await expect(page.locator('.zev-update')).toContainText('New version');
+    await expect(page.locator('.zev-update')).toContainText(texts.core.updateCaption);
   });
 
   test('the browser finds the app installable', async ({ school }) => {

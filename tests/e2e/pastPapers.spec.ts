@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { PAPERS } from '../../server/src/db/seed/pastPapers';
+import { texts } from '../../app/src/common/texts';
 
 const N5 = PAPERS.find((p) => p.level === 'N5')!;
 const START = 'မေးခွန်းဟောင်း ဖြေဆိုမည်';
@@ -100,7 +101,7 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   await page.reload();
   await expect(page.getByRole('status')).toHaveText('ရှုံး');
 
-  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByRole('link', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/practice-old-questions\/1$/);
   const row = page.getByRole('row', { name: /ပထမအကြိမ်/ });
   await expect(row).toContainText('180');
@@ -134,7 +135,7 @@ test('a reload in the middle of a past paper brings back its answers and its tim
   await expect(startPart(page)).toBeVisible();
 
   // the back control leaves the paper behind, part 1 as posted too: a new visit starts clean
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: texts.common.back }).click();
   await expect(page).toHaveURL(/#\/old-questions$/);
   await openN5(page);
   await expect(page.getByRole('button', { name: 'ဆက်ဖြေမည်' })).toHaveCount(0);
@@ -166,7 +167,7 @@ test('parts the school could not take are kept, said on the result, and sent aga
   down = false;
   await unsent.getByRole('button', { name: 'ပြန်ပို့မည်' }).click();
   await expect(unsent).toHaveCount(0);
-  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByRole('link', { name: texts.common.back }).click();
   await expect(page.getByRole('row', { name: /ပထမအကြိမ်/ })).toBeVisible();
 });
 
@@ -202,7 +203,7 @@ test('a part that fails to load takes the overlay down and offers a retry, the w
   await openN5(page);
   await expect(page.getByText('This part of the paper could not be loaded.')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(startPart(page)).toBeVisible();

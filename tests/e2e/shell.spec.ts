@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const drawer = (page: Page) => page.locator('.q-drawer');
@@ -76,12 +77,12 @@ test('an unknown path shows the not-found screen, whose button leads home', asyn
   await shot(page, 'not-found');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, texts.shell.tabHome)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the tab bar keeps the main layout, follows taps only, and starts each screen at the top', async ({ page }) => {
   await page.goto('/#/home');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, texts.shell.tabHome)).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'home');
   // the home page loads under the overlay, which holds the page still until an answer comes
   await expect(page.locator('.q-loading')).toHaveCount(0);
@@ -95,10 +96,10 @@ test('the tab bar keeps the main layout, follows taps only, and starts each scre
   });
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 
-  await tab(page, 'Courses').click();
+  await tab(page, texts.shell.tabCourses).click();
   await expect(page).toHaveURL(/#\/courses$/);
-  await expect(tab(page, 'Courses')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, texts.shell.tabCourses)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, texts.shell.tabHome)).toHaveAttribute('aria-selected', 'false');
   await expect(page.locator('.q-layout[data-mark="kept"]')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
@@ -106,7 +107,7 @@ test('the tab bar keeps the main layout, follows taps only, and starts each scre
   await openDrawer(page);
   await drawer(page).getByText('ပင်မ စာမျက်နှာ').click();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect(tab(page, 'Courses')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, texts.shell.tabCourses)).toHaveAttribute('aria-selected', 'true');
   await expect(drawer(page).getByText('ZEV Online School')).not.toBeInViewport();
 });
 
@@ -114,18 +115,18 @@ test('with the server gone the app still answers and no overlay stays', async ({
   // the courses screen has been opened once, so its code is on the phone; the movies screen has not
   await page.goto('/#/courses');
   await expect(page.locator('.q-loading')).toBeHidden();
-  await tab(page, 'Home').click();
+  await tab(page, texts.shell.tabHome).click();
   await expect(page).toHaveURL(/#\/home$/);
   await school.stop();
 
-  await tab(page, 'Courses').click();
+  await tab(page, texts.shell.tabCourses).click();
   await expect(page).toHaveURL(/#\/courses$/);
   await expect(page.locator('.q-loading')).toBeHidden();
   await shot(page, 'server-gone');
 
   await openDrawer(page);
   await drawer(page).getByText('Movies').click();
-  await expect(page.getByText('Could not open this screen')).toBeVisible();
+  await expect(page.getByText(texts.core.screenFailed)).toBeVisible();
   await expect(page).toHaveURL(/#\/courses$/);
 
   await openDrawer(page);

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 /**
  * A learner on a bad line and a learner who waits for the school: a send that never answers gives
@@ -8,7 +9,7 @@ import { demoPassword } from './demoAccounts';
  * the school's words, and a registration the school has not approved opens no lesson after the first.
  */
 
-const COULD_NOT_BE_REACHED = 'The school could not be reached. Please try again.';
+const COULD_NOT_BE_REACHED = texts.core.sendFailed;
 const WAITING = 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။';
 const red = (page: Page, text: string | RegExp) => page.locator('.q-notification.bg-red').filter({ hasText: text });
 /** A screenshot once a notification has slid in. */
@@ -152,7 +153,7 @@ test('a registration awaiting approval opens lesson 1 and no later lesson typed 
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await shoot(page, 'sub-lessons-waiting');
-  await page.getByRole('banner').getByLabel('Back').click();
+  await page.getByRole('banner').getByLabel(texts.common.back).click();
   await expect(page).toHaveURL(/#\/class-lessons\/2$/);
 
   await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();

@@ -4,6 +4,7 @@ import { Quasar } from 'quasar';
 import { takeSettings } from '@/core/settings';
 import CarouselCard from './CarouselCard.vue';
 import CarouselSection from './CarouselSection.vue';
+import { texts } from './texts';
 
 const global = { plugins: [Quasar] };
 beforeAll(() => {
@@ -44,7 +45,7 @@ describe('carousel section', () => {
     expect(mountSection({}).find('button').exists()).toBe(false);
     const section = mountSection({ more: true });
     const more = section.get('button');
-    expect(more.attributes('aria-label')).toBe('more JLPT N5');
+    expect(more.attributes('aria-label')).toBe(texts.common.more('JLPT N5'));
     await more.trigger('click');
     expect(section.emitted('more')).toHaveLength(1);
   });

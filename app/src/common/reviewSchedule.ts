@@ -1,6 +1,6 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
 import { sameOption } from './trimmedCompare';
-import type { Mistake, ReviewDeck, StoredCard } from './reviewDeck';
+import type { Mistake, ReviewDeck, StoredCard } from './reviewCards';
 
 // No fuzz: two mistakes made together come back together, and a learner can tell when to expect them
 const scheduler = fsrs({ enable_fuzz: false });

@@ -24,6 +24,35 @@ describe('search field', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledTimes(1);
   });
+
+  // a paste, the clear button and a keyboard committing a composed syllable change the text with no key release
+  it.each([
+    ['a paste', ['ရန်ကုန်'], 'ရန်ကုန်'],
+    ['syllables committed one by one', ['ရ', 'ရန်', 'ရန်ကုန်'], 'ရန်ကုန်'],
+  ])('searches %s 500 ms after the last change of the text', (_, changes, sent) => {
+    const search = vi.fn();
+    const field = useSearchField({ search, reload: vi.fn() });
+    for (const text of changes) {
+      field.text.value = text;
+      vi.advanceTimersByTime(499);
+    }
+    expect(search).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(search.mock.calls).toEqual([[sent]]);
+  });
+
+  it('reloads the full list once when the text is emptied, and a key release on top sends nothing more', () => {
+    const search = vi.fn();
+    const reload = vi.fn();
+    const field = useSearchField({ search, reload });
+    field.text.value = 'N5';
+    vi.advanceTimersByTime(500);
+    field.text.value = '';
+    field.onKeyup();
+    vi.advanceTimersByTime(500);
+    expect(search.mock.calls).toEqual([['N5']]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('pull to refresh', () => {

@@ -1,10 +1,14 @@
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue';
 
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 
 /**
- * A search field: every key release restarts a 500 ms timer; when it runs out a filled text is
- * searched and an emptied one brings the full list back. Only the text of the last pause goes out.
+ * A search field: every change of its text restarts a 500 ms timer, and so does every key release;
+ * when it runs out a filled text is searched and an emptied one brings the full list back. Only the
+ * text of the last pause goes out.
+ *
+ * The text is watched rather than the keys because much of what a learner types arrives without a
+ * key release: a paste, the clear button, or a Burmese keyboard committing a composed syllable.
  */
 export function useSearchField(actions: { search: (text: string) => void; reload: () => void }) {
   const text = ref('');
@@ -15,7 +19,7 @@ export function useSearchField(actions: { search: (text: string) => void; reload
     timer = undefined;
   }
 
-  function onKeyup(): void {
+  function restart(): void {
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
@@ -25,7 +29,14 @@ export function useSearchField(actions: { search: (text: string) => void; reload
     }, SEARCH_DELAY_MS);
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(cancel);
+  // sync: the timer starts with the change itself, not a render later
+  const stop = watch(text, restart, { flush: 'sync' });
 
-  return { text, onKeyup, cancel };
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      stop();
+      cancel();
+    });
+
+  return { text, onKeyup: restart, cancel };
 }

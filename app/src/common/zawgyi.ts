@@ -10,17 +10,17 @@ import { ref, watch, type Ref } from 'vue';
 const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
 
 /** The library's own advice: above this a text is Zawgyi with few false alarms on short Unicode texts. */
-export const ZAWGYI_THRESHOLD = 0.95;
+const ZAWGYI_THRESHOLD = 0.95;
 
-export const hasMyanmar = (text: string | null | undefined): boolean => Boolean(text && MYANMAR.test(text));
+const hasMyanmar = (text: string | null | undefined): boolean => Boolean(text && MYANMAR.test(text));
 
-export interface ZawgyiTools {
+interface ZawgyiTools {
   detector: { getZawgyiProbability(input: string): number };
   converter: { zawgyiToUnicode(input: string): string };
 }
 
 /** Converts a text with the given tools when it is likely Zawgyi. */
-export function unicodeWith(tools: ZawgyiTools, text: string): string {
+function unicodeWith(tools: ZawgyiTools, text: string): string {
   if (!hasMyanmar(text)) return text;
   return tools.detector.getZawgyiProbability(text) > ZAWGYI_THRESHOLD ? tools.converter.zawgyiToUnicode(text) : text;
 }
@@ -46,7 +46,7 @@ let loading: Promise<ZawgyiTools> | undefined;
 let ready: ZawgyiTools | undefined;
 
 /** The detector's model is some 45 KB: it is fetched only once a text with Burmese is shown. */
-export function loadZawgyiTools(): Promise<ZawgyiTools> {
+function loadZawgyiTools(): Promise<ZawgyiTools> {
   loading ??= import('myanmar-tools')
     .then((module) => {
       // a CommonJS package: bundlers hand its exports over as the default, Node's loader as both

@@ -1,7 +1,7 @@
 import type { Agency } from '@contract/content';
 
 /** The countries an agency sends people to; entries without a title are left out rather than shown as blanks. */
-export function countryTitles(agency: Pick<Agency, 'category_list'>): string[] {
+function countryTitles(agency: Pick<Agency, 'category_list'>): string[] {
   const entries = Array.isArray(agency.category_list) ? agency.category_list : [];
   return entries.map((entry) => entry?.category?.title).filter((title): title is string => typeof title === 'string' && title !== '');
 }

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 
 /** The longest what the first screen does not need waits for that screen's pictures. */
-export const FIRST_PICTURES_WAIT_MS = 3000;
+const FIRST_PICTURES_WAIT_MS = 3000;
 
 /**
  * Downloads the first screen does not need (the Burmese font, about a hundred kilobytes; the

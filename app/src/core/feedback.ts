@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { isHttpError } from './http';
 import { lateLoading, lateNotify, overlaySpinners, type LoadingPlugin, type NotifyPlugin } from './latePlugins';
+import { texts } from '@/common/texts';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -43,7 +44,7 @@ export function notify(n: Notification): void {
   );
 }
 
-export const SEND_FAILED_MESSAGE = 'The school could not be reached. Please try again.';
+export const SEND_FAILED_MESSAGE = texts.core.sendFailed;
 
 /**
  * Whether a send failed on the way rather than being refused: no answer, the server falling over

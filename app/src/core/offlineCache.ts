@@ -24,7 +24,7 @@ const ID = '[^/?#]+';
  * Everything else the app asks is left to the network: the profile, registrations, my classes,
  * answer papers, past-paper records, the whole forum, searches, and every write.
  */
-export const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
+const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-courses-by-category/${ID}`, why: 'the catalogue: classes by category, the same for everyone' },
   { path: `online-classes/${ID}`, why: 'a class record: title, teacher, price, description' },
   {

@@ -4,16 +4,14 @@ import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
 import { lateNotify } from './latePlugins';
+import { texts } from '@/common/texts';
 
-export const UPDATE_MESSAGE = 'ZEV ဗားရှင်းအသစ် ရပါပြီ';
-export const UPDATE_CAPTION = 'New version';
-export const UPDATE_ACTION = 'ပြန်ဖွင့်မည်';
 
 /** A build left open for days still hears of a new one, without polling on a metered line. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 /** The phone asks to save data (Chrome's data saver, Android's data saver mode). */
-export const savesData = (): boolean =>
+const savesData = (): boolean =>
   (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
 /**
@@ -44,14 +42,14 @@ function register(router: Router, registerSW: RegisterSW): void {
         if (gone) return;
         // Quasar's own notification: the transient banner of feedback.ts has no action to tap
         dismiss = Notify.create({
-          message: UPDATE_MESSAGE,
-          caption: UPDATE_CAPTION,
+          message: texts.core.updateReady,
+          caption: texts.core.updateCaption,
           color: 'primary',
           position: 'bottom',
           timeout: 0,
           classes: 'zev-update',
           actions: [
-            { label: UPDATE_ACTION, color: 'yellow', noCaps: true, class: 'tap', handler: () => takeUpdate() },
+            { label: texts.core.updateTake, color: 'yellow', noCaps: true, class: 'tap', handler: () => takeUpdate() },
             { icon: matClose, color: 'white', round: true, class: 'tap', 'aria-label': 'Later', handler: () => offer.declined() },
           ],
         });

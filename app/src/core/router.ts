@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import type { Pinia } from 'pinia';
 import { notify } from './feedback';
+import { texts } from '@/common/texts';
 
 declare module 'pinia' {
   export interface PiniaCustomProperties {
@@ -45,7 +46,7 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
  */
 export function keepNavigationsFromRejecting(router: Router): void {
   router.onError(() => {
-    notify({ message: 'Could not open this screen', caption: 'Check the connection and try again.', color: 'red', position: 'bottom' });
+    notify({ message: texts.core.screenFailed, caption: texts.core.screenFailedHint, color: 'red', position: 'bottom' });
   });
   const { push, replace } = router;
   router.push = (to) => push(to).catch(() => undefined);

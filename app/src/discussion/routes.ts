@@ -1,10 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { matForum } from '@quasar/extras/material-icons';
 import { beforeEnter, signedIn } from '@/core/guards';
+import { profileTab } from '@/accounts/profileArea';
+import { texts } from '@/common/texts';
 
 const composer = () => import('./screens/DiscussCreate.vue');
 
 /** The forum's screens, each with a layout of its own; all of them need a signed-in student. */
 export const discussionRoutes: RouteRecordRaw[] = [
+  profileTab({ name: 'my-discuss', icon: matForum, label: texts.accounts.tabMyDiscuss, path: '/my-discuss', place: 3 }, () => import('./screens/MyDiscuss.vue')),
   { path: '/discuss', name: 'discuss', component: () => import('./screens/DiscussScreen.vue'), beforeEnter: beforeEnter(signedIn) },
   { path: '/discuss/create', name: 'discuss-create', component: composer, beforeEnter: beforeEnter(signedIn) },
   { path: '/discuss/edit/:id', name: 'discuss-edit', component: composer, beforeEnter: beforeEnter(signedIn) },

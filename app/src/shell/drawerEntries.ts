@@ -1,4 +1,5 @@
 import { matAccountCircle, matApartment, matForum, matHome, matLaptop, matLogout, matMenuBook, matSchool, matWork } from '@quasar/extras/material-icons';
+import { texts } from '@/common/texts';
 
 /** One line of the drawer: a path to open, or the sign-out action. */
 export interface DrawerEntry {
@@ -15,7 +16,7 @@ const always: DrawerEntry[] = [
   { label: 'လေ့လာရန်', icon: matSchool, to: '/learn' },
   { label: 'Movies', icon: matLaptop, to: '/movies' },
   { label: 'အလုပ်အကိုင်များ', icon: matWork, to: '/articles/all' },
-  { label: 'အေဂျင်စီများ', icon: matApartment, to: '/agencies' },
+  { label: texts.shell.agencies, icon: matApartment, to: '/agencies' },
 ];
 
 const signedIn: DrawerEntry[] = [

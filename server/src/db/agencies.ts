@@ -19,14 +19,21 @@ export interface AgencyCountryRow {
 }
 
 const COLUMNS = 'id, name, logo, license_no, company_license, phone, email, address, description';
+const SEARCHED = ['name', 'license_no', 'company_license', 'phone', 'email', 'address'] as const;
 
 export function agencyQueries(db: Db) {
   return {
     all: db.prepare<[], AgencyRow>(`SELECT ${COLUMNS} FROM agencies ORDER BY position, id`),
     one: db.prepare<[id: number], AgencyRow>(`SELECT ${COLUMNS} FROM agencies WHERE id = ?`),
-    // LIKE ignores case for Latin letters (Burmese has none); the pattern is escaped by the caller
+    // every field the agency's card shows, its countries too, so a learner finds an agency by
+    // whatever they read on it (a town of the address, a licence number). LIKE ignores case for
+    // Latin letters (Burmese has none); the pattern is escaped by the caller
     search: db.prepare<{ pattern: string }, AgencyRow>(
-      `SELECT ${COLUMNS} FROM agencies WHERE name LIKE @pattern ESCAPE '\\' ORDER BY position, id`,
+      `SELECT ${COLUMNS} FROM agencies a
+       WHERE ${SEARCHED.map((column) => `a.${column} LIKE @pattern ESCAPE '\\'`).join(' OR ')}
+          OR EXISTS (SELECT 1 FROM agency_country_links l JOIN agency_countries c ON c.id = l.country_id
+                     WHERE l.agency_id = a.id AND c.title LIKE @pattern ESCAPE '\\')
+       ORDER BY a.position, a.id`,
     ),
     countries: db.prepare<[], AgencyCountryRow>(
       `SELECT l.agency_id, c.id, c.title FROM agency_country_links l JOIN agency_countries c ON c.id = l.country_id

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyError } from 'fastify';
-import { RequestRefusal } from '../errors';
+import { INVALID_DATA, RequestRefusal } from '../errors';
 
 /** Validation messages per field from Fastify's schema errors, in the 422 shape the app reads. */
 function fieldErrors(error: FastifyError): Record<string, string[]> {
@@ -26,17 +26,17 @@ export default fp(
         return reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
       }
       if (error.validation) {
-        return reply.code(422).send({ message: 'The given data was invalid.', errors: fieldErrors(error) });
+        return reply.code(422).send({ message: INVALID_DATA, errors: fieldErrors(error) });
       }
       if (error.statusCode && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ message: error.message });
       }
       request.log.error(error);
-      return reply.code(500).send({ message: 'The server could not handle this request.' });
+      return reply.code(500).send({ message: 'ကျောင်း၏ ဆာဗာတွင် အမှားတစ်ခု ဖြစ်သွားပါသည်။ ထပ်ကြိုးစားပါ။' });
     });
 
     app.setNotFoundHandler((request, reply) => {
-      reply.code(404).send({ message: `Nothing is at ${request.method} ${request.url.split('?')[0]}.` });
+      reply.code(404).send({ message: `${request.method} ${request.url.split('?')[0]} တွင် ဘာမှ မရှိပါ။` });
     });
   },
   { name: 'errors' },

@@ -6,6 +6,7 @@ import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
+import { texts } from '@/common/texts';
 
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const PATHS = {
@@ -68,7 +69,7 @@ describe('lesson exercise', () => {
     async (part) => {
       const { wrapper, server, button, click, radios } = await mountExercise(part);
       expect(overlay.shown).toBe(false);
-      expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
+      expect(wrapper.find(`[aria-label="${texts.common.back}"]`).exists()).toBe(true);
       expect(wrapper.find('[role=alert]').text()).toContain('The lesson title could not be loaded.');
       await click('စဖြေရန် နှိပ်ပါ');
       await radios(0)[2].trigger('click');

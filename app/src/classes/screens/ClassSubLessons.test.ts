@@ -6,6 +6,7 @@ import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { WAITING_NOTICE } from '../gate';
 import ClassSubLessons from './ClassSubLessons.vue';
+import { texts } from '@/common/texts';
 
 const subLessons = (lessonNoId: number) => ({
   classTitle: 'N5',
@@ -45,7 +46,7 @@ describe('sub-lessons reached by their address', () => {
     expect(wrapper.text()).toContain(WAITING_NOTICE.message);
     expect(cards()).toHaveLength(0);
     expect(wrapper.find('[role=alert]').exists()).toBe(false);
-    expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
+    expect(wrapper.find(`[aria-label="${texts.common.back}"]`).exists()).toBe(true);
     expect(overlay.shown).toBe(false);
   });
 

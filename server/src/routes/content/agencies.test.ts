@@ -60,6 +60,10 @@ describe('search', () => {
     ['%20fuji%20', ['Shwe Fuji Overseas Employment']],
     ['%20', AGENCIES.map((a) => a.name)],
     ['tokyo', []],
+    // what the card shows besides the name: a town of the address, a licence, a country
+    [encodeURIComponent('ရန်ကုန်'), ['Golden Sakura Manpower Co., Ltd.', 'Kizuna Bridge Services', 'Mingalar Nihon Agency']],
+    ['OEA-0877', ['Shwe Fuji Overseas Employment']],
+    [encodeURIComponent('တောင်ကိုရီးယား'), ['Shwe Fuji Overseas Employment']],
   ])('"%s" finds its agencies, ignoring case and the spaces around', async (text, expected) => {
     expect(names((await get(`/api/search-agencies/${text}`)).json())).toEqual(expected);
   });

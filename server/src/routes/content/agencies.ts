@@ -10,7 +10,7 @@ const idParams = {
   properties: { id: { type: 'string', minLength: 1, maxLength: 20 } },
 } as const;
 
-/** The licensed agencies: all of them, a search by name, and one agency's card. */
+/** The licensed agencies: all of them, a search over what their cards show, and one agency's card. */
 const agencyRoutes: FastifyPluginAsync = async (app) => {
   const q = agencyQueries(app.db);
 

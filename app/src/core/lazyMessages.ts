@@ -31,7 +31,7 @@ export function fetchMessagesAhead(): void {
 }
 
 /** Settles once the tables are attached (at once when they already are, or when no app asked). */
-export function messagesAttached(): Promise<void> {
+function messagesAttached(): Promise<void> {
   if (!app) return Promise.resolve();
   attached ??= fetchAndAttach(app);
   return attached;
