@@ -382,7 +382,15 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   // the placeholder fits inside its field
   const reason = report.getByRole('textbox', { name: forum.reason });
   await reason.fill('');
-  const fits = await reason.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+  // the empty field is tall enough for its placeholder, and its border holds it
+  const fits = await reason.evaluate((el: HTMLTextAreaElement) => {
+    const border = el.closest('.q-field__control')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    el.value = el.placeholder;
+    const needed = el.scrollHeight;
+    el.value = '';
+    return needed <= el.clientHeight + 1 && box.bottom <= border.bottom + 1;
+  });
   expect(fits).toBe(true);
   await reason.fill('မှားယွင်းနေပါတယ်');
   await report.getByRole('button', { name: forum.sendReport }).click();
