@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { texts } from '../../app/src/common/texts';
 import { test, expect, signIn } from './fixtures';
 
@@ -71,6 +71,13 @@ async function clearSearch(page: Page): Promise<void> {
   const field = page.getByRole('textbox', { name: forum.searchPosts });
   await field.fill('');
   await field.press('Backspace');
+}
+
+/** Opens a reply's menu once the last menu has gone, and chooses an entry. */
+async function replyMenu(page: Page, reply: Locator, entry: 'Report' | 'Edit' | 'Delete'): Promise<void> {
+  await expect(page.locator('.q-menu')).toHaveCount(0);
+  await reply.getByRole('button', { name: forum.replyMenu }).click();
+  await page.locator('.q-menu .q-item').filter({ hasText: entry }).click();
 }
 
 async function postMenu(page: Page, title: string, entry: 'Report' | 'Edit' | 'Delete'): Promise<void> {
@@ -331,8 +338,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   expect(Math.min(replyMenuBox.width, replyMenuBox.height)).toBeGreaterThanOrEqual(48);
 
   // an edit says it is one and can be called off, the text staying in the composer
-  await mine.getByRole('button', { name: forum.replyMenu }).click();
-  await page.locator('.q-menu .q-item').filter({ hasText: 'Edit' }).click();
+  await replyMenu(page, mine, 'Edit');
   const editor = page.getByRole('textbox', { name: forum.changeReply });
   const editing = page.getByRole('status').filter({ hasText: forum.editingReply });
   await expect(editing).toBeVisible();
@@ -342,8 +348,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   await expect(editing).toBeHidden();
   await expect(composer).toHaveValue('ありがとうございます。 နားလည်ပါပြီ');
   await composer.fill('');
-  await mine.getByRole('button', { name: forum.replyMenu }).click();
-  await page.locator('.q-menu .q-item').filter({ hasText: 'Edit' }).click();
+  await replyMenu(page, mine, 'Edit');
   await editor.fill('ありがとうございました！');
   await page.getByRole('button', { name: forum.sendReply }).click();
   await expect(replies(page).filter({ hasText: 'ありがとうございました！' })).toHaveCount(1);
@@ -355,19 +360,21 @@ test('a thread: replies a second later, points, a reply written, edited, refused
     route.fulfill({ status: 422, json: { message: 'The given data was invalid.', errors: { comment: ['The comment may not be greater than 10 characters.'] } } }),
   );
   await composer.fill('とても長い返事をここに書きます');
+  // a refused send reloads the replies a second later too, rebuilding every row and its menu
+  const reloaded = page.waitForResponse((r) => /\/api\/get-discuss-replies\/\d+$/.test(r.url()));
   await page.getByRole('button', { name: forum.sendReply }).click();
   await expect(page.getByText('The comment may not be greater than 10 characters.')).toBeVisible();
   await expect(composer).toHaveValue('とても長い返事をここに書きます');
   await page.unroute('**/api/discuss-replies');
+  await reloaded;
+  await expect(replies(page)).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('thread.png') });
 
   // deleting the reply being changed ends the edit; the text stays, to go out as a new reply
   const edited = replies(page).filter({ hasText: 'ありがとうございました！' });
-  await edited.getByRole('button', { name: forum.replyMenu }).click();
-  await page.locator('.q-menu .q-item').filter({ hasText: 'Edit' }).click();
+  await replyMenu(page, edited, 'Edit');
   await expect(editor).toHaveValue('ありがとうございました！');
-  await edited.getByRole('button', { name: forum.replyMenu }).click();
-  await page.locator('.q-menu .q-item').filter({ hasText: 'Delete' }).click();
+  await replyMenu(page, edited, 'Delete');
   await page.getByRole('alertdialog', { name: forum.deleteReplyQuestion }).getByRole('button', { name: texts.common.delete }).click();
   await expect(replies(page)).toHaveCount(2);
   await expect(composer).toHaveValue('ありがとうございました！');
@@ -396,8 +403,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   await report.getByRole('button', { name: forum.sendReport }).click();
   await expect(page.getByText(forum.reportSent)).toBeVisible();
   await expect(report).toBeHidden();
-  await yamada.getByRole('button', { name: forum.replyMenu }).click();
-  await page.locator('.q-menu .q-item').filter({ hasText: 'Report' }).click();
+  await replyMenu(page, yamada, 'Report');
   await expect(report.getByRole('textbox', { name: forum.reason })).toHaveValue('မှားယွင်းနေပါတယ်');
   await report.getByRole('button', { name: 'Close' }).click();
   await expect(report).toBeHidden();
