@@ -480,4 +480,12 @@ test('a long thread builds only the replies near the screen and still scrolls to
     await expect(replies(page).filter({ hasText: '返事 2000 ' })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
   expect(await replies(page).count()).toBeLessThan(60);
+
+  // the next thread opened shows none of this one's replies while its own are on their way
+  await page.unroute(/\/api\/get-discuss-replies\/\d+$/);
+  await page.goBack();
+  await rowTitles(page).filter({ hasText: '「は」နဲ့「が」' }).click();
+  await expect(page.getByRole('heading', { name: /「は」နဲ့「が」/ })).toBeVisible();
+  expect(await replies(page).filter({ hasText: '返事' }).count()).toBe(0);
+  await expect(replies(page)).not.toHaveCount(0);
 });

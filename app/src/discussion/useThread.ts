@@ -35,11 +35,18 @@ export function useThread(postId: string) {
   // would leave an empty page, so the screen offers to try again whichever load it was.
   const failed = ref(false);
   const repliesFailed = ref(false);
+  // the store keeps the last thread's replies until this one's are asked for, a second after entry:
+  // until then they are another post's, or this post's as they stood at the last visit
+  const repliesAsked = ref(false);
   discuss.$onAction(({ name, args, after }) => {
     if (String(args[0]) !== postId) return;
     if (name === 'DiscussDetail') after((ok) => void (failed.value = ok === false));
-    else if (name === 'loadReply') after((ok) => void (repliesFailed.value = ok === false));
+    else if (name === 'loadReply') {
+      repliesAsked.value = true;
+      after((ok) => void (repliesFailed.value = ok === false));
+    }
   });
+  const replies = computed(() => (repliesAsked.value ? (discuss.getReplies ?? []) : []));
   const { retry } = useScreenLoad(() => [discuss.DiscussDetail(postId)]);
   reloadSoon();
 
@@ -93,5 +100,5 @@ export function useThread(postId: string) {
     reporting.value = false;
   }
 
-  return { discuss, post, failed, retry, repliesFailed, retryReplies, composer, sending, pointPost, pointReply, send, edit, stopEditing, remove, report, reporting, openReport, sendReport };
+  return { discuss, post, replies, failed, retry, repliesFailed, retryReplies, composer, sending, pointPost, pointReply, send, edit, stopEditing, remove, report, reporting, openReport, sendReport };
 }
