@@ -30,8 +30,6 @@ import {
 } from '../forumPaging';
 import { logAndTell, logFailure, POST_FIELDS, raiseSendFailure, REPLY_FIELDS, settled, tellRed, tellReport } from './forumFeedback';
 
-export type { DiscussList } from '../forumPaging';
-
 interface DiscussState {
   categories: DiscussCategory[] | null;
   /** What the forum list shows: the pages loaded so far under the last page's figures, or a search's plain list. */

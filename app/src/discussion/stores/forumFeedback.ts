@@ -12,7 +12,7 @@ export const REPLY_FIELDS = [['comment']];
  * named, else its general message, so a refusal never shows an empty red banner. Undefined when
  * the refusal is not one the app acts on (not 422, or no `message`).
  */
-export function refusalCaption(failure: unknown, groups: string[][]): string[] | undefined {
+function refusalCaption(failure: unknown, groups: string[][]): string[] | undefined {
   if (!isHttpError(failure) || failure.status !== 422 || failure.serverMessage === undefined) return undefined;
   for (const fields of groups) {
     const found = fields.flatMap((field) => failure.fieldErrors(field) ?? []);
