@@ -15,7 +15,7 @@ const SOURCE = /\.(ts|vue)$/;
 const MAX_LINES = 300;
 
 // Being split or reworked on other branches as this test lands; each goes once its split is in.
-const KNOWN_LONG = new Set(['server/src/routes/classes.ts', 'app/src/discussion/stores/discuss.ts']);
+const KNOWN_LONG = new Set(['server/src/routes/classes.ts']);
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,19 +1,23 @@
-import type { DiscussPost } from '@contract/discussion';
+import type { DiscussPage, DiscussPost } from '@contract/discussion';
 import { FORUM_PAGE_SIZE } from '@contract/paging';
 
 /** A full page; a shorter one is the last. */
 export const PAGE_SIZE = FORUM_PAGE_SIZE;
 
-/** The forum list screen's own list and paging state. */
-export interface ForumList {
-  posts: DiscussPost[];
+/** `Discuss` keeps the server's page whole; `searchDiscuss` puts a plain list in the same field. */
+export type DiscussList = DiscussPage | DiscussPost[];
+
+/** Where the forum list stands between its pages and searches. */
+export interface ForumPaging {
   /** The number of the next page to ask for. */
   page: number;
   /** A short page was the last: nothing more to ask for until the list starts again. */
   disabled: boolean;
   /** A search result is shown or awaited: scroll-to-load waits until the search is emptied. */
   searching: boolean;
-  /** What failed last, so the end of the list offers to try it again. */
+  /** The text of the last search, so a failed one can be asked again as it was. */
+  searchText: string;
+  /** What failed last: nothing more is asked for by itself until the learner taps retry. */
   failed: 'page' | 'search' | null;
   /** A page or search of this generation is out: nothing more is asked for until it is answered. */
   pending: boolean;
@@ -27,55 +31,81 @@ export interface Ticket {
   generation: number;
 }
 
-export const freshList = (): ForumList => ({ posts: [], page: 1, disabled: false, searching: false, failed: null, pending: false, generation: 0 });
+/** A list set up anew; `after` keeps answers to an earlier visit's requests from landing in it. */
+export const freshPaging = (after?: ForumPaging): ForumPaging => ({
+  page: 1,
+  disabled: false,
+  searching: false,
+  searchText: '',
+  failed: null,
+  pending: false,
+  generation: after ? after.generation + 1 : 0,
+});
+
+/** The posts a list holds, whichever of its two shapes it has. */
+export function postsOf(list: DiscussList | null | undefined): DiscussPost[] {
+  if (Array.isArray(list)) return list;
+  return Array.isArray(list?.data) ? list.data : [];
+}
 
 /**
  * Scroll-to-load asks for a page only while there are more, no search is shown, nothing failed and
  * no page is out: the control fires again as soon as it is re-enabled, and two pages out at once
- * could arrive in the wrong order.
+ * could arrive in the wrong order. A failure waits for the learner, so a page the school keeps
+ * refusing costs one request per tap, not one per frame.
  */
-export const scrollLoads = (list: ForumList): boolean => !list.disabled && !list.searching && list.failed === null && !list.pending;
+export const scrollLoads = (p: ForumPaging): boolean => !p.disabled && !p.searching && p.failed === null && !p.pending;
 
 /** What the end of the list's retry asks again, if anything: nothing while a request is out. */
-export const retryOf = (list: ForumList): ForumList['failed'] => (list.pending ? null : list.failed);
+export const retryOf = (p: ForumPaging): ForumPaging['failed'] => (p.pending ? null : p.failed);
+
+/** The list answered and shown: nothing out, nothing failed, and it holds no post. */
+export const showsNothing = (list: DiscussList | null, p: ForumPaging): boolean =>
+  list !== null && !p.pending && p.failed === null && (p.searching || p.disabled) && postsOf(list).length === 0;
 
 /** The page to ask for; the counter moves on as the request is sent. */
-export function askPage(list: ForumList, fromStart: boolean): { list: ForumList; ticket: Ticket } {
-  const base = fromStart ? { ...list, posts: [], page: 1, searching: false, generation: list.generation + 1 } : list;
-  return { list: { ...base, page: base.page + 1, failed: null, pending: true }, ticket: { page: base.page, generation: base.generation } };
+export function askPage(p: ForumPaging, fromStart: boolean): { paging: ForumPaging; ticket: Ticket } {
+  const base = fromStart ? { ...p, page: 1, searching: false, generation: p.generation + 1 } : p;
+  return { paging: { ...base, page: base.page + 1, failed: null, pending: true }, ticket: { page: base.page, generation: base.generation } };
 }
 
-const stale = (list: ForumList, ticket: Ticket) => ticket.generation !== list.generation;
+const stale = (p: ForumPaging, ticket: Ticket) => ticket.generation !== p.generation;
 
 /**
- * A page's posts go at the end. A post already listed is left out: one written meanwhile pushes
- * the server's pages along by one, and the same post must not show twice.
+ * The first page replaces whatever was shown, kept whole as the school sent it; a later page's
+ * posts go at the end, under that page's own figures. A post already listed is left out: one
+ * written meanwhile pushes the server's pages along by one, and the same post must not show twice.
+ * Null when the answer belongs to an older list.
  */
-export function pageArrived(list: ForumList, ticket: Ticket, posts: DiscussPost[]): ForumList {
-  if (stale(list, ticket)) return list;
-  const listed = new Set(list.posts.map((p) => p.id));
-  return { ...list, posts: [...list.posts, ...posts.filter((p) => !listed.has(p.id))], disabled: posts.length < PAGE_SIZE, pending: false };
+export function pageArrived(
+  list: DiscussList | null,
+  p: ForumPaging,
+  ticket: Ticket,
+  answer: DiscussPage | null | undefined,
+): { list: DiscussList; paging: ForumPaging } | null {
+  if (stale(p, ticket)) return null;
+  const posts = postsOf(answer);
+  const page: DiscussPage = { ...(answer ?? ({} as DiscussPage)), data: posts };
+  const paging = { ...p, disabled: posts.length < PAGE_SIZE, pending: false };
+  if (ticket.page === 1) return { list: page, paging };
+  const shown = postsOf(list);
+  const listed = new Set(shown.map((post) => post.id));
+  return { list: { ...page, data: [...shown, ...posts.filter((post) => !listed.has(post.id))] }, paging };
 }
 
-/** The counter goes back, so the next try asks for the same page and none is skipped. */
-export function pageFailed(list: ForumList, ticket: Ticket): ForumList {
-  if (stale(list, ticket)) return list;
-  return { ...list, page: ticket.page, failed: 'page', pending: false };
+/** The counter goes back, so the retry asks for the same page and none is skipped. */
+export function pageFailed(p: ForumPaging, ticket: Ticket): ForumPaging {
+  return stale(p, ticket) ? p : { ...p, page: ticket.page, failed: 'page', pending: false };
 }
 
 /** A search empties the list; the page counter and the end of the list stay as they were. */
-export function askSearch(list: ForumList): { list: ForumList; ticket: Ticket } {
-  const generation = list.generation + 1;
-  return { list: { ...list, posts: [], searching: true, failed: null, pending: true, generation }, ticket: { page: list.page, generation } };
+export function askSearch(p: ForumPaging, text: string): { paging: ForumPaging; ticket: Ticket } {
+  const generation = p.generation + 1;
+  return { paging: { ...p, searching: true, searchText: text, failed: null, pending: true, generation }, ticket: { page: p.page, generation } };
 }
 
-export function searchArrived(list: ForumList, ticket: Ticket, posts: DiscussPost[]): ForumList {
-  return stale(list, ticket) ? list : { ...list, posts, pending: false };
+/** Null when a newer search or a reload has begun since. */
+export function searchSettled(p: ForumPaging, ticket: Ticket, ok: boolean): ForumPaging | null {
+  if (stale(p, ticket)) return null;
+  return { ...p, failed: ok ? null : 'search', pending: false };
 }
-
-export function searchFailed(list: ForumList, ticket: Ticket): ForumList {
-  return stale(list, ticket) ? list : { ...list, failed: 'search', pending: false };
-}
-
-/** After a failed page, the learner's next scroll or a tap on retry may ask again. */
-export const resumeAfterFailure = (list: ForumList): ForumList => (list.failed === 'page' ? { ...list, failed: null } : list);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Composer } from './postRules';
-import { afterReplyDeleted, afterReplySend, authorLevel, menuEntries, postPointGiven, replyPointGiven, startEdit } from './postRules';
+import { afterReplyDeleted, afterReplySend, authorLevel, cancelEdit, menuEntries, postPointGiven, replyPointGiven, startEdit } from './postRules';
 
 describe('menuEntries', () => {
   it.each([
@@ -51,8 +51,15 @@ describe('the reply composer', () => {
     expect(afterReplySend(editing, false)).toBe(editing);
   });
 
-  it('a change to a reply that is gone ends the edit and keeps the text', () => {
-    expect(afterReplySend(editing, 'gone')).toEqual({ comment: '<p>はい</p>', replyId: 7, editing: false });
+  it('opens the stored reply as the text it reads as', () => {
+    expect(editing).toEqual({ comment: 'はい', replyId: 7, editing: true });
+  });
+
+  it.each<[string, Composer, string]>([
+    ['a change to a reply that is gone', afterReplySend(editing, 'gone'), 'はい'],
+    ['a cancelled edit', cancelEdit({ ...editing, comment: 'はい、そうです' }), 'はい、そうです'],
+  ])('%s ends the edit and keeps the text', (_, composer, comment) => {
+    expect(composer).toEqual({ comment, replyId: 7, editing: false });
   });
 
   it.each<[string, Composer, number, boolean]>([

@@ -1,4 +1,5 @@
 import type { DiscussAuthor, DiscussReply, PostPointRecordAnswer, WireId } from '@contract/discussion';
+import { textOf } from './postText';
 
 export type MenuEntry = 'Report' | 'Edit' | 'Delete';
 
@@ -42,8 +43,12 @@ export function afterReplySend(composer: Composer, outcome: boolean | 'gone'): C
 export const afterReplyDeleted = (composer: Composer, deleted: WireId): Composer =>
   composer.editing && same(composer.replyId, deleted) ? { ...composer, editing: false } : composer;
 
+/** The reply's stored markup goes into the composer as the text it reads as. */
 export const startEdit = (reply: Pick<DiscussReply, 'id' | 'comment'>): Composer => ({
-  comment: reply.comment ?? '',
+  comment: textOf(reply.comment),
   replyId: reply.id,
   editing: true,
 });
+
+/** A cancelled edit changes nothing on the school; what was typed stays, to send as a new reply or clear. */
+export const cancelEdit = (composer: Composer): Composer => ({ ...composer, editing: false });

@@ -11,10 +11,10 @@ import { useDiscussStore } from './stores/discuss';
 export const POST_REPORT_REASON = 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်';
 
 /**
- * The post menu of the forum list and of my discussions. A delete is asked about first; once the
- * school has answered it, `afterDelete` loads the screen's list again.
+ * The post menu of the forum list and of my discussions. A delete is asked about first; the store
+ * reloads the forum list once the school has answered it, and `afterDelete` any other list shown.
  */
-export function usePostActions(afterDelete: () => void) {
+export function usePostActions(afterDelete?: () => void) {
   const discuss = useDiscussStore();
   const auth = useAuthStore();
   const router = useRouter();
@@ -40,7 +40,7 @@ export function usePostActions(afterDelete: () => void) {
     overlay.show();
     await discuss.deleteDiscuss(post.id);
     overlay.hide();
-    afterDelete();
+    afterDelete?.();
   }
 
   return { choose, confirming, confirmDelete };

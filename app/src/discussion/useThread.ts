@@ -2,7 +2,8 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import type { DiscussReply, ReplyReportRequest } from '@contract/discussion';
 import { useScreenLoad } from '@/core/feedback';
 import { useAuthStore } from '@/accounts/stores/auth';
-import { afterReplyDeleted, afterReplySend, startEdit, type Composer } from './postRules';
+import { afterReplyDeleted, afterReplySend, cancelEdit, startEdit, type Composer } from './postRules';
+import { paragraphsOf } from './postText';
 import { useDiscussStore } from './stores/discuss';
 
 /** The replies come a second after the post, and a second after each change. */
@@ -34,11 +35,18 @@ export function useThread(postId: string) {
   // would leave an empty page, so the screen offers to try again whichever load it was.
   const failed = ref(false);
   const repliesFailed = ref(false);
+  // the store keeps the last thread's replies until this one's are asked for, a second after entry:
+  // until then they are another post's, or this post's as they stood at the last visit
+  const repliesAsked = ref(false);
   discuss.$onAction(({ name, args, after }) => {
     if (String(args[0]) !== postId) return;
     if (name === 'DiscussDetail') after((ok) => void (failed.value = ok === false));
-    else if (name === 'loadReply') after((ok) => void (repliesFailed.value = ok === false));
+    else if (name === 'loadReply') {
+      repliesAsked.value = true;
+      after((ok) => void (repliesFailed.value = ok === false));
+    }
   });
+  const replies = computed(() => (repliesAsked.value ? (discuss.getReplies ?? []) : []));
   const { retry } = useScreenLoad(() => [discuss.DiscussDetail(postId)]);
   reloadSoon();
 
@@ -58,7 +66,7 @@ export function useThread(postId: string) {
     if (sending.value) return;
     sending.value = true;
     const sent = composer.value;
-    const form = { user_id: userId(), discuss_id: postId, comment: sent.comment, reply_id: sent.replyId, reason: '' };
+    const form = { user_id: userId(), discuss_id: postId, comment: paragraphsOf(sent.comment), reply_id: sent.replyId, reason: '' };
     const outcome = sent.editing ? await discuss.UpdateDiscussReply(form) : await discuss.CreateDiscussReply(form);
     sending.value = false;
     composer.value = afterReplySend(sent, outcome);
@@ -71,6 +79,10 @@ export function useThread(postId: string) {
 
   function edit(reply: DiscussReply): void {
     composer.value = startEdit(reply);
+  }
+
+  function stopEditing(): void {
+    composer.value = cancelEdit(composer.value);
   }
 
   async function remove(reply: DiscussReply): Promise<void> {
@@ -88,5 +100,5 @@ export function useThread(postId: string) {
     reporting.value = false;
   }
 
-  return { discuss, post, failed, retry, repliesFailed, retryReplies, composer, sending, pointPost, pointReply, send, edit, remove, report, reporting, openReport, sendReport };
+  return { discuss, post, replies, failed, retry, repliesFailed, retryReplies, composer, sending, pointPost, pointReply, send, edit, stopEditing, remove, report, reporting, openReport, sendReport };
 }

@@ -4,7 +4,9 @@ import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/f
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { setUpStores } from '@/test/storeSetup';
 import { fakeServer, settle, type FakeAnswer } from '@/test/fakeServer';
-import { REPLY_GONE, useDiscussStore } from './discuss';
+import { postsOf, scrollLoads } from '../forumPaging';
+import { texts } from '@/common/texts';
+import { useDiscussStore } from './discuss';
 
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
@@ -31,6 +33,7 @@ const post = (id: number, extra: object = {}) => ({
   user: { id: 1, name: 'Aung Aung', photo: null },
   ...extra,
 });
+const posts = (from: number, count: number) => Array.from({ length: count }, (_, i) => post(from + i));
 const page = (posts: object[]) => ({ current_page: 1, data: posts, last_page: 2, next_page_url: null, total: 12, per_page: 9 });
 const replyForm = { user_id: '1', discuss_id: 5, comment: 'ありがとう', reply_id: '', reason: '' };
 const refusal = (errors: Record<string, string[]>) => ({ status: 422, body: { message: 'The given data was invalid.', errors } });
@@ -191,6 +194,86 @@ describe('loads', () => {
   });
 });
 
+describe('the forum list, as its screen pages and searches it', () => {
+  const shownIds = (store: ReturnType<typeof useDiscussStore>) => postsOf(store.getDiscuss).map((p) => p.id);
+  const open = () => {
+    const store = useDiscussStore();
+    store.startForum();
+    return store;
+  };
+
+  it('asks for the first page without a number, then numbers the next, appending each under its own figures', async () => {
+    server.on('GET', '/api/discuss', { body: page(posts(1, 9)) });
+    server.on('GET', '/api/discuss?page=2', { body: { ...page(posts(10, 3)), current_page: 2 } });
+    const store = open();
+    expect(await store.nextDiscussPage()).toBe(true);
+    expect(await store.nextDiscussPage()).toBe(true);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/discuss', '/api/discuss?page=2']);
+    expect(store.getDiscuss).toEqual({ ...page(posts(1, 12)), current_page: 2 });
+    expect(scrollLoads(store.getPaging)).toBe(false);
+    expect(overlay.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a failed page asks nothing until the retry, which asks for the same page', async () => {
+    server.on('GET', '/api/discuss', { body: page(posts(1, 9)) });
+    server.on('GET', '/api/discuss?page=2', { status: 500, body: { message: 'boom' } });
+    const store = open();
+    await store.nextDiscussPage();
+    expect(await store.nextDiscussPage()).toBe(false);
+    expect(store.getPaging.failed).toBe('page');
+    expect(scrollLoads(store.getPaging)).toBe(false);
+    expect(shownIds(store)).toEqual(posts(1, 9).map((p) => p.id));
+    server.on('GET', '/api/discuss?page=2', { body: page(posts(10, 2)) });
+    expect(await store.retryDiscuss()).toBe(true);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/discuss', '/api/discuss?page=2', '/api/discuss?page=2']);
+    expect(shownIds(store)).toEqual(posts(1, 11).map((p) => p.id));
+  });
+
+  it('retries a failed search with its own text, and a retry while it is out asks nothing', async () => {
+    let answer: FakeAnswer = 'no answer';
+    server.on('GET', /^\/api\/search-discuss\//, () => answer);
+    const store = open();
+    expect(await store.searchDiscuss('て形')).toBe(false);
+    expect(store.getPaging.failed).toBe('search');
+    answer = { body: [post(4)] };
+    const retried = store.retryDiscuss();
+    expect(await store.retryDiscuss()).toBe(false);
+    await retried;
+    expect(server.requests.map((r) => decodeURIComponent(r.path))).toEqual(['/api/search-discuss/て形', '/api/search-discuss/て形']);
+    expect(store.getDiscuss).toEqual([post(4)]);
+  });
+
+  it('drops a search answer that comes after a newer search, and a page answer that comes after a search', async () => {
+    const late: ((a: FakeAnswer) => void)[] = [];
+    server.on('GET', /^\/api\/(search-discuss|discuss)/, () => new Promise<FakeAnswer>((resolve) => late.push(resolve)));
+    const store = open();
+    const first = store.nextDiscussPage();
+    const older = store.searchDiscuss('a');
+    const newer = store.searchDiscuss('ab');
+    await settle();
+    late[2]({ body: [post(2)] });
+    await newer;
+    late[1]({ body: [post(1)] });
+    late[0]({ body: page(posts(1, 9)) });
+    await Promise.all([first, older]);
+    expect(store.getDiscuss).toEqual([post(2)]);
+    expect(store.getPaging.pending).toBe(false);
+  });
+
+  it('starts each visit empty, and an answer to the visit left behind does not land in the new one', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    server.on('GET', '/api/discuss', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const store = open();
+    const left = store.nextDiscussPage();
+    await settle();
+    store.startForum();
+    answer({ body: page(posts(1, 9)) });
+    await left;
+    expect(store.getDiscuss).toBeNull();
+    expect(store.getPaging.page).toBe(1);
+  });
+});
+
 describe('follow-up loads', () => {
   it('reloads the post named by the point answer', async () => {
     server.on('POST', '/api/add-discuss-points', { body: { message: 'ok', discuss_id: 5, points: 4 } });
@@ -213,15 +296,18 @@ describe('follow-up loads', () => {
     expect(store.getReplies).toEqual([reply]);
   });
 
-  it('reloads the first page after a delete, replacing a search result', async () => {
+  it('reloads the first page once after a delete, replacing a search result, and paging starts again', async () => {
     server.on('DELETE', '/api/discuss/2', { body: { message: 'Deleted.' } });
-    server.on('GET', '/api/discuss', { body: page([post(1)]) });
+    server.on('GET', '/api/discuss', { body: page(posts(1, 9)) });
+    server.on('GET', /^\/api\/search-discuss\//, { body: [post(2)] });
     const store = useDiscussStore();
-    store.SET_DISCUSS([post(2)] as never);
+    await store.searchDiscuss('title 2');
     expect(await store.deleteDiscuss(2)).toBe(true);
     await settle();
-    expect(server.sent('GET', '/api/discuss')).toHaveLength(1);
-    expect(store.getDiscuss).toEqual(page([post(1)]));
+    expect(server.sent('GET', /^\/api\/discuss/)).toHaveLength(1);
+    expect(store.getDiscuss).toEqual(page(posts(1, 9)));
+    expect(scrollLoads(store.getPaging)).toBe(true);
+    expect(store.getPaging.page).toBe(2);
   });
 
   it.each([
@@ -314,7 +400,7 @@ describe('the 422 rule for replies', () => {
   it('a change to a reply that is gone says so and answers "gone"', async () => {
     server.on('PUT', '/api/discuss-replies/3', { status: 404, body: { message: 'The reply was not found.' } });
     expect(await changedReply(useDiscussStore())).toBe('gone');
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: REPLY_GONE, color: 'red', position: 'bottom' });
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: texts.discussion.replyGone, color: 'red', position: 'bottom' });
   });
 
   it.each([
@@ -343,7 +429,7 @@ describe('changing a post', () => {
     expect(await useDiscussStore().updateDiscuss(7, form)).toBe(false);
     expect(notify).toHaveBeenCalledExactlyOnceWith({
       type: 'my-notif',
-      message: 'Editing posts is not available yet.',
+      message: texts.discussion.editUnavailable,
       color: 'red',
       position: 'bottom',
     });
@@ -370,10 +456,10 @@ describe('reports', () => {
     ['reportReply', (s) => s.reportReply(replyReport)],
   ];
 
-  it.each(calls)('%s says "Report sent" once the school has accepted', async (_name, call) => {
+  it.each(calls)('%s says the report was sent once the school has accepted', async (_name, call) => {
     server.on('POST', /./, { status: 201, body: { message: 'Thank you.' } });
     expect(await call(useDiscussStore())).toBe(true);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: 'Report sent', color: 'primary', position: 'bottom' });
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: texts.discussion.reportSent, color: 'primary', position: 'bottom' });
   });
 
   it.each(calls)('%s that fails says the school could not be reached', async (_name, call) => {

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia';
 import type {
   CreateDiscussRequest,
   DiscussCategory,
-  DiscussPage,
   DiscussPointRequest,
   DiscussPost,
   DiscussReply,
@@ -13,18 +12,30 @@ import type {
   ReplyReportRequest,
   WireId,
 } from '@contract/discussion';
-import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE, sendFailedOnTheWay } from '@/core/feedback';
-import { failureCaption, isHttpError } from '@/core/http';
-import { debugLog, failureText } from '@/core/log';
+import { notifySendFailed, overlay } from '@/core/feedback';
+import { isHttpError } from '@/core/http';
 import { searchSegment } from '@/common/searchSegment';
+import { texts } from '@/common/texts';
 import * as api from '../api';
-
-/** `Discuss` keeps the server's page whole; `searchDiscuss` puts a plain list in the same field. */
-export type DiscussList = DiscussPage | DiscussPost[];
+import {
+  askPage,
+  askSearch,
+  freshPaging,
+  pageArrived,
+  pageFailed,
+  retryOf,
+  searchSettled,
+  type DiscussList,
+  type ForumPaging,
+} from '../forumPaging';
+import { logAndTell, logFailure, POST_FIELDS, raiseSendFailure, REPLY_FIELDS, settled, tellRed, tellReport } from './forumFeedback';
 
 interface DiscussState {
   categories: DiscussCategory[] | null;
+  /** What the forum list shows: the pages loaded so far under the last page's figures, or a search's plain list. */
   discuss: DiscussList | null;
+  /** Where the forum list stands between its pages and searches. */
+  paging: ForumPaging;
   /**
    * Shares its name with the action that loads it. On the store object the action wins, so this
    * field is reached through `$state` (and by screens through `getDiscussDetail`).
@@ -32,51 +43,6 @@ interface DiscussState {
   DiscussDetail: DiscussPost | null;
   replies: DiscussReply[] | null;
   pointrecords: PostPointRecordAnswer;
-}
-
-/** A new post's own fields first; `comment` is where the forum's other refusals put their texts. */
-const POST_FIELDS = [['discuss_title', 'description', 'category_id'], ['comment']];
-const REPLY_FIELDS = [['comment']];
-
-/**
- * The texts a validation refusal shows, one a line: those of the first group of fields the server
- * named, else its general message, so a refusal never shows an empty red banner. Undefined when
- * the refusal is not one the app acts on (not 422, or no `message`).
- */
-export function refusalCaption(failure: unknown, groups: string[][]): string[] | undefined {
-  if (!isHttpError(failure) || failure.status !== 422 || failure.serverMessage === undefined) return undefined;
-  for (const fields of groups) {
-    const texts = fields.flatMap((field) => failure.fieldErrors(field) ?? []);
-    if (texts.length > 0) return texts;
-  }
-  return [failure.serverMessage];
-}
-
-/** What a school that has no way to change a post answers, said in the app's words. */
-export const EDIT_UNAVAILABLE = 'Editing posts is not available yet.';
-export const REPORT_SENT = 'Report sent';
-
-/** A reply deleted (here or elsewhere) while it was being changed: what was typed can still go out. */
-export const REPLY_GONE = 'This reply has been deleted. Send again to post your text as a new reply.';
-
-/**
- * Every failed send says so once, in red, and the form keeps what was typed: one that never got
- * there in the app's words; a refusal in the school's (its field texts, else its `message`, never
- * a page that is not the school's JSON), else in the app's.
- */
-function raiseSendFailure(failure: unknown, groups: string[][]): void {
-  if (sendFailedOnTheWay(failure)) return notifySendFailed(failure);
-  const caption = refusalCaption(failure, groups);
-  if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
-  else notify({ type: 'my-notif', message: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'bottom' });
-}
-
-/** A report is the learner's only way to flag harm, so its fate is always told. */
-function tellReport(failure?: unknown): void {
-  const caption = failure === undefined ? undefined : refusalCaption(failure, [['reason']]);
-  if (failure === undefined) notify({ type: 'my-notif', message: REPORT_SENT, color: 'primary', position: 'bottom' });
-  else if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
-  else notify({ type: 'my-notif', message: SEND_FAILED_MESSAGE, color: 'red', position: 'bottom' });
 }
 
 /** The post an answer names, or the one the request named when the answer leaves it out. */
@@ -87,6 +53,7 @@ export const useDiscussStore = defineStore('discuss', {
   state: (): DiscussState => ({
     categories: null,
     discuss: null,
+    paging: freshPaging(),
     DiscussDetail: null,
     replies: null,
     pointrecords: null,
@@ -94,6 +61,7 @@ export const useDiscussStore = defineStore('discuss', {
   getters: {
     getCategories: (state) => state.categories,
     getDiscuss: (state) => state.discuss,
+    getPaging: (state) => state.paging,
     // getters are handed the store, where `DiscussDetail` is the action: read the state itself
     getDiscussDetail: (store): DiscussPost | null => (store as unknown as { $state: DiscussState }).$state.DiscussDetail,
     getReplies: (state) => state.replies,
@@ -106,6 +74,9 @@ export const useDiscussStore = defineStore('discuss', {
     SET_DISCUSS(value: DiscussList | null) {
       this.discuss = value;
     },
+    SET_PAGING(value: ForumPaging) {
+      this.paging = value;
+    },
     SET_DISCUSS_DETAIL(value: DiscussPost | null) {
       this.$state.DiscussDetail = value;
     },
@@ -116,46 +87,77 @@ export const useDiscussStore = defineStore('discuss', {
       this.pointrecords = value;
     },
 
-    async Category(): Promise<boolean> {
-      try {
+    Category(): Promise<boolean> {
+      return settled(async () => {
         this.SET_CATEGORY(await api.discussCategories());
+        overlay.hide();
+      }, logFailure('Category'));
+    },
+
+    /** The server's first page, whatever the list held before (a search result included); paging starts again. */
+    Discuss(): Promise<boolean> {
+      return this.loadDiscussPage(true);
+    },
+
+    /** The page after those shown (the first when nothing is shown yet), for scroll-to-load. */
+    nextDiscussPage(): Promise<boolean> {
+      return this.loadDiscussPage(this.paging.page === 1);
+    },
+
+    async loadDiscussPage(fromStart: boolean): Promise<boolean> {
+      const { paging, ticket } = askPage(this.paging, fromStart);
+      this.SET_PAGING(paging);
+      try {
+        // the first page goes without a number, as the school's own first page
+        const answer = await api.discussPage(ticket.page === 1 ? undefined : ticket.page);
+        const arrived = pageArrived(this.discuss, this.paging, ticket, answer);
+        if (arrived) {
+          this.SET_DISCUSS(arrived.list);
+          this.SET_PAGING(arrived.paging);
+        }
         overlay.hide();
         return true;
       } catch (failure) {
-        debugLog('Category failed', failureText(failure));
+        logFailure('forum page')(failure);
+        this.SET_PAGING(pageFailed(this.paging, ticket));
         return false;
       }
     },
 
-    /** The server's first page, whatever the field held before (a search result included). */
-    async Discuss(): Promise<boolean> {
-      try {
-        this.SET_DISCUSS(await api.discussPage());
-        overlay.hide();
-        return true;
-      } catch (failure) {
-        debugLog('Discuss failed', failureText(failure));
-        return false;
-      }
+    /** Each visit to the list starts empty, and answers to an earlier visit's requests are dropped. */
+    startForum(): void {
+      this.SET_PAGING(freshPaging(this.paging));
+      this.SET_DISCUSS(null);
     },
 
     async searchDiscuss(text: string): Promise<boolean> {
       this.SET_DISCUSS(null);
+      const { paging, ticket } = askSearch(this.paging, text);
+      this.SET_PAGING(paging);
       const segment = searchSegment(text);
-      if (segment === null) {
-        // nothing that could be sent finds anything
-        overlay.hide();
-        this.SET_DISCUSS([]);
-        return true;
-      }
+      let ok = true;
+      let found: DiscussList = [];
       try {
-        const answer = await api.searchDiscuss(segment);
+        // nothing that could be sent finds anything
+        if (segment !== null) found = await api.searchDiscuss(segment);
         overlay.hide();
-        this.SET_DISCUSS(answer);
-        return true;
       } catch {
-        return false;
+        ok = false;
       }
+      const settled = searchSettled(this.paging, ticket, ok);
+      if (settled) {
+        if (ok) this.SET_DISCUSS(Array.isArray(found) ? found : []);
+        this.SET_PAGING(settled);
+      }
+      return ok;
+    },
+
+    /** Asks again for what failed last, and only when the learner says so. */
+    retryDiscuss(): Promise<boolean> {
+      const again = retryOf(this.paging);
+      if (again === 'search') return this.searchDiscuss(this.paging.searchText);
+      if (again === 'page') return this.nextDiscussPage();
+      return Promise.resolve(false);
     },
 
     /**
@@ -178,160 +180,105 @@ export const useDiscussStore = defineStore('discuss', {
       try {
         if (!form.ask) await this.router.push('/discuss');
       } catch (failure) {
-        debugLog('createDiscuss: no way to /discuss', failureText(failure));
+        logFailure('createDiscuss: the way to /discuss')(failure);
       }
       return true;
     },
 
     /** Changes the author's own post; the caller decides where to go once it is accepted. */
-    async updateDiscuss(id: WireId, form: CreateDiscussRequest): Promise<boolean> {
-      try {
-        await api.updateDiscuss(id, form);
-        return true;
-      } catch (failure) {
-        if (isHttpError(failure) && (failure.status === 404 || failure.status === 405)) {
-          notify({ type: 'my-notif', message: EDIT_UNAVAILABLE, color: 'red', position: 'bottom' });
-        } else raiseSendFailure(failure, POST_FIELDS);
-        return false;
-      }
+    updateDiscuss(id: WireId, form: CreateDiscussRequest): Promise<boolean> {
+      return settled(
+        () => api.updateDiscuss(id, form),
+        (failure) => {
+          if (isHttpError(failure) && (failure.status === 404 || failure.status === 405)) tellRed(texts.discussion.editUnavailable);
+          else raiseSendFailure(failure, POST_FIELDS);
+        },
+      );
     },
 
     /** A post to fill the edit composer with; the thread's own state is left alone. */
     async postForEdit(id: WireId): Promise<DiscussPost | null> {
-      try {
-        return await api.discussDetail(id);
-      } catch (failure) {
-        debugLog('postForEdit failed', failureText(failure));
-        return null;
-      }
+      let post: DiscussPost | null = null;
+      await settled(async () => (post = await api.discussDetail(id)), logFailure('postForEdit'));
+      return post;
     },
 
-    /** Resolves once the server has answered; the list reload it starts is not waited for. */
-    async deleteDiscuss(id: WireId): Promise<boolean> {
-      try {
+    /** Resolves once the server has answered; the one reload of the list it starts is not waited for. */
+    deleteDiscuss(id: WireId): Promise<boolean> {
+      return settled(async () => {
         await api.deleteDiscuss(id);
         void this.Discuss();
-        return true;
-      } catch (failure) {
-        notifySendFailed(failure);
-        return false;
-      }
+      }, notifySendFailed);
     },
 
-    async DiscussDetail(id: WireId): Promise<boolean> {
+    DiscussDetail(id: WireId): Promise<boolean> {
       this.SET_DISCUSS_DETAIL(null);
-      try {
+      return settled(async () => {
         this.SET_DISCUSS_DETAIL(await api.discussDetail(id));
         overlay.hide();
-        return true;
-      } catch (failure) {
-        debugLog('DiscussDetail failed', failureText(failure));
-        return false;
-      }
+      }, logFailure('DiscussDetail'));
     },
 
-    async DiscussPointRecord({ userId, discussId }: { userId: WireId | null | undefined; discussId: WireId }): Promise<boolean> {
-      try {
-        this.SET_POINT_RECORD(await api.discussPointRecord(userId, discussId));
-        return true;
-      } catch (failure) {
-        debugLog('DiscussPointRecord failed', failureText(failure));
-        return false;
-      }
+    DiscussPointRecord({ userId, discussId }: { userId: WireId | null | undefined; discussId: WireId }): Promise<boolean> {
+      return settled(async () => this.SET_POINT_RECORD(await api.discussPointRecord(userId, discussId)), logFailure('DiscussPointRecord'));
     },
 
     /** Resolves once the server has answered, accepted or refused; the post's reload is not waited for. */
-    async addDiscussPoint(form: DiscussPointRequest): Promise<boolean> {
-      try {
+    addDiscussPoint(form: DiscussPointRequest): Promise<boolean> {
+      return settled(async () => {
         const answer = await api.addDiscussPoint(form);
         void this.DiscussDetail(answeredPostId(answer, form.discuss_id));
-        return true;
-      } catch (failure) {
-        debugLog('addDiscussPoint failed', failureText(failure));
-        notifySendFailed(failure);
-        return false;
-      }
+      }, logAndTell('addDiscussPoint'));
     },
 
-    async addDiscussReplyPoint(form: ReplyPointRequest): Promise<boolean> {
-      try {
+    addDiscussReplyPoint(form: ReplyPointRequest): Promise<boolean> {
+      return settled(async () => {
         const answer = await api.addDiscussReplyPoint(form);
         void this.loadReply(answeredPostId(answer, form.discuss_id));
-        return true;
-      } catch (failure) {
-        debugLog('addDiscussReplyPoint failed', failureText(failure));
-        notifySendFailed(failure);
-        return false;
-      }
+      }, logAndTell('addDiscussReplyPoint'));
     },
 
-    async loadReply(id: WireId): Promise<boolean> {
+    loadReply(id: WireId): Promise<boolean> {
       this.SET_REPLY(null);
-      try {
-        this.SET_REPLY(await api.discussReplies(id));
-        return true;
-      } catch {
-        return false;
-      }
+      return settled(async () => this.SET_REPLY(await api.discussReplies(id)), () => undefined);
     },
 
     /** Resolves once the server has answered; the thread screen reloads the replies itself. */
-    async CreateDiscussReply(form: DiscussReplyForm): Promise<boolean> {
-      try {
-        await api.createReply(form);
-        return true;
-      } catch (failure) {
-        raiseSendFailure(failure, REPLY_FIELDS);
-        return false;
-      }
+    CreateDiscussReply(form: DiscussReplyForm): Promise<boolean> {
+      return settled(() => api.createReply(form), (failure) => raiseSendFailure(failure, REPLY_FIELDS));
     },
 
     /** `'gone'` when the reply no longer exists, so the composer can stop changing it. */
     async UpdateDiscussReply(form: DiscussReplyForm): Promise<boolean | 'gone'> {
-      try {
-        await api.updateReply(form);
-        return true;
-      } catch (failure) {
-        if (!isHttpError(failure) || failure.status !== 404) {
-          raiseSendFailure(failure, REPLY_FIELDS);
-          return false;
-        }
-        notify({ type: 'my-notif', message: REPLY_GONE, color: 'red', position: 'bottom' });
-        return 'gone';
-      }
+      let gone = false;
+      const ok = await settled(
+        () => api.updateReply(form),
+        (failure) => {
+          gone = isHttpError(failure) && failure.status === 404;
+          if (gone) tellRed(texts.discussion.replyGone);
+          else raiseSendFailure(failure, REPLY_FIELDS);
+        },
+      );
+      return gone ? 'gone' : ok;
     },
 
-    async deleteReply(id: WireId): Promise<boolean> {
-      try {
-        await api.deleteReply(id);
-        return true;
-      } catch (failure) {
-        notifySendFailed(failure);
-        return false;
-      }
+    deleteReply(id: WireId): Promise<boolean> {
+      return settled(() => api.deleteReply(id), notifySendFailed);
     },
 
     /** The answer's body is not read: a report has no follow-up on the device beyond saying it arrived. */
-    async DiscussReport(form: DiscussReportRequest): Promise<boolean> {
-      try {
+    DiscussReport(form: DiscussReportRequest): Promise<boolean> {
+      return settled(async () => {
         await api.reportDiscuss(form);
         tellReport();
-        return true;
-      } catch (failure) {
-        tellReport(failure);
-        return false;
-      }
+      }, tellReport);
     },
 
-    async reportReply(form: ReplyReportRequest): Promise<boolean> {
-      try {
+    reportReply(form: ReplyReportRequest): Promise<boolean> {
+      return settled(async () => {
         await api.reportReply(form);
         tellReport();
-        return true;
-      } catch (failure) {
-        tellReport(failure);
-        return false;
-      }
+      }, tellReport);
     },
   },
 });
