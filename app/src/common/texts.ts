@@ -19,7 +19,11 @@ export const texts = {
   shell: {},
   accounts: {},
   classes: {},
-  selfstudy: {},
+  selfstudy: {
+    partRefused: 'ဤအပိုင်းကို ကျောင်းက လက်မခံပါ။',
+    partTimeUp: (part: string) => `${part} ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။`,
+    partKeptForOwner: 'ဤအပိုင်းကို ပြန်လည် ဝင်ရောက်ပြီးမှ ပို့ပါမည်။',
+  },
   discussion: {},
   content: {},
 } as const;

@@ -14,6 +14,8 @@ export interface OldQuestionCheck {
   levelId: string;
   /** The paper ends with this part: posting it finishes the attempt. */
   last?: boolean;
+  /** The sitting's key, sent with the part. */
+  attemptKey?: string;
 }
 
 /**
@@ -40,5 +42,6 @@ export function partRecord(check: OldQuestionCheck): OldQuestionPartRecord {
     partInfo: check.partInfo,
     user_id: check.userId,
     level_id: check.levelId,
+    ...(check.attemptKey ? { attempt_key: check.attemptKey } : {}),
   };
 }

@@ -116,13 +116,13 @@ describe('lesson exercise', () => {
     await first.radios(0)[1].trigger('click');
     first.wrapper.unmount();
     // the page went away 20 seconds before a reload
-    const saved = JSON.parse(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')!);
-    localStorage.setItem('attempt:/class-lesson-exercise/1/2/3', JSON.stringify({ ...saved, deadline: saved.deadline - 20_000 }));
+    const saved = JSON.parse(localStorage.getItem('student:1:attempt:/class-lesson-exercise/1/2/3')!);
+    localStorage.setItem('student:1:attempt:/class-lesson-exercise/1/2/3', JSON.stringify({ ...saved, deadline: saved.deadline - 20_000 }));
 
     const again = await mountExercise(null);
     expect(again.radios(0).map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
     expect(again.wrapper.find('[role=timer]').text()).toMatch(/0 မိနစ် (39|40) စက္ကန့်/);
     await again.click('စစ်ဆေးမည်');
-    expect(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')).toBeNull();
+    expect(localStorage.getItem('student:1:attempt:/class-lesson-exercise/1/2/3')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import type {
 import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
-import { PersistedKey, readKey, writeKey } from '@/core/persisted';
+import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
 import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
 import { sortByPriority } from '../subLessonOrder';
@@ -167,7 +167,7 @@ export const useLessonStore = defineStore('lesson', {
       }
       try {
         const result = await api.postGradedPaper(paper);
-        writeKey(PersistedKey.checkExerciseData, JSON.stringify(result));
+        studentStore(check.userId || currentOwner()).write(ResultKey.checkExerciseData, result);
         const { level_id, lesson_no_id, skill_id } = paper.question;
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
@@ -207,3 +207,6 @@ function decodeEntries(text: unknown): AnswerPaperEntry[] | null {
     return null;
   }
 }
+
+// The lesson lists carry the learner's completion marks and the answer paper is theirs alone
+onStudentSession({ signedOut: () => useLessonStore().$reset() });
