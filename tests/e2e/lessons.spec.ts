@@ -109,7 +109,8 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
 
   await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
-  const result = JSON.parse((await persisted(page)).checkExerciseData);
+  const keys = await persisted(page);
+  const result = JSON.parse(keys[`student:${keys.userId}:checkExerciseData`]);
   await expect(page.getByText(result.message)).toBeVisible();
   await expect(page.getByText(`ပေးမှတ် - ${groups.length}`)).toBeVisible();
   await expect(page.getByText(`ရမှတ် - ${result.marks}`)).toBeVisible();
@@ -151,7 +152,7 @@ test('failed loads leave no overlay and offer a retry; unreadable answers say so
   await expect(page.getByText('The lessons could not be loaded.')).toBeHidden();
 
   await page.route('**/api/get-answer-papers/**', (route) => route.fulfill({ json: { answer_papers: '[{broken' } }));
-  await page.evaluate(() => localStorage.setItem('checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
+  await page.evaluate(() => localStorage.setItem('student:visitor:checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
   await page.goto('/#/answer-papers/1/1/1');
   await expect(page.getByText('The saved answers could not be read.')).toBeVisible();
   await expect(page.getByText('ရမှတ် - 2')).toBeVisible();

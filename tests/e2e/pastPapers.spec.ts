@@ -186,7 +186,7 @@ test('a reload in the middle of a class exercise brings back its answers and its
   const shown = (await timer(page).textContent()) ?? '';
   const [minutes, seconds] = (shown.match(/\d+/g) ?? []).map(Number);
   const saved = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('attempt:/class-lesson-exercise/'))!;
+    const key = Object.keys(localStorage).find((k) => k.includes(':attempt:/class-lesson-exercise/'))!;
     return JSON.parse(localStorage.getItem(key)!).deadline as number;
   });
   // the time shown is what the saved deadline really leaves, not a fresh countdown
