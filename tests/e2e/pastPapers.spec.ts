@@ -91,8 +91,12 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
 
   // 60 + 48 + 0 = 108 clears the level's 80, but listening is below its 19: a fail, by the exam's rule
   await expect(page).toHaveURL(/#\/old-question-results\/1\/0$/);
+  // the learner did not move on by choice, so the screen that opens says why
+  await expect(page.getByText('အပိုင်း (၃) 聴解 ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။')).toBeVisible();
   const verdict = page.getByRole('status');
   await expect(verdict).toHaveText('ရှုံး');
+  // the school's own record of the sitting, numbered as the records table numbers it
+  await expect(page.getByText('ပထမအကြိမ်')).toBeVisible();
   await expect(page.getByRole('row', { name: /語彙/ })).toContainText('60');
   await expect(page.getByRole('row', { name: /文法・読解/ })).toContainText('48');
   await expect(page.getByRole('row', { name: /စုစုပေါင်း/ })).toContainText('108');
