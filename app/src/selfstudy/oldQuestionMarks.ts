@@ -2,8 +2,8 @@ import type { OldQuestion, OldQuestionAnswerEntry, OldQuestionPartRecord, PaperP
 import { partMarks, questionMark } from '@contract/rules/pastPaper';
 import { sameOption } from '@/common/trimmedCompare';
 
-/** Question id → the chosen option exactly as split. A question without an entry is unanswered. */
-export type PaperSheet = Record<number, string>;
+export type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
+import type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
 
 /** What the paper screen hands to `CheckOldQuestion` for the part on display. */
 export interface OldQuestionCheck {

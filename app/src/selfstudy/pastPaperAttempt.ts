@@ -1,6 +1,7 @@
 import type { OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
 import { jlptVerdict, type Verdict } from '@contract/rules/pastPaper';
 import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
+import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
 import type { PaperSheet } from './oldQuestionMarks';
 
 /**
@@ -16,8 +17,7 @@ export interface PartClock {
 /** One paper in progress: the parts of a paper share one answer sheet, so it is kept once per level. */
 export interface SavedPaper {
   sheet: PaperSheet;
-  /** The option index marked per question: two options may read the same, yet only one is marked. */
-  marked: Record<number, number>;
+  marked: MarkedOptions;
   clocks: Record<number, PartClock>;
   /** The part on display, where a relaunch carries on. */
   part?: number;
@@ -57,15 +57,20 @@ export function newAttemptKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const emptyPaper = (): SavedPaper => ({ sheet: {}, marked: {}, clocks: {}, key: newAttemptKey() });
+export type PaperExtras = Omit<SavedPaper, 'sheet' | 'marked'>;
 
-export function readPaper(levelId: string | number, owner = currentOwner()): SavedPaper {
-  const saved = savedAttempts(owner).read<Partial<SavedPaper>>(paperRoute(levelId));
-  if (!saved || typeof saved !== 'object') return emptyPaper();
+/** What a paper keeps besides its sheet: the clocks, the part on display and the sitting's key. */
+export function paperExtras(saved: Partial<SavedPaper> | undefined): PaperExtras {
+  if (!saved || typeof saved !== 'object') return { clocks: {}, key: newAttemptKey() };
   const part = Number.isInteger(saved.part) && Number(saved.part) > 0 ? saved.part : undefined;
   // a paper saved before sittings had keys gets one now, from its next part on
   const key = typeof saved.key === 'string' && saved.key !== '' ? saved.key : newAttemptKey();
-  return { sheet: { ...saved.sheet }, marked: { ...saved.marked }, clocks: { ...saved.clocks }, part, key };
+  return { clocks: { ...saved.clocks }, part, key };
+}
+
+export function readPaper(levelId: string | number, owner = currentOwner()): SavedPaper {
+  const saved = savedAttempts(owner).read<Partial<SavedPaper>>(paperRoute(levelId));
+  return { ...sheetOf(saved), ...paperExtras(saved) };
 }
 
 /** A paper left half answered (a reload, a killed app, the system's back): one to carry on. */
@@ -130,20 +135,12 @@ export function rememberAnswer(levelId: string | number, key: string | undefined
 const QUEUE_SUFFIX = '#unsent';
 const unsentKey = (levelId: string | number) => `${paperRoute(levelId)}${QUEUE_SUFFIX}`;
 
+const queueOf = (levelId: string | number, owner: string) => unsentQueue<OldQuestionPartRecord>(`attempt:${unsentKey(levelId)}`, owner);
+
 export const unsentParts = {
-  read(levelId: string | number, owner = currentOwner()): OldQuestionPartRecord[] {
-    const saved = savedAttempts(owner).read<unknown>(unsentKey(levelId));
-    return Array.isArray(saved) ? (saved as OldQuestionPartRecord[]) : [];
-  },
-  push(levelId: string | number, record: OldQuestionPartRecord, owner = currentOwner()): void {
-    savedAttempts(owner).write(unsentKey(levelId), [...unsentParts.read(levelId, owner), record]);
-  },
-  /** The oldest has gone through (or was refused for good). */
-  dropFirst(levelId: string | number, owner = currentOwner()): void {
-    const rest = unsentParts.read(levelId, owner).slice(1);
-    if (rest.length > 0) savedAttempts(owner).write(unsentKey(levelId), rest);
-    else savedAttempts(owner).drop(unsentKey(levelId));
-  },
+  read: (levelId: string | number, owner = currentOwner()): OldQuestionPartRecord[] => queueOf(levelId, owner).read(),
+  push: (levelId: string | number, record: OldQuestionPartRecord, owner = currentOwner()): void => queueOf(levelId, owner).push(record),
+  dropFirst: (levelId: string | number, owner = currentOwner()): void => queueOf(levelId, owner).dropFirst(),
   /** The levels with parts waiting. */
   levels(owner = currentOwner()): string[] {
     const prefix = `attempt:${paperRoute('')}`;
