@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { demoPassword } from './demoAccounts';
+import { texts } from '../../app/src/common/texts';
 
 /**
  * Every screen under a school that breaks: an error status, a body that is no JSON, no answer at
@@ -166,14 +167,14 @@ const loads: Load[] = [
     screen: 'exercise, the questions',
     open: EXERCISE,
     api: '**/api/get-lesson-exercises/**',
-    failure: 'The exercises could not be loaded.',
+    failure: texts.classes.exercisesFailed,
     loaded: startExercise,
   },
   {
     screen: 'exercise, the title',
     open: EXERCISE,
     api: '**/api/course-skills/**',
-    failure: 'The lesson title could not be loaded.',
+    failure: texts.classes.lessonTitleFailed,
     loaded: visible((page) => page.getByRole('banner').getByText(`${N5_BASICS} | Lesson 1 | 文法 (သဒ္ဒါ)`)),
   },
   {
@@ -182,8 +183,8 @@ const loads: Load[] = [
     prepare: checkOnePaper,
     open: '/#/answer-papers/1/1/2',
     api: '**/api/get-answer-papers/**',
-    failure: 'The answer paper could not be loaded.',
-    loaded: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
+    failure: texts.classes.answerPaperFailed,
+    loaded: visible((page) => page.getByRole('img', { name: texts.classes.correctOption }).first()),
   },
   {
     screen: 'profile',
@@ -278,7 +279,7 @@ const submits: Submit[] = [
     kept: firstOptionsChosen,
     button: button('စစ်ဆေးမည်'),
     sent: /#\/answer-papers\/1\/1\/2$/,
-    after: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
+    after: visible((page) => page.getByRole('img', { name: texts.classes.correctOption }).first()),
   },
 ];
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { PAPERS } from '../../server/src/db/seed/pastPapers';
+import { texts } from '../../app/src/common/texts';
 
 const N5 = PAPERS.find((p) => p.level === 'N5')!;
 const START = 'မေးခွန်းဟောင်း ဖြေဆိုမည်';
@@ -29,7 +30,7 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   await expect(page.getByRole('link', { name: 'JLPT N5' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'JLPT N4' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'JLPT N3' })).toHaveCount(0);
-  await expect(page.getByRole('application').or(page.locator('video[aria-label=Introduction]'))).toBeVisible();
+  await expect(page.getByRole('application').or(page.locator(`video[aria-label="${texts.selfstudy.introVideo}"]`))).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('levels.png') });
 
   await page.getByRole('link', { name: 'JLPT N5' }).click();
@@ -67,7 +68,7 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   expect(posts).toEqual([expect.objectContaining({ total_marks: 60, total_rights: N5.parts[1].length, partInfo: expect.objectContaining({ part_no: 1 }) })]);
 
   // back to part 1: its choices and what was left of its own time, and it stays on display
-  await page.getByRole('button', { name: 'Previous part' }).click();
+  await page.getByRole('button', { name: texts.selfstudy.previousPart }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(startPart(page)).toHaveCount(0);
   await expect(timer(page)).toContainText('19 မိနစ်');
@@ -204,7 +205,7 @@ test('a part that fails to load takes the overlay down and offers a retry, the w
   let refuse = true;
   await page.route('**/api/old-question-papers/1/1', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await openN5(page);
-  await expect(page.getByText('This part of the paper could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.selfstudy.partFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   refuse = false;

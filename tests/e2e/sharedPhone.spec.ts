@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+import { texts } from '../../app/src/common/texts';
 
 const drawer = (page: Page) => page.locator('.q-drawer');
 const CARRY_ON = 'ဆက်ဖြေမည်';
@@ -71,7 +72,7 @@ test("one phone, two learners: each finds only their own paper, result and unsen
   await page.getByRole('button', { name: CARRY_ON }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/2$/);
   await page.getByRole('button', { name: 'စမည်' }).click();
-  await page.getByRole('button', { name: 'Previous part' }).click();
+  await page.getByRole('button', { name: texts.selfstudy.previousPart }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(page.getByRole('radiogroup').first().getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
 });

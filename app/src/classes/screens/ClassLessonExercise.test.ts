@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { texts } from '@/common/texts';
 import { flushPromises, mount } from '@vue/test-utils';
 import { overlay } from '@/core/feedback';
 import { Loading, Notify, Quasar } from 'quasar';
@@ -69,7 +70,7 @@ describe('lesson exercise', () => {
       const { wrapper, server, button, click, radios } = await mountExercise(part);
       expect(overlay.shown).toBe(false);
       expect(wrapper.find('[aria-label=Back]').exists()).toBe(true);
-      expect(wrapper.find('[role=alert]').text()).toContain('The lesson title could not be loaded.');
+      expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.lessonTitleFailed);
       await click('စဖြေရန် နှိပ်ပါ');
       await radios(0)[2].trigger('click');
       const before = server.requests.length;
@@ -85,7 +86,7 @@ describe('lesson exercise', () => {
   it('a failed exercise load says so, and its retry asks for the exercises alone', async () => {
     const { wrapper, server, click } = await mountExercise('exercises');
     expect(overlay.shown).toBe(false);
-    expect(wrapper.find('[role=alert]').text()).toContain('The exercises could not be loaded.');
+    expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.exercisesFailed);
     const before = server.requests.length;
     await click('ထပ်ကြိုးစားမည်');
     expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS.exercises]);
