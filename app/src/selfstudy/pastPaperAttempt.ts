@@ -2,7 +2,7 @@ import type { OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } fro
 import { jlptVerdict, type Verdict } from '@contract/rules/pastPaper';
 import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
 import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
-import type { PaperSheet } from './oldQuestionMarks';
+import type { PaperSheet } from './pastPaperMarks';
 
 /**
  * A part's clock: running against a deadline, or paused with the seconds it had left when the

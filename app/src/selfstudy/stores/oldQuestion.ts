@@ -6,7 +6,7 @@ import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
 import { texts } from '@/common/texts';
 import * as api from '../api';
-import { partRecord, type OldQuestionCheck } from '../oldQuestionMarks';
+import { partRecord, type PastPaperCheck } from '../pastPaperMarks';
 import { forgetPaper, rememberAnswer, rememberPart, unsentParts } from '../pastPaperAttempt';
 import { load } from '@/core/storeLoad';
 
@@ -126,7 +126,7 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      * Posts the part record. The result screen works from the records as posted, so each is kept
      * on the device first, and queued until the school has it: the move goes ahead either way.
      */
-    async CheckOldQuestion(check: OldQuestionCheck): Promise<boolean> {
+    async CheckOldQuestion(check: PastPaperCheck): Promise<boolean> {
       const record = partRecord(check);
       const owner = currentOwner();
       rememberPart(check.levelId, record, check.last === true, owner);

@@ -6,7 +6,7 @@ export type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
 import type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
 
 /** What the paper screen hands to `CheckOldQuestion` for the part on display. */
-export interface OldQuestionCheck {
+export interface PastPaperCheck {
   answer: PaperSheet;
   questions: OldQuestion[] | null | undefined;
   partInfo: PaperPart;
@@ -23,7 +23,7 @@ export interface OldQuestionCheck {
  * an option split from "a, b" arrives as " b" and is still the answer "b". A part answered entirely
  * right earns its own full marks, never more.
  */
-export function partRecord(check: OldQuestionCheck): OldQuestionPartRecord {
+export function partRecord(check: PastPaperCheck): OldQuestionPartRecord {
   const questions = check.questions ?? [];
   const answered = Object.keys(check.answer).length > 0 && questions.length > 0;
   let rights = 0;
