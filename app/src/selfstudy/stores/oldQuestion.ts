@@ -36,7 +36,8 @@ async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
     } catch (failure) {
       debugLog('check old question', failureText(failure));
       if (refusedForNow(failure)) {
-        notifyRefused(failure, texts.selfstudy.partKeptForOwner);
+        // the school's refusal names the token, but what the learner needs to know is that the part is safe
+        notify({ type: 'my-notif', message: texts.selfstudy.partKeptForOwner, color: 'red', position: 'top' });
         return false;
       }
       if (!refusedForGood(failure)) {
