@@ -172,6 +172,11 @@ export interface OldQuestionPartRecord {
   partInfo: PaperPart;
   user_id: string;
   level_id: string;
+  /**
+   * The sitting this part belongs to, made on the phone when it begins: every part with the same
+   * key joins one attempt, so a part sent again never starts another. A school may ignore it.
+   */
+  attempt_key?: string;
 }
 
 /** One part of an attempt as the school scored it. */
@@ -192,7 +197,10 @@ export interface OldQuestionPartResult {
 export interface UserOldQuestionRecord {
   id: number;
   level_id: number;
-  /** 1 for the student's first attempt at the level, and so on. */
+  /**
+   * 1 for the student's first finished attempt at the level, and so on; an attempt under way has
+   * the number it takes when it is finished. Every screen and the school's command show this one.
+   */
   attempt_no: number;
   /** The whole paper's full marks. */
   full_marks: number;

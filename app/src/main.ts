@@ -9,7 +9,7 @@ import { loadSettings } from './core/settings';
 import { configureHttp } from './core/http';
 import { articleDetailPath } from './core/navigation';
 import { requestServiceToken } from './core/serviceToken';
-import { credentialStore, setCredentialStore } from './core/persisted';
+import { adoptUnownedKeys, credentialStore, PersistedKey, readKey, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   const config = await loadSettings();
   setCredentialStore(platformCredentialStore());
   await credentialStore().load();
+  adoptUnownedKeys(readKey(PersistedKey.userId));
 
   const app = createApp(App);
   // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched

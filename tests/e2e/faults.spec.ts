@@ -167,14 +167,14 @@ const loads: Load[] = [
     screen: 'exercise, the questions',
     open: EXERCISE,
     api: '**/api/get-lesson-exercises/**',
-    failure: 'The exercises could not be loaded.',
+    failure: texts.classes.exercisesFailed,
     loaded: startExercise,
   },
   {
     screen: 'exercise, the title',
     open: EXERCISE,
     api: '**/api/course-skills/**',
-    failure: 'The lesson title could not be loaded.',
+    failure: texts.classes.lessonTitleFailed,
     loaded: visible((page) => page.getByRole('banner').getByText(`${N5_BASICS} | Lesson 1 | 文法 (သဒ္ဒါ)`)),
   },
   {
@@ -183,8 +183,8 @@ const loads: Load[] = [
     prepare: checkOnePaper,
     open: '/#/answer-papers/1/1/2',
     api: '**/api/get-answer-papers/**',
-    failure: 'The answer paper could not be loaded.',
-    loaded: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
+    failure: texts.classes.answerPaperFailed,
+    loaded: visible((page) => page.getByRole('img', { name: texts.classes.correctOption }).first()),
   },
   {
     screen: 'profile',
@@ -279,7 +279,7 @@ const submits: Submit[] = [
     kept: firstOptionsChosen,
     button: button('စစ်ဆေးမည်'),
     sent: /#\/answer-papers\/1\/1\/2$/,
-    after: visible((page) => page.getByRole('img', { name: 'correct answer' }).first()),
+    after: visible((page) => page.getByRole('img', { name: texts.classes.correctOption }).first()),
   },
 ];
 

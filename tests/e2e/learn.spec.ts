@@ -95,9 +95,9 @@ test('a quiz with right, wrong and unanswered questions is marked; a reload keep
   await expect(page.getByText(`ပေးမှတ် စုစုပေါင်း : ${vocabularyN5.length}`)).toBeVisible();
   await expect(page.getByText('သင်၏ရမှတ် : 2')).toBeVisible();
   await expect(page.getByText(`${QUIZ[0].title} | N5 ( Answers )`)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'right' })).toHaveCount(2);
-  await expect(page.getByRole('img', { name: 'wrong' })).toHaveCount(2);
-  await expect(page.getByRole('img', { name: 'correct answer' })).toHaveCount(vocabularyN5.length);
+  await expect(page.getByRole('img', { name: texts.classes.answeredRight, exact: true })).toHaveCount(2);
+  await expect(page.getByRole('img', { name: texts.classes.answeredWrong, exact: true })).toHaveCount(2);
+  await expect(page.getByRole('img', { name: texts.classes.correctOption })).toHaveCount(vocabularyN5.length);
   await expect(page.getByText('မဖြေပါ')).toHaveClass(/text-red/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await shot(page, 'quiz-answers');
@@ -115,7 +115,7 @@ test('every question right opens the congratulation picture, which a tap outside
   for (const [i, q] of vocabularyN5.entries()) await choose(page, i + 1, q.answers.split(/[,、]/).find((o) => o.trim() === q.answer)!);
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
   await expect(page).toHaveURL(/#\/quiz-answers\/1\/1\/1$/);
-  const picture = page.getByRole('dialog').getByRole('img', { name: 'Congratulations' });
+  const picture = page.getByRole('dialog').getByRole('img', { name: texts.selfstudy.congratulations });
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.getByRole('dialog').evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -149,9 +149,9 @@ test('a quiz that fails to load takes the overlay down and loads on retry', asyn
   await page.route('**/api/get-old-questions/1/1/1', (route) => (refusals-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await openQuizList(page);
   await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
-  await expect(page.getByText('The quiz could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.selfstudy.quizFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(question(page, vocabularyN5.length)).toBeVisible();
-  await expect(page.getByText('The quiz could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(texts.selfstudy.quizFailed)).toHaveCount(0);
 });

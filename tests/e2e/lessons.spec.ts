@@ -110,13 +110,14 @@ test('an approved student studies a sub-lesson, asks the teacher and gets an ans
   await page.getByRole('button', { name: 'စစ်ဆေးမည်' }).click();
 
   await expect(page).toHaveURL(/#\/answer-papers\/\d+\/1\/\d+$/);
-  const result = JSON.parse((await persisted(page)).checkExerciseData);
+  const keys = await persisted(page);
+  const result = JSON.parse(keys[`student:${keys.userId}:checkExerciseData`]);
   await expect(page.getByText(result.message)).toBeVisible();
   await expect(page.getByText(`ပေးမှတ် - ${groups.length}`)).toBeVisible();
   await expect(page.getByText(`ရမှတ် - ${result.marks}`)).toBeVisible();
   await expect(page.getByText(`အဆင့် - ${result.range}`)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'correct answer' })).toHaveCount(groups.length);
-  await expect(page.getByRole('img', { name: /^(right|wrong)$/ })).toHaveCount(groups.length);
+  await expect(page.getByRole('img', { name: texts.classes.correctOption })).toHaveCount(groups.length);
+  await expect(page.getByRole('img', { name: new RegExp(`^(${texts.classes.answeredRight}|${texts.classes.answeredWrong})$`) })).toHaveCount(groups.length);
   await page.screenshot({ path: test.info().outputPath('answer-paper.png'), fullPage: true });
 
   await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
@@ -152,9 +153,9 @@ test('failed loads leave no overlay and offer a retry; unreadable answers say so
   await expect(page.getByText('The lessons could not be loaded.')).toBeHidden();
 
   await page.route('**/api/get-answer-papers/**', (route) => route.fulfill({ json: { answer_papers: '[{broken' } }));
-  await page.evaluate(() => localStorage.setItem('checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
+  await page.evaluate(() => localStorage.setItem('student:visitor:checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
   await page.goto('/#/answer-papers/1/1/1');
-  await expect(page.getByText('The saved answers could not be read.')).toBeVisible();
+  await expect(page.getByText(texts.classes.answersUnreadable)).toBeVisible();
   await expect(page.getByText('ရမှတ် - 2')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('link', { name: 'သင်ခန်းစာများ' }).click();
@@ -217,7 +218,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   const exerciseLoads: string[] = [];
   page.on('request', (r) => r.url().includes('/api/get-lesson-exercises/') && exerciseLoads.push(r.url()));
   await page.getByRole('button', { name: 'လေ့ကျင့်ခန်းသို့' }).click();
-  await expect(page.getByText('The lesson title could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.classes.lessonTitleFailed)).toBeVisible();
   await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
@@ -227,7 +228,7 @@ test('a failed title load leaves the exercise running, with its way back and a r
   await page.screenshot({ path: test.info().outputPath('exercise-title-failed.png') });
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
-  await expect(page.getByText('The lesson title could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(texts.classes.lessonTitleFailed)).toHaveCount(0);
   await expect(page.getByRole('banner')).toContainText(' | ');
   await expect(firstOption).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('.q-loading')).toHaveCount(0);

@@ -30,7 +30,7 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   await expect(page.getByRole('link', { name: 'JLPT N5' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'JLPT N4' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'JLPT N3' })).toHaveCount(0);
-  await expect(page.getByRole('application').or(page.locator('video[aria-label=Introduction]'))).toBeVisible();
+  await expect(page.getByRole('application').or(page.locator(`video[aria-label="${texts.selfstudy.introVideo}"]`))).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('levels.png') });
 
   await page.getByRole('link', { name: 'JLPT N5' }).click();
@@ -68,7 +68,7 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   expect(posts).toEqual([expect.objectContaining({ total_marks: 60, total_rights: N5.parts[1].length, partInfo: expect.objectContaining({ part_no: 1 }) })]);
 
   // back to part 1: its choices and what was left of its own time, and it stays on display
-  await page.getByRole('button', { name: 'Previous part' }).click();
+  await page.getByRole('button', { name: texts.selfstudy.previousPart }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(startPart(page)).toHaveCount(0);
   await expect(timer(page)).toContainText('19 မိနစ်');
@@ -92,8 +92,12 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
 
   // 60 + 48 + 0 = 108 clears the level's 80, but listening is below its 19: a fail, by the exam's rule
   await expect(page).toHaveURL(/#\/old-question-results\/1\/0$/);
+  // the learner did not move on by choice, so the screen that opens says why
+  await expect(page.getByText('အပိုင်း (၃) 聴解 ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။')).toBeVisible();
   const verdict = page.getByRole('status');
   await expect(verdict).toHaveText('ရှုံး');
+  // the school's own record of the sitting, numbered as the records table numbers it
+  await expect(page.getByText('ပထမအကြိမ်')).toBeVisible();
   await expect(page.getByRole('row', { name: /語彙/ })).toContainText('60');
   await expect(page.getByRole('row', { name: /文法・読解/ })).toContainText('48');
   await expect(page.getByRole('row', { name: /စုစုပေါင်း/ })).toContainText('108');
@@ -187,7 +191,7 @@ test('a reload in the middle of a class exercise brings back its answers and its
   const shown = (await timer(page).textContent()) ?? '';
   const [minutes, seconds] = (shown.match(/\d+/g) ?? []).map(Number);
   const saved = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('attempt:/class-lesson-exercise/'))!;
+    const key = Object.keys(localStorage).find((k) => k.includes(':attempt:/class-lesson-exercise/'))!;
     return JSON.parse(localStorage.getItem(key)!).deadline as number;
   });
   // the time shown is what the saved deadline really leaves, not a fresh countdown
@@ -201,7 +205,7 @@ test('a part that fails to load takes the overlay down and offers a retry, the w
   let refuse = true;
   await page.route('**/api/old-question-papers/1/1', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await openN5(page);
-  await expect(page.getByText('This part of the paper could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.selfstudy.partFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();
   refuse = false;

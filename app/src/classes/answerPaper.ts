@@ -1,14 +1,8 @@
 import type { ResultRecord } from '@contract/classes';
-import { PersistedKey, readKey } from '@/core/persisted';
+import { currentOwner, ResultKey, studentStore } from '@/core/persisted';
 
-/** The result of the last check on this device; a text that is not a record counts as none. */
+/** The result of the signed-in student's last check on this device; anything but a record counts as none. */
 export function persistedResult(): ResultRecord | null {
-  const text = readKey(PersistedKey.checkExerciseData);
-  if (text === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as ResultRecord) : null;
-  } catch {
-    return null;
-  }
+  const value: unknown = studentStore(currentOwner()).read(ResultKey.checkExerciseData);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ResultRecord) : null;
 }

@@ -2,8 +2,8 @@ import type { AnswerPaperEntry, ExerciseRecord, GradedPaper } from '@contract/cl
 import { sameOption } from '@/common/trimmedCompare';
 import { gradeLetter } from './grade';
 
-/** Exercise id → the chosen option exactly as split. An exercise without an entry is unanswered. */
-export type AnswerSheet = Record<number, string>;
+import type { AnswerSheet } from '@/common/timedPaper';
+export type { AnswerSheet };
 
 /** What the exercise screen hands to the check. */
 export interface CheckRecord {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Loading, Quasar } from 'quasar';
-import { overlay, sendFailedOnTheWay, useScreenLoad } from './feedback';
+import { overlay, sendFailedOnTheWay } from './feedback';
 import { HttpError } from './http';
 
 beforeAll(() => {
@@ -18,54 +18,6 @@ describe('loading overlay', () => {
     expect(overlay.shown).toBe(false);
     overlay.hide();
     expect(overlay.shown).toBe(false);
-  });
-});
-
-describe('a screen load', () => {
-  const screen = (loaders: () => Promise<boolean>[]) => {
-    let state!: ReturnType<typeof useScreenLoad>;
-    mount(defineComponent({ setup: () => ((state = useScreenLoad(loaders)), () => h('div')) }));
-    return state;
-  };
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it.each([
-    ['one load fails', () => [Promise.resolve(true), Promise.resolve(false)]],
-    ['a loader throws before sending', () => { throw new Error('boom'); }],
-    ['a load rejects against the rule', () => [Promise.reject(new Error('x'))]],
-  ])('%s: the overlay goes and the screen offers a retry', async (_name, loaders) => {
-    const state = screen(loaders as () => Promise<boolean>[]);
-    expect(overlay.shown).toBe(true);
-    await flush();
-    expect(overlay.shown).toBe(false);
-    expect(state.failed.value).toBe(true);
-  });
-
-  it('a screen left while it loads takes its overlay down, and a late failure leaves the next one alone', async () => {
-    let fail!: () => void;
-    const wrapper = mount(
-      defineComponent({
-        setup: () => (useScreenLoad(() => [new Promise<boolean>((resolve) => (fail = () => resolve(false)))]), () => h('div')),
-      }),
-    );
-    expect(overlay.shown).toBe(true);
-    wrapper.unmount();
-    expect(overlay.shown).toBe(false);
-    overlay.show();
-    fail();
-    await flush();
-    expect(overlay.shown).toBe(true);
-    overlay.hide();
-  });
-
-  it('a retry that succeeds clears the failure', async () => {
-    let ok = false;
-    const state = screen(() => [Promise.resolve(ok)]);
-    await flush();
-    ok = true;
-    await state.retry();
-    expect(state.failed.value).toBe(false);
-    overlay.hide();
   });
 });
 

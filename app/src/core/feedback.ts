@@ -1,4 +1,3 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { isHttpError } from './http';
 import { lateLoading, lateNotify, overlaySpinners, type LoadingPlugin, type NotifyPlugin } from './latePlugins';
 import { texts } from '@/common/texts';
@@ -97,46 +96,3 @@ export const overlay = {
     return overlayMessage !== null;
   },
 };
-
-/**
- * A screen's load under the overlay. Store actions hide the overlay when their data arrive; when
- * every load the screen waits on has settled and one failed, the overlay goes here too and the
- * screen shows what failed with a retry, so no failure leaves the screen blocked.
- *
- * Each loader resolves true on success and false on failure (store actions never reject).
- */
-export function useScreenLoad(
-  loaders: () => Promise<boolean>[],
-  options: { message?: string; overlay?: boolean; onSettled?: () => void } = {},
-): { failed: Ref<boolean>; retry: () => Promise<void> } {
-  const failed = ref(false);
-  let alive = true;
-  let loading = false;
-  onBeforeUnmount(() => {
-    alive = false;
-    // the screen that wanted the overlay is gone (a back gesture while it loads): take it down now,
-    // and never later, when it may belong to the next screen
-    if (loading && options.overlay !== false) overlay.hide();
-  });
-  async function run(): Promise<void> {
-    failed.value = false;
-    loading = true;
-    if (options.overlay !== false) overlay.show(options.message);
-    let pending: Promise<boolean>[];
-    try {
-      pending = loaders();
-    } catch {
-      // a loader that throws before it sends anything is a failed load, not a stuck overlay
-      pending = [Promise.resolve(false)];
-    }
-    const results = await Promise.all(pending.map((p) => Promise.resolve(p).catch(() => false)));
-    loading = false;
-    if (alive) options.onSettled?.();
-    if (alive && results.some((ok) => !ok)) {
-      overlay.hide();
-      failed.value = true;
-    }
-  }
-  void run();
-  return { failed, retry: run };
-}

@@ -8,6 +8,10 @@ export const PersistedKey = {
   userId: 'userId',
   verified: 'verified',
   userPhone: 'userPhone',
+} as const;
+
+/** The last results kept on the phone, each under the student's id (`studentStore`). */
+export const ResultKey = {
   checkExerciseData: 'checkExerciseData',
   checkQuizData: 'checkQuizData',
 } as const;
@@ -78,35 +82,6 @@ export function removeKey(key: CredentialKey | PlainKey): void {
 }
 
 /**
- * A timed paper in progress (class exercise, quiz, past-paper part): its answer sheet and, once
- * started, its deadline, kept under the route it runs on, so a reload or a relaunch of a killed app
- * comes back to the same answers and the time really left. Dropped when checked or left.
- */
-const ATTEMPT_PREFIX = 'attempt:';
-
-export const savedAttempts = {
-  read<T>(route: string): T | undefined {
-    const text = localStorage.getItem(ATTEMPT_PREFIX + route);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return undefined;
-    }
-  },
-  write(route: string, attempt: unknown): void {
-    try {
-      localStorage.setItem(ATTEMPT_PREFIX + route, JSON.stringify(attempt));
-    } catch {
-      // a full storage loses only the resume after a reload, never the answers on screen
-    }
-  },
-  drop(route: string): void {
-    localStorage.removeItem(ATTEMPT_PREFIX + route);
-  },
-};
-
-/**
  * What the phone keeps for one student (papers, answer sheets, deadlines, results, unsent sends,
  * the review deck): every key carries the student's id, so the next learner on a shared phone
  * neither sees it nor sends it under their own token, and the owner finds it again on return.
@@ -138,7 +113,88 @@ export function studentStore(userId: string) {
     remove(name: string): void {
       localStorage.removeItem(studentKey(userId, name));
     },
+    /** The names this student keeps that begin with `prefix`. */
+    names(prefix = ''): string[] {
+      const own = studentKey(userId, prefix);
+      const found: string[] = [];
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i);
+        if (key?.startsWith(own)) found.push(key.slice(studentKey(userId, '').length));
+      }
+      return found;
+    },
   };
 }
 
 export type StudentStore = ReturnType<typeof studentStore>;
+
+/** Whose work a save belongs to: the signed-in student, or the visitor who has not signed in. */
+export const VISITOR = 'visitor';
+export const currentOwner = (): string => readKey(PersistedKey.userId) ?? VISITOR;
+
+/**
+ * A timed paper in progress (class exercise, quiz, past-paper part): its answer sheet and, once
+ * started, its deadline, kept for its owner under the route it runs on, so a reload or a relaunch
+ * of a killed app comes back to the same answers and the time really left.
+ */
+const attemptEntry = (route: string): string => `attempt:${route}`;
+
+export function savedAttempts(owner: string = currentOwner()) {
+  const store = studentStore(owner);
+  return {
+    read: <T>(route: string): T | undefined => store.read<T>(attemptEntry(route)),
+    write: (route: string, attempt: unknown): void => void store.write(attemptEntry(route), attempt),
+    drop: (route: string): void => store.remove(attemptEntry(route)),
+  };
+}
+
+/**
+ * Builds before per-student keys kept papers, results and the unsent queue under names that said
+ * no student. They belong to whoever is signed in when the new build first starts; with nobody
+ * signed in no one can claim them, and the next learner must not inherit them, so they go.
+ */
+export const isUnownedKey = (key: string): boolean =>
+  key.startsWith('attempt:') || key === ResultKey.checkExerciseData || key === ResultKey.checkQuizData;
+
+export function adoptUnownedKeys(userId: string | undefined, storage: Storage = localStorage): void {
+  const unowned: string[] = [];
+  for (let i = 0; i < storage.length; i += 1) {
+    const key = storage.key(i);
+    if (key !== null && isUnownedKey(key)) unowned.push(key);
+  }
+  for (const key of unowned) {
+    const text = storage.getItem(key);
+    storage.removeItem(key);
+    // an owner's own newer copy wins over the one left by the older build
+    if (userId && text !== null && storage.getItem(studentKey(userId, key)) === null) {
+      try {
+        storage.setItem(studentKey(userId, key), text);
+      } catch {
+        // a full storage loses the old copy, as it would have lost a new one
+      }
+    }
+  }
+}
+
+/**
+ * What follows a student's sign-in and sign-out: a feature that keeps something in memory for the
+ * signed-in student forgets it on sign-out, and one with sends left over sends them on sign-in,
+ * under the token that is now the owner's.
+ */
+export interface StudentSessionHook {
+  signedIn?(userId: string): void;
+  signedOut?(userId: string): void;
+}
+const sessionHooks = new Set<StudentSessionHook>();
+
+export function onStudentSession(hook: StudentSessionHook): void {
+  sessionHooks.add(hook);
+}
+
+export function studentSignedIn(userId: string): void {
+  sessionHooks.forEach((hook) => hook.signedIn?.(userId));
+}
+
+export function studentSignedOut(userId: string): void {
+  sessionHooks.forEach((hook) => hook.signedOut?.(userId));
+}

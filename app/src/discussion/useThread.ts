@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import type { DiscussReply, ReplyReportRequest } from '@contract/discussion';
-import { useScreenLoad } from '@/core/feedback';
+import { useScreenLoad } from '@/core/storeLoad';
 import { useAuthStore } from '@/accounts/stores/auth';
 import { afterReplyDeleted, afterReplySend, cancelEdit, startEdit, type Composer } from './postRules';
 import { paragraphsOf } from './postText';

@@ -1,7 +1,8 @@
-import type { OldQuestionPartRecord, QuestionFormat } from '@contract/selfstudy';
+import type { OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
 import { jlptVerdict, type Verdict } from '@contract/rules/pastPaper';
-import { savedAttempts } from '@/core/persisted';
-import type { PaperSheet } from './oldQuestionMarks';
+import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
+import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
+import type { PaperSheet } from './pastPaperMarks';
 
 /**
  * A part's clock: running against a deadline, or paused with the seconds it had left when the
@@ -16,11 +17,12 @@ export interface PartClock {
 /** One paper in progress: the parts of a paper share one answer sheet, so it is kept once per level. */
 export interface SavedPaper {
   sheet: PaperSheet;
-  /** The option index marked per question: two options may read the same, yet only one is marked. */
-  marked: Record<number, number>;
+  marked: MarkedOptions;
   clocks: Record<number, PartClock>;
   /** The part on display, where a relaunch carries on. */
   part?: number;
+  /** Made on the phone when the sitting begins and sent with each part, so a resent part joins it. */
+  key?: string;
 }
 
 /** A part as posted, for the result screen. */
@@ -30,7 +32,11 @@ export interface PostedPart {
 }
 
 export interface SavedResult {
+  /** The sitting's attempt key. */
+  key?: string;
   parts: Record<number, PostedPart>;
+  /** The attempt as the school answered its latest part: the record the result screen shows. */
+  school?: UserOldQuestionRecord;
   /** Set once the last part is in: the attempt is over and no later part changes it. */
   complete?: boolean;
 }
@@ -38,13 +44,33 @@ export interface SavedResult {
 export const paperRoute = (levelId: string | number) => `/old-question-papers/${levelId}`;
 export const resultRoute = (levelId: string | number) => `/old-question-results/${levelId}/0`;
 
-const emptyPaper = (): SavedPaper => ({ sheet: {}, marked: {}, clocks: {} });
+/**
+ * A key no other sitting on any phone will have: the platform's UUID where it has one (it needs a
+ * secure page, which a plain-http school server is not), else 128 random bits.
+ */
+export function newAttemptKey(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
+  else bytes.forEach((_, i) => (bytes[i] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
-export function readPaper(levelId: string | number): SavedPaper {
-  const saved = savedAttempts.read<Partial<SavedPaper>>(paperRoute(levelId));
-  if (!saved || typeof saved !== 'object') return emptyPaper();
+export type PaperExtras = Omit<SavedPaper, 'sheet' | 'marked'>;
+
+/** What a paper keeps besides its sheet: the clocks, the part on display and the sitting's key. */
+export function paperExtras(saved: Partial<SavedPaper> | undefined): PaperExtras {
+  if (!saved || typeof saved !== 'object') return { clocks: {}, key: newAttemptKey() };
   const part = Number.isInteger(saved.part) && Number(saved.part) > 0 ? saved.part : undefined;
-  return { sheet: { ...saved.sheet }, marked: { ...saved.marked }, clocks: { ...saved.clocks }, part };
+  // a paper saved before sittings had keys gets one now, from its next part on
+  const key = typeof saved.key === 'string' && saved.key !== '' ? saved.key : newAttemptKey();
+  return { clocks: { ...saved.clocks }, part, key };
+}
+
+export function readPaper(levelId: string | number, owner = currentOwner()): SavedPaper {
+  const saved = savedAttempts(owner).read<Partial<SavedPaper>>(paperRoute(levelId));
+  return { ...sheetOf(saved), ...paperExtras(saved) };
 }
 
 /** A paper left half answered (a reload, a killed app, the system's back): one to carry on. */
@@ -53,12 +79,15 @@ export const inProgress = (paper: SavedPaper): boolean => Object.keys(paper.shee
 /** Where carrying on opens: the part last on display. */
 export const continueRoute = (levelId: string | number, paper: SavedPaper) => `${paperRoute(levelId)}/${paper.part ?? 1}`;
 
-export const writePaper = (levelId: string | number, paper: SavedPaper) => savedAttempts.write(paperRoute(levelId), paper);
+export const writePaper = (levelId: string | number, paper: SavedPaper, owner = currentOwner()) => savedAttempts(owner).write(paperRoute(levelId), paper);
 
-/** A new attempt: nothing of the last one's answers, clocks or result carries over. */
-export function dropAttempt(levelId: string | number): void {
-  savedAttempts.drop(paperRoute(levelId));
-  savedAttempts.drop(resultRoute(levelId));
+/** The school has every part: the answers need not be kept any longer, the result stays. */
+export const forgetPaper = (levelId: string | number, owner = currentOwner()) => savedAttempts(owner).drop(paperRoute(levelId));
+
+/** A new attempt: nothing of the last one's answers, clocks, key or result carries over. */
+export function dropAttempt(levelId: string | number, owner = currentOwner()): void {
+  savedAttempts(owner).drop(paperRoute(levelId));
+  savedAttempts(owner).drop(resultRoute(levelId));
 }
 
 export type ClockState = { kind: 'ready' } | { kind: 'running'; deadline: number } | { kind: 'expired' };
@@ -74,43 +103,56 @@ export function clockState(clock: PartClock | undefined, now: number): ClockStat
 export const pausedClock = (deadline: number, now: number): PartClock => ({ left: Math.max(0, Math.ceil((deadline - now) / 1000)) });
 
 /**
- * Keeps a posted part for the result. Part 1 begins a new attempt, as it does at the school, so a
- * part posted again after going back replaces its earlier figure; the last part closes the attempt,
- * and a finished result is never rewritten by a late part (the school refuses it too).
+ * Keeps a posted part for the result. A part of another sitting (another key; without keys, part 1)
+ * begins a new result, so a part posted again after going back replaces its earlier figure; the
+ * last part closes the attempt, and a finished result is never rewritten by a late part (the
+ * school refuses it too).
  */
-export function rememberPart(levelId: string | number, record: OldQuestionPartRecord, last: boolean): boolean {
+export function rememberPart(levelId: string | number, record: OldQuestionPartRecord, last: boolean, owner = currentOwner()): boolean {
   const partNo = Number(record.partInfo.part_no);
-  const saved = partNo === 1 ? undefined : readResult(levelId);
-  if (saved?.complete) return false;
-  const parts = { ...saved?.parts, [partNo]: { obtained_marks: record.total_marks, total_rights: record.total_rights } };
-  savedAttempts.write(resultRoute(levelId), { parts, ...(last ? { complete: true } : {}) } satisfies SavedResult);
+  const saved = readResult(levelId, owner);
+  const sameSitting = saved !== undefined && (record.attempt_key !== undefined ? saved.key === record.attempt_key : partNo !== 1);
+  const kept = sameSitting ? saved : undefined;
+  if (kept?.complete) return false;
+  const parts = { ...kept?.parts, [partNo]: { obtained_marks: record.total_marks, total_rights: record.total_rights } };
+  const result: SavedResult = { key: record.attempt_key, parts, ...(kept?.school ? { school: kept.school } : {}), ...(last ? { complete: true } : {}) };
+  savedAttempts(owner).write(resultRoute(levelId), result);
   return true;
 }
 
+/** The school's answer to a part of this sitting; an answer for an earlier sitting changes nothing. */
+export function rememberAnswer(levelId: string | number, key: string | undefined, record: UserOldQuestionRecord | undefined, owner = currentOwner()): void {
+  const saved = readResult(levelId, owner);
+  if (!saved || !record || typeof record !== 'object' || !Array.isArray(record.parts) || saved.key !== key) return;
+  savedAttempts(owner).write(resultRoute(levelId), { ...saved, school: record } satisfies SavedResult);
+}
+
 /**
- * Part records the school has not taken yet, oldest first, kept apart from the attempt: starting
- * again must not lose them, and they must reach the school in the order they were answered.
+ * Part records the school has not taken yet, oldest first, per student and level, kept apart from
+ * the attempt: starting again must not lose them, and they must reach the school in the order
+ * they were answered, under their owner's token.
  */
-const unsentKey = (levelId: string | number) => `${paperRoute(levelId)}#unsent`;
+const QUEUE_SUFFIX = '#unsent';
+const unsentKey = (levelId: string | number) => `${paperRoute(levelId)}${QUEUE_SUFFIX}`;
+
+const queueOf = (levelId: string | number, owner: string) => unsentQueue<OldQuestionPartRecord>(`attempt:${unsentKey(levelId)}`, owner);
 
 export const unsentParts = {
-  read(levelId: string | number): OldQuestionPartRecord[] {
-    const saved = savedAttempts.read<unknown>(unsentKey(levelId));
-    return Array.isArray(saved) ? (saved as OldQuestionPartRecord[]) : [];
-  },
-  push(levelId: string | number, record: OldQuestionPartRecord): void {
-    savedAttempts.write(unsentKey(levelId), [...unsentParts.read(levelId), record]);
-  },
-  /** The oldest has gone through (or was refused for good). */
-  dropFirst(levelId: string | number): void {
-    const rest = unsentParts.read(levelId).slice(1);
-    if (rest.length > 0) savedAttempts.write(unsentKey(levelId), rest);
-    else savedAttempts.drop(unsentKey(levelId));
+  read: (levelId: string | number, owner = currentOwner()): OldQuestionPartRecord[] => queueOf(levelId, owner).read(),
+  push: (levelId: string | number, record: OldQuestionPartRecord, owner = currentOwner()): void => queueOf(levelId, owner).push(record),
+  dropFirst: (levelId: string | number, owner = currentOwner()): void => queueOf(levelId, owner).dropFirst(),
+  /** The levels with parts waiting. */
+  levels(owner = currentOwner()): string[] {
+    const prefix = `attempt:${paperRoute('')}`;
+    return studentStore(owner)
+      .names(prefix)
+      .filter((name) => name.endsWith(QUEUE_SUFFIX))
+      .map((name) => name.slice(prefix.length, -QUEUE_SUFFIX.length));
   },
 };
 
-export const readResult = (levelId: string | number): SavedResult | undefined => {
-  const saved = savedAttempts.read<SavedResult>(resultRoute(levelId));
+export const readResult = (levelId: string | number, owner = currentOwner()): SavedResult | undefined => {
+  const saved = savedAttempts(owner).read<SavedResult>(resultRoute(levelId));
   return saved && typeof saved.parts === 'object' && saved.parts !== null ? saved : undefined;
 };
 
@@ -119,4 +161,32 @@ export function attemptVerdict(formats: QuestionFormat[], result: SavedResult, p
   const parts = formats.map((f) => ({ part_no: f.part_no, title: f.title, full_marks: Number(f.total_marks), pass_marks: Number(f.pass_marks) }));
   const obtained = Object.fromEntries(Object.entries(result.parts).map(([partNo, part]) => [partNo, part.obtained_marks]));
   return jlptVerdict(parts, obtained, passMarks);
+}
+
+/** The attempt as the school scored it: its parts, its total and its own pass or fail. */
+export function schoolVerdict(record: UserOldQuestionRecord): Verdict {
+  const rows = record.parts.map((p) => ({
+    part_no: p.part_no,
+    title: p.title,
+    full_marks: Number(p.full_marks),
+    pass_marks: Number(p.pass_marks),
+    obtained_marks: Number(p.obtained_marks) || 0,
+    passed: Number(p.obtained_marks) >= Number(p.pass_marks),
+  }));
+  return { rows, total: Number(record.obtained_marks) || 0, full_marks: Number(record.full_marks), pass_marks: Number(record.pass_marks), passed: Number(record.passed) === 1 };
+}
+
+export interface ShownResult {
+  verdict: Verdict;
+  /** The school's number for the attempt; none while only the phone's copy is known. */
+  attemptNo?: number;
+}
+
+/**
+ * The school's word once it has answered every part the phone sent; while a part still waits to
+ * go (offline), or from a school that answers without the record, the phone's own copy.
+ */
+export function shownResult(formats: QuestionFormat[], result: SavedResult, passMarks: number, waiting: boolean): ShownResult {
+  if (result.school && !waiting) return { verdict: schoolVerdict(result.school), attemptNo: result.school.attempt_no };
+  return { verdict: attemptVerdict(formats, result, passMarks) };
 }

@@ -58,13 +58,13 @@ describe('scoreQuiz', () => {
 });
 
 describe('reading the result back', () => {
-  it.each<[string, string | undefined, boolean]>([
+  it.each<[string, unknown, boolean]>([
     ['absent', undefined, false],
-    ['not JSON', '{oops', false],
-    ['another shape', '{"marks":"x"}', false],
-    ['a result', JSON.stringify({ answer_papers: [], marks: 0, totalMarks: 0 }), true],
-  ])('%s', (_, text, readable) => {
-    expect(readQuizResult(text) !== null).toBe(readable);
+    ['a text', '{oops', false],
+    ['another shape', { marks: 'x' }, false],
+    ['a result', { answer_papers: [], marks: 0, totalMarks: 0 }, true],
+  ])('%s', (_, saved, readable) => {
+    expect(readQuizResult(saved) !== null).toBe(readable);
   });
 
   it.each([

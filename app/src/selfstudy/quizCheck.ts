@@ -51,17 +51,12 @@ export const isRightAnswer = (paper: Pick<QuizAnswerPaper, 'your_answer' | 'answ
   paper.your_answer !== '' && sameOption(paper.your_answer, paper.answer);
 
 /** A stored result read back; anything that is not one (absent, damaged, another shape) is null. */
-export function readQuizResult(text: string | undefined): QuizResult | null {
-  if (text === undefined) return null;
-  try {
-    const value = JSON.parse(text) as Partial<QuizResult> | null;
-    if (!value || !Array.isArray(value.answer_papers) || typeof value.marks !== 'number' || typeof value.totalMarks !== 'number') {
-      return null;
-    }
-    return value as QuizResult;
-  } catch {
+export function readQuizResult(saved: unknown): QuizResult | null {
+  const value = saved as Partial<QuizResult> | null | undefined;
+  if (!value || typeof value !== 'object' || !Array.isArray(value.answer_papers) || typeof value.marks !== 'number' || typeof value.totalMarks !== 'number') {
     return null;
   }
+  return value as QuizResult;
 }
 
 /** Every question right, and there was at least one. */

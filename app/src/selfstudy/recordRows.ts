@@ -10,7 +10,7 @@ export interface RecordRow {
   grade: GradeLetter;
 }
 
-/** One row per finished attempt, in the school's order; the grade is the exercise rule over the paper's marks. */
+/** One row per finished attempt, in the school's order, named by the school's own number; the grade is the exercise rule over the paper's marks. */
 export function recordRows(records: UserOldQuestionRecord[] | null | undefined): RecordRow[] {
   if (!Array.isArray(records)) return [];
   return records.map((record, i) => {
@@ -18,7 +18,7 @@ export function recordRows(records: UserOldQuestionRecord[] | null | undefined):
     const obtained = Number(record.obtained_marks) || 0;
     return {
       key: record.id ?? i,
-      attempt: attemptName(i + 1),
+      attempt: attemptName(Number(record.attempt_no) || i + 1),
       full: marksText(full),
       obtained: marksText(obtained),
       grade: full > 0 ? gradeLetter(obtained, full) : 'E',

@@ -1,13 +1,8 @@
 import type { Db } from '../db/index';
 import { attemptName, jlptVerdict, marksText } from '@contract/rules/pastPaper';
+import { pastPaperQueries } from '../db/pastPapers';
 import type { StaffCommand } from './index';
 import { storedPhone } from './phone';
-
-interface AttemptLine {
-  id: number;
-  complete: number;
-  created_at: string;
-}
 
 export const pastPaperCommands: Record<string, StaffCommand> = {
   records: {
@@ -27,20 +22,19 @@ export const pastPaperCommands: Record<string, StaffCommand> = {
       const formats = db.prepare<[], { part_no: number; title: string; full_marks: number; pass_marks: number }>(
         'SELECT part_no, title, total_marks AS full_marks, pass_marks FROM old_question_formats ORDER BY part_no',
       ).all();
-      const attempts = db
-        .prepare<[number, number], AttemptLine>('SELECT id, complete, created_at FROM old_question_attempts WHERE user_id = ? AND level_id = ? ORDER BY id')
-        .all(student.id, level.id);
+      // numbered as the app numbers them, by the one query both use
+      const attempts = pastPaperQueries(db).attemptsOf.all(student.id, level.id);
       const partsOf = db.prepare<[number], { part_no: number; obtained_marks: number }>(
         'SELECT part_no, obtained_marks FROM old_question_part_records WHERE attempt_id = ?',
       );
 
       const lines = [`${student.name} (${student.phone}), past papers of ${level.title}:`];
       if (attempts.length === 0) lines.push('  no attempts yet');
-      attempts.forEach((attempt, i) => {
+      attempts.forEach((attempt) => {
         const obtained = Object.fromEntries(partsOf.all(attempt.id).map((p) => [p.part_no, p.obtained_marks]));
         const verdict = jlptVerdict(formats, obtained, level.pass_marks ?? 0);
-        const outcome = attempt.complete ? (verdict.passed ? 'pass' : 'fail') : 'under way';
-        lines.push(`  ${attemptName(i + 1)} (${attempt.created_at}): ${marksText(verdict.total)} / ${verdict.full_marks}, ${outcome}`);
+        const outcome = attempt.complete ? (verdict.passed ? 'pass' : 'fail') : 'under way, or left unfinished';
+        lines.push(`  ${attemptName(attempt.attempt_no)} (${attempt.created_at}): ${marksText(verdict.total)} / ${verdict.full_marks}, ${outcome}`);
         for (const row of verdict.rows) {
           const posted = row.part_no in obtained;
           lines.push(`      ${row.passed ? '[x]' : '[ ]'} ${row.title}: ${posted ? marksText(row.obtained_marks) : 'not posted'} / ${row.full_marks} (pass ${row.pass_marks})`);

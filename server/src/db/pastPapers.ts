@@ -22,8 +22,9 @@ export interface AttemptRow {
   level_id: number;
   complete: number;
   created_at: string;
-  /** 1 for the student's first attempt at the level, and so on. */
+  /** The attempt's number as every screen and the staff command show it (see ATTEMPT). */
   attempt_no: number;
+  attempt_key: string | null;
 }
 
 export interface PartRecordRow {
@@ -32,8 +33,14 @@ export interface PartRecordRow {
   total_rights: number;
 }
 
-const ATTEMPT = `SELECT a.id, a.user_id, a.level_id, a.complete, a.created_at,
-  (SELECT count(*) FROM old_question_attempts b WHERE b.user_id = a.user_id AND b.level_id = a.level_id AND b.id <= a.id) AS attempt_no
+/**
+ * The one numbering of attempts: the student's finished attempts at the level, oldest first, are
+ * the first, second, …; one under way has the number it takes when finished. A sitting left half
+ * done is not counted, so the records the learner sees run without gaps.
+ */
+const ATTEMPT = `SELECT a.id, a.user_id, a.level_id, a.complete, a.created_at, a.attempt_key,
+  (SELECT count(*) FROM old_question_attempts b
+    WHERE b.user_id = a.user_id AND b.level_id = a.level_id AND b.id < a.id AND b.complete = 1) + 1 AS attempt_no
   FROM old_question_attempts a`;
 
 /** Every statement past papers run, prepared once. */
@@ -55,7 +62,9 @@ export function pastPaperQueries(db: Db) {
       'SELECT id, question, audio, img, answers, answer FROM old_question_items WHERE old_question_id = ? AND part_no = ? ORDER BY position, id',
     ),
     user: db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?'),
-    insertAttempt: db.prepare<[number, number]>('INSERT INTO old_question_attempts (user_id, level_id) VALUES (?, ?)'),
+    insertAttempt: db.prepare<[number, number, string | null]>('INSERT INTO old_question_attempts (user_id, level_id, attempt_key) VALUES (?, ?, ?)'),
+    attemptByKey: db.prepare<[number, string], AttemptRow>(`${ATTEMPT} WHERE a.user_id = ? AND a.attempt_key = ?`),
+    attemptsOf: db.prepare<[number, number], AttemptRow>(`${ATTEMPT} WHERE a.user_id = ? AND a.level_id = ? ORDER BY a.id`),
     attempt: db.prepare<[number], AttemptRow>(`${ATTEMPT} WHERE a.id = ?`),
     latestAttempt: db.prepare<[number, number], AttemptRow>(`${ATTEMPT} WHERE a.user_id = ? AND a.level_id = ? ORDER BY a.id DESC LIMIT 1`),
     finishedAttempts: db.prepare<[number, number], AttemptRow>(`${ATTEMPT} WHERE a.user_id = ? AND a.level_id = ? AND a.complete = 1 ORDER BY a.id`),
@@ -65,8 +74,7 @@ export function pastPaperQueries(db: Db) {
        ON CONFLICT (attempt_id, part_no) DO UPDATE SET obtained_marks = excluded.obtained_marks,
          total_rights = excluded.total_rights, answer_papers = excluded.answer_papers, posted_at = datetime('now')`,
     ),
+    partOf: db.prepare<[number, number], { answer_papers: string }>('SELECT answer_papers FROM old_question_part_records WHERE attempt_id = ? AND part_no = ?'),
     partsOf: db.prepare<[number], PartRecordRow>('SELECT part_no, obtained_marks, total_rights FROM old_question_part_records WHERE attempt_id = ? ORDER BY part_no'),
   };
 }
-
-export type PastPaperQueries = ReturnType<typeof pastPaperQueries>;

@@ -11,7 +11,7 @@ import type {
 } from '@contract/accounts';
 import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
-import { PersistedKey, readKey, removeKey, writeKey } from '@/core/persisted';
+import { PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { forgetKeptContent } from '@/core/offlineCache';
 import { accountsApi } from '../api';
 
@@ -175,6 +175,7 @@ export const useAuthStore = defineStore('auth', {
       writeKey(PersistedKey.token, token.accessToken);
       writeKey(PersistedKey.userId, String(token.token.user_id));
       void this.attempt(token);
+      studentSignedIn(String(token.token.user_id));
     },
 
     async accountVerified(form: PhoneVerifyRequest): Promise<boolean> {
@@ -226,12 +227,15 @@ export const useAuthStore = defineStore('auth', {
     },
 
     signOut(): void {
+      const leaving = readKey(PersistedKey.userId);
       this.SET_TOKEN(null);
       this.SET_USER(null);
       this.SET_VERIFIED(null);
       removeKey(PersistedKey.token);
       removeKey(PersistedKey.userId);
       removeKey(PersistedKey.verified);
+      // what the phone keeps for her stays under her id; what the screens hold of it goes now
+      if (leaving !== undefined) studentSignedOut(leaving);
       // the kept lesson lists carry this learner's progress; the next one on the phone starts clean
       void forgetKeptContent();
     },

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { texts } from '@/common/texts';
 import { flushPromises, mount } from '@vue/test-utils';
 import { overlay } from '@/core/feedback';
 import { Loading, Notify, Quasar } from 'quasar';
@@ -6,7 +7,6 @@ import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
-import { texts } from '@/common/texts';
 
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const PATHS = {
@@ -70,7 +70,7 @@ describe('lesson exercise', () => {
       const { wrapper, server, button, click, radios } = await mountExercise(part);
       expect(overlay.shown).toBe(false);
       expect(wrapper.find(`[aria-label="${texts.common.back}"]`).exists()).toBe(true);
-      expect(wrapper.find('[role=alert]').text()).toContain('The lesson title could not be loaded.');
+      expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.lessonTitleFailed);
       await click('စဖြေရန် နှိပ်ပါ');
       await radios(0)[2].trigger('click');
       const before = server.requests.length;
@@ -86,7 +86,7 @@ describe('lesson exercise', () => {
   it('a failed exercise load says so, and its retry asks for the exercises alone', async () => {
     const { wrapper, server, click } = await mountExercise('exercises');
     expect(overlay.shown).toBe(false);
-    expect(wrapper.find('[role=alert]').text()).toContain('The exercises could not be loaded.');
+    expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.exercisesFailed);
     const before = server.requests.length;
     await click('ထပ်ကြိုးစားမည်');
     expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS.exercises]);
@@ -117,13 +117,13 @@ describe('lesson exercise', () => {
     await first.radios(0)[1].trigger('click');
     first.wrapper.unmount();
     // the page went away 20 seconds before a reload
-    const saved = JSON.parse(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')!);
-    localStorage.setItem('attempt:/class-lesson-exercise/1/2/3', JSON.stringify({ ...saved, deadline: saved.deadline - 20_000 }));
+    const saved = JSON.parse(localStorage.getItem('student:1:attempt:/class-lesson-exercise/1/2/3')!);
+    localStorage.setItem('student:1:attempt:/class-lesson-exercise/1/2/3', JSON.stringify({ ...saved, deadline: saved.deadline - 20_000 }));
 
     const again = await mountExercise(null);
     expect(again.radios(0).map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
     expect(again.wrapper.find('[role=timer]').text()).toMatch(/0 မိနစ် (39|40) စက္ကန့်/);
     await again.click('စစ်ဆေးမည်');
-    expect(localStorage.getItem('attempt:/class-lesson-exercise/1/2/3')).toBeNull();
+    expect(localStorage.getItem('student:1:attempt:/class-lesson-exercise/1/2/3')).toBeNull();
   });
 });

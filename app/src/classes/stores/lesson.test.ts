@@ -104,7 +104,7 @@ describe('CheckExercise', () => {
       marks: 1,
       totalMarks: 2,
     });
-    expect(JSON.parse(localStorage.getItem('checkExerciseData')!)).toEqual(result);
+    expect(JSON.parse(localStorage.getItem('student:2:checkExerciseData')!)).toEqual(result);
     expect(router.currentRoute.value.path).toBe('/answer-papers/4/5/6');
   });
 
@@ -124,12 +124,12 @@ describe('CheckExercise', () => {
     ['no answer', 'no answer', 'could not be reached'],
   ] as const)('after %s changes nothing and says what went wrong', async (_case, answer, caption) => {
     const { server, store, router } = setUp();
-    localStorage.setItem('checkExerciseData', '{"marks":9}');
+    localStorage.setItem('student:2:checkExerciseData', '{"marks":9}');
     await router.push('/class-lesson-exercise/1/5/6');
     server.on('POST', '/api/check-exercise', answer);
     vi.mocked(notify).mockClear();
     expect(await store.CheckExercise({ answer: { 12: 'か' }, question: list, userId: '2', classId: '1' })).toBe(false);
-    expect(localStorage.getItem('checkExerciseData')).toBe('{"marks":9}');
+    expect(localStorage.getItem('student:2:checkExerciseData')).toBe('{"marks":9}');
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/5/6');
     expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
   });

@@ -11,7 +11,7 @@ import type {
 import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
-import { PersistedKey, readKey, writeKey } from '@/core/persisted';
+import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
@@ -169,7 +169,7 @@ export const useLessonStore = defineStore('lesson', {
       void rememberMistakes('exercise', check.question, check.answer);
       try {
         const result = await api.postGradedPaper(paper);
-        writeKey(PersistedKey.checkExerciseData, JSON.stringify(result));
+        studentStore(check.userId || currentOwner()).write(ResultKey.checkExerciseData, result);
         const { level_id, lesson_no_id, skill_id } = paper.question;
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
@@ -209,3 +209,6 @@ function decodeEntries(text: unknown): AnswerPaperEntry[] | null {
     return null;
   }
 }
+
+// The lesson lists carry the learner's completion marks and the answer paper is theirs alone
+onStudentSession({ signedOut: () => useLessonStore().$reset() });

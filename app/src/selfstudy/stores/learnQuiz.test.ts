@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import { overlay } from '@/core/feedback';
-import { PersistedKey, readKey, writeKey } from '@/core/persisted';
+import { PersistedKey, ResultKey, studentStore, VISITOR, writeKey } from '@/core/persisted';
 import { setUpStores } from '@/test/storeSetup';
 import { fakeServer } from '@/test/fakeServer';
 import { useLearnStore } from './learn';
@@ -108,14 +108,14 @@ describe('checkQuizAction', () => {
   it('stores the result and opens the answers under the first question’s level', async () => {
     await check({ 1: ' b' }, [question(1, 'a, b', 'b', 4), question(2, 'x,y', 'x', 4)]);
     expect(router.currentRoute.value.fullPath).toBe('/quiz-answers/1/4/2');
-    expect(JSON.parse(readKey(PersistedKey.checkQuizData)!)).toMatchObject({ marks: 1, totalMarks: 2, userId: '5' });
+    expect(studentStore(VISITOR).read(ResultKey.checkQuizData)).toMatchObject({ marks: 1, totalMarks: 2, userId: '5' });
   });
 
   it('with nothing chosen it drops the last result and steps back', async () => {
-    writeKey(PersistedKey.checkQuizData, '{"marks":1}');
+    studentStore(VISITOR).write(ResultKey.checkQuizData, { marks: 1 });
     await check({}, [question(1, 'a,b', 'a')]);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(readKey(PersistedKey.checkQuizData)).toBeUndefined();
+    expect(studentStore(VISITOR).read(ResultKey.checkQuizData)).toBeUndefined();
     expect(router.currentRoute.value.fullPath).toBe('/quiz-lesson-lists/1/1');
   });
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
-import { PersistedKey, writeKey } from '@/core/persisted';
+import { PersistedKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
 import type { OldQuestionPaper } from '@contract/selfstudy';
-import { readResult, unsentParts } from '../pastPaperAttempt';
+import { inProgress, readPaper, readResult, unsentParts, writePaper } from '../pastPaperAttempt';
 import { useOldQuestionStore } from './oldQuestion';
 
 vi.mock('@/core/feedback', async (original) => ({
@@ -100,11 +100,13 @@ describe('CheckOldQuestion', () => {
   it.each([
     ['a refusal no resend changes (a finished attempt) is said and let go', { status: 409, body: { message: 'finished' } }, true, 0],
     ['a server falling over keeps the part for a resend', { status: 503, body: {} }, false, 1],
+    ['a token that is not the owner\'s keeps the part for her', { status: 403, body: { message: 'not yours' } }, false, 1],
+    ['no proved student keeps the part for her', { status: 401, body: { message: 'sign in' } }, false, 1],
   ])('%s', async (_case, answer, through, left) => {
     server.on('POST', '/api/check-old-question', answer);
     expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(through);
     expect(unsentParts.read('1')).toHaveLength(left);
-    expect(notify).toHaveBeenCalledTimes(through ? 1 : 0);
+    expect(notify).toHaveBeenCalledTimes(answer.status === 503 ? 0 : 1);
   });
 
   it('posts a part once when a second send starts while the first is on its way', async () => {
@@ -112,5 +114,56 @@ describe('CheckOldQuestion', () => {
     const store = useOldQuestionStore();
     await Promise.all([store.CheckOldQuestion(check), store.sendUnsent('1')]);
     expect(server.sent('POST', '/api/check-old-question')).toHaveLength(1);
+  });
+});
+
+describe('a shared phone', () => {
+  const check = { answer: { 7: 'に' }, questions: paper.data, partInfo: part, userId: '1', levelId: '1', attemptKey: 'k1' };
+
+  it('sends the attempt key with the part and keeps the school\'s answer for the result', async () => {
+    const record = { id: 5, attempt_no: 2, parts: [{ part_no: 2, obtained_marks: 30 }] };
+    server.on('POST', '/api/check-old-question', { status: 201, body: { message: 'ok', data: {}, record } });
+    await useOldQuestionStore().CheckOldQuestion(check);
+    expect(server.sent('POST', '/api/check-old-question')[0].body).toMatchObject({ attempt_key: 'k1' });
+    expect(readResult('1')).toMatchObject({ key: 'k1', school: record });
+  });
+
+  it('keeps an unsent part for its owner: the next learner never sends it, and it goes when she signs in again', async () => {
+    server.on('POST', '/api/check-old-question', 'no answer');
+    const store = useOldQuestionStore();
+    await store.CheckOldQuestion(check);
+    writeKey(PersistedKey.userId, '2');
+    studentSignedOut('1');
+    server.on('POST', '/api/check-old-question', { status: 201, body: {} });
+    expect(await store.sendUnsent('1')).toBe(true);
+    expect(unsentParts.read('1', '1')).toHaveLength(1);
+    expect(server.sent('POST', '/api/check-old-question')).toHaveLength(1);
+
+    writeKey(PersistedKey.userId, '1');
+    studentSignedIn('1');
+    await settle();
+    expect(server.sent('POST', '/api/check-old-question')).toHaveLength(2);
+    expect(unsentParts.read('1', '1')).toEqual([]);
+  });
+
+  it('forgets the saved paper once the school has every part, not before', async () => {
+    writePaper('1', { sheet: { 7: 'に' }, marked: {}, clocks: {}, key: 'k1' });
+    server.on('POST', '/api/check-old-question', 'no answer');
+    const store = useOldQuestionStore();
+    await store.CheckOldQuestion(check);
+    expect(await store.closeAttempt('1')).toBe(false);
+    expect(store.unsentParts).toHaveLength(1);
+    expect(inProgress(readPaper('1'))).toBe(true);
+    server.on('POST', '/api/check-old-question', { status: 201, body: {} });
+    expect(await store.closeAttempt('1')).toBe(true);
+    expect(store.unsentParts).toEqual([]);
+    expect(inProgress(readPaper('1'))).toBe(false);
+  });
+
+  it('shows the next learner none of the records of the one who signed out', () => {
+    const store = useOldQuestionStore();
+    store.SET_USER_RECORD([{ id: 1 } as never]);
+    studentSignedOut('1');
+    expect(store.getUserRecord).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia';
-import type { CourseLevel, OldQuestionPaper, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
+import type { CourseLevel, OldQuestionPaper, OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
 import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
-import { PersistedKey, readKey } from '@/core/persisted';
+import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
+import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
-import { partRecord, type OldQuestionCheck } from '../oldQuestionMarks';
-import { rememberPart, unsentParts } from '../pastPaperAttempt';
+import { partRecord, type PastPaperCheck } from '../pastPaperMarks';
+import { forgetPaper, rememberAnswer, rememberPart, unsentParts } from '../pastPaperAttempt';
 import { load } from '@/core/storeLoad';
 
 type Id = number | string;
@@ -17,26 +18,36 @@ const userId = () => readKey(PersistedKey.userId) ?? '';
 let sending: Promise<boolean> = Promise.resolve(true);
 
 /** Refusals that no resend changes: a part the school will never take (a finished attempt, say). */
-const refusedForGood = (failure: unknown) => isHttpError(failure) && [403, 404, 409, 422].includes(failure.status ?? 0);
+const refusedForGood = (failure: unknown) => isHttpError(failure) && [404, 409, 422].includes(failure.status ?? 0);
+/** The token is not the owner's (signed out, or signed in again elsewhere): the part waits for her. */
+const refusedForNow = (failure: unknown) => isHttpError(failure) && [401, 403].includes(failure.status ?? 0);
 
-function notifyRefused(failure: unknown): void {
-  notify({ type: 'my-notif', message: failureCaption(failure, 'ဤအပိုင်းကို ကျောင်းက လက်မခံပါ။'), color: 'red', position: 'top' });
+function notifyRefused(failure: unknown, fallback: string): void {
+  notify({ type: 'my-notif', message: failureCaption(failure, fallback), color: 'red', position: 'top' });
 }
 
-async function sendInOrder(levelId: Id): Promise<boolean> {
+async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
   // parts queued meanwhile are sent by the call that queued them, which waits for this one
-  for (const record of unsentParts.read(levelId)) {
+  for (const record of unsentParts.read(levelId, owner)) {
+    // the token sent is whoever is signed in now: another learner's would be refused, or worse
+    if (currentOwner() !== owner) return false;
     try {
-      await api.checkOldQuestion(record);
+      const answer = await api.checkOldQuestion(record);
+      rememberAnswer(levelId, record.attempt_key, answer?.record, owner);
     } catch (failure) {
       debugLog('check old question', failureText(failure));
+      if (refusedForNow(failure)) {
+        // the school's refusal names the token, but what the learner needs to know is that the part is safe
+        notify({ type: 'my-notif', message: texts.selfstudy.partKeptForOwner, color: 'red', position: 'top' });
+        return false;
+      }
       if (!refusedForGood(failure)) {
         notifySendFailed(failure);
         return false;
       }
-      notifyRefused(failure);
+      notifyRefused(failure, texts.selfstudy.partRefused);
     }
-    unsentParts.dropFirst(levelId);
+    unsentParts.dropFirst(levelId, owner);
   }
   return true;
 }
@@ -53,6 +64,9 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
     userRecords: null as UserOldQuestionRecord[] | null,
     userCurrentRecords: null as UserOldQuestionRecord | null,
     questionPapers: null as OldQuestionPaper | null,
+    /** The app's own: the level's parts still waiting for the school, and whether they are on their way. */
+    unsentParts: [] as OldQuestionPartRecord[],
+    sendingParts: false,
   }),
   getters: {
     getLevel: (state) => state.levels,
@@ -114,19 +128,49 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      * Posts the part record. The result screen works from the records as posted, so each is kept
      * on the device first, and queued until the school has it: the move goes ahead either way.
      */
-    async CheckOldQuestion(check: OldQuestionCheck): Promise<boolean> {
+    async CheckOldQuestion(check: PastPaperCheck): Promise<boolean> {
       const record = partRecord(check);
       void rememberMistakes('paper', check.questions, check.answer);
-      rememberPart(check.levelId, record, check.last === true);
-      unsentParts.push(check.levelId, record);
+      const owner = currentOwner();
+      rememberPart(check.levelId, record, check.last === true, owner);
+      unsentParts.push(check.levelId, record, owner);
       return this.sendUnsent(check.levelId);
     },
 
-    /** Sends the level's queued part records, oldest first; true once none is left. */
+    /** Sends the signed-in student's queued part records of the level, oldest first; true once none is left. */
     sendUnsent(levelId: Id): Promise<boolean> {
+      const owner = currentOwner();
       // one send at a time, so no part goes twice and none overtakes an earlier one
-      sending = sending.then(() => sendInOrder(levelId));
-      return sending;
+      sending = sending.then(() => sendInOrder(owner, levelId));
+      const sent = sending.then((done) => {
+        this.unsentParts = unsentParts.read(levelId, owner);
+        return done;
+      });
+      return sent;
     },
+
+    /**
+     * The attempt is over: what is left goes to the school, and once it has every part the saved
+     * answers go too (the result stays). Resolves true once nothing waits.
+     */
+    async closeAttempt(levelId: Id): Promise<boolean> {
+      const owner = currentOwner();
+      this.unsentParts = unsentParts.read(levelId, owner);
+      this.sendingParts = true;
+      const sent = await this.sendUnsent(levelId);
+      this.sendingParts = false;
+      if (sent && currentOwner() === owner) forgetPaper(levelId, owner);
+      return sent;
+    },
+  },
+});
+
+onStudentSession({
+  // the next learner on the phone sees nothing of these before their own arrive
+  signedOut: () => useOldQuestionStore().$reset(),
+  // parts left unsent go now, under the token that is hers again
+  signedIn: (owner) => {
+    const store = useOldQuestionStore();
+    for (const levelId of unsentParts.levels(owner)) void store.sendUnsent(levelId);
   },
 });

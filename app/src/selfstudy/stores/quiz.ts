@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import type { QuizCategory, QuizLesson, QuizQuestion } from '@contract/selfstudy';
 import { path } from '@/core/http';
 import { load } from '@/core/storeLoad';
-import { PersistedKey, removeKey, writeKey } from '@/core/persisted';
+import { currentOwner, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { scoreQuiz, type QuizCheckRequest } from '../quizCheck';
@@ -61,14 +61,15 @@ export const useQuizStore = defineStore('quiz', {
 
     /** Scores on the device and sends nothing; with nothing to score it steps back instead. */
     async checkQuizAction(check: QuizCheckRequest): Promise<boolean> {
-      removeKey(PersistedKey.checkQuizData);
+      const own = studentStore(currentOwner());
+      own.remove(ResultKey.checkQuizData);
       const result = scoreQuiz(check);
       if (!result) {
         this.router.back();
         return false;
       }
       void rememberMistakes('quiz', check.questions, check.answer);
-      writeKey(PersistedKey.checkQuizData, JSON.stringify(result));
+      own.write(ResultKey.checkQuizData, result);
       await this.router.push(path`/quiz-answers/${check.quizCategoryId}/${result.question.level_id}/${check.lessonNoId}`);
       return true;
     },

@@ -120,6 +120,39 @@ describe('posting parts', () => {
     expect(records.map((r) => [r.attempt_no, r.obtained_marks])).toEqual([[1, 180]]);
   });
 
+  it('joins every part with one attempt key to one attempt: a part sent again is stored once', async () => {
+    const { post, paper, partRecord, get, db } = await school();
+    const keyed = async (n: number, pick = right) => ({ ...partRecord(await paper(n), pick), attempt_key: 'sitting-1' });
+    expect((await post(await keyed(1))).statusCode).toBe(201);
+    // the answer to part 1 was lost on the way back, so the phone sends it again
+    expect((await post(await keyed(1))).statusCode).toBe(201);
+    await post(await keyed(2, wrong));
+    const current = (await get('/api/user-current-records/1/1')).json() as UserOldQuestionRecord;
+    expect(current).toMatchObject({ attempt_no: 1, complete: 0 });
+    expect(current.parts.map((p) => p.obtained_marks)).toEqual([60, 0, 0]);
+    expect(db.prepare('SELECT count(*) AS n FROM old_question_attempts').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT count(*) AS n FROM old_question_part_records').get()).toEqual({ n: 2 });
+
+    const last = (await post(await keyed(3))).json() as CheckOldQuestionAnswer;
+    const again = await post(await keyed(3));
+    // the last part sent twice: the second is answered with the same record, nothing changes
+    expect(again.statusCode).toBe(200);
+    expect((again.json() as CheckOldQuestionAnswer).record).toEqual(last.record);
+    expect((await get('/api/user-old-question-records/1/1')).json()).toEqual([last.record]);
+  });
+
+  it('refuses an attempt key of another level, and keeps two students\' equal keys apart', async () => {
+    const { post, paper, partRecord, signIn, db } = await school();
+    await post({ ...partRecord(await paper(1), right), attempt_key: 'k' });
+    const n4 = await post({ ...partRecord(await paper(1, 2), right), attempt_key: 'k' });
+    expect(n4.statusCode).toBe(422);
+    expect(n4.json().errors.attempt_key).toEqual([expect.any(String)]);
+    const suSu = await signIn('+959000000002');
+    const hers = { ...partRecord(await paper(1), right), user_id: '2', attempt_key: 'k' };
+    expect((await post(hers, suSu)).statusCode).toBe(201);
+    expect(db.prepare('SELECT user_id FROM old_question_attempts ORDER BY id').all()).toEqual([{ user_id: 1 }, { user_id: 2 }]);
+  });
+
   it.each([
     ['an unknown user', { user_id: '99' }, 422, 'user_id'],
     ['a user id that is no number', { user_id: '1 OR 1=1' }, 422, 'user_id'],
@@ -166,5 +199,26 @@ describe('records command', () => {
       console.log = log;
     }
     expect(lines.join('\n')).toMatch(/Aung Aung.*N5[\s\S]*ပထမအကြိမ်.*180 \/ 180.*pass/);
+  });
+
+  it('numbers attempts as the records list does: a sitting left half done takes no number of its own', async () => {
+    const { post, paper, partRecord, get, db } = await school();
+    const sit = async (key: string, parts: number[]) => {
+      for (const n of parts) await post({ ...partRecord(await paper(n), right), attempt_key: key });
+    };
+    await sit('left', [1]);
+    await sit('done', [1, 2, 3]);
+    const records = (await get('/api/user-old-question-records/1/1')).json() as UserOldQuestionRecord[];
+    expect(records.map((r) => r.attempt_no)).toEqual([1]);
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(line);
+    try {
+      pastPaperCommands.records.run(db, ['09000000001', '1']);
+    } finally {
+      console.log = log;
+    }
+    const finished = lines.join('\n').split('\n').filter((line) => line.endsWith(', pass'));
+    expect(finished).toEqual([expect.stringContaining('ပထမအကြိမ်')]);
   });
 });

@@ -39,6 +39,7 @@ const partRecordSchema = {
     partInfo: { type: 'object', required: ['part_no'], properties: { part_no: { type: 'integer' } } },
     user_id: id,
     level_id: id,
+    attempt_key: { type: 'string', minLength: 1, maxLength: 64 },
   },
 } as const;
 
@@ -47,6 +48,7 @@ interface PartRecordBody {
   partInfo: { part_no: number };
   user_id: string | number;
   level_id: string | number;
+  attempt_key?: string;
 }
 
 /** Said to the student, whose phone shows it as it stands. */
@@ -99,6 +101,15 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
       created_at: attempt.created_at,
       parts,
     };
+  }
+
+  /** The attempt a posted part joins, or none when it begins one. */
+  function joinedAttempt(userId: number, levelId: number, firstPart: boolean, key: string | undefined): AttemptRow | undefined {
+    // a phone that names no sitting: part 1 begins a new attempt, a later part joins the one under way
+    if (key === undefined) return firstPart ? undefined : q.latestAttempt.get(userId, levelId);
+    const keyed = q.attemptByKey.get(userId, key);
+    if (keyed && keyed.level_id !== levelId) throw invalid('attempt_key', 'This attempt key belongs to another level.');
+    return keyed;
   }
 
   /** The student in the path, proved by their own token. */
@@ -191,19 +202,27 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
     const marks = partMarks({ total_marks: part.total_marks, total_questions: questions.length }, rights);
     const isLast = part.part_no === formats[formats.length - 1].part_no;
 
+    const key = body.attempt_key;
+    let repeated = false;
     const attempt = app.db.transaction(() => {
-      // part 1 begins a new attempt; a later part belongs to the one under way
-      const latest = part.part_no === formats[0].part_no ? undefined : q.latestAttempt.get(userId, level.id);
-      // a finished attempt is the student's record: a late part never rewrites it
-      if (latest?.complete) throw refuse(409, FINISHED_MESSAGE);
-      const attemptId = latest ? latest.id : Number(q.insertAttempt.run(userId, level.id).lastInsertRowid);
+      const latest = joinedAttempt(userId, level.id, part.part_no === formats[0].part_no, key);
+      if (latest?.complete) {
+        // the answer to a part was lost and the phone sent it again: the school has it already
+        if (key !== undefined && q.partOf.get(latest.id, part.part_no)) {
+          repeated = true;
+          return latest;
+        }
+        // a finished attempt is the student's record: a late part never rewrites it
+        throw refuse(409, FINISHED_MESSAGE);
+      }
+      const attemptId = latest ? latest.id : Number(q.insertAttempt.run(userId, level.id, key ?? null).lastInsertRowid);
       q.savePart.run(attemptId, part.part_no, marks, rights, JSON.stringify(entries));
       if (isLast) q.finishAttempt.run(attemptId);
       return found(q.attempt.get(attemptId), 'attempt');
     })();
 
     const record = recordOf(attempt);
-    reply.code(201);
+    reply.code(repeated ? 200 : 201);
     return {
       message: isLast ? 'မေးခွန်းဟောင်း ဖြေဆိုမှု ပြီးဆုံးပါပြီ။' : 'ဖြေဆိုမှု သိမ်းဆည်းပြီးပါပြီ။',
       data: found(record.parts.find((p) => p.part_no === part.part_no), 'part'),

@@ -2,11 +2,11 @@ import type { OldQuestion, OldQuestionAnswerEntry, OldQuestionPartRecord, PaperP
 import { partMarks, questionMark } from '@contract/rules/pastPaper';
 import { sameOption } from '@/common/trimmedCompare';
 
-/** Question id → the chosen option exactly as split. A question without an entry is unanswered. */
-export type PaperSheet = Record<number, string>;
+export type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
+import type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
 
 /** What the paper screen hands to `CheckOldQuestion` for the part on display. */
-export interface OldQuestionCheck {
+export interface PastPaperCheck {
   answer: PaperSheet;
   questions: OldQuestion[] | null | undefined;
   partInfo: PaperPart;
@@ -14,6 +14,8 @@ export interface OldQuestionCheck {
   levelId: string;
   /** The paper ends with this part: posting it finishes the attempt. */
   last?: boolean;
+  /** The sitting's key, sent with the part. */
+  attemptKey?: string;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface OldQuestionCheck {
  * an option split from "a, b" arrives as " b" and is still the answer "b". A part answered entirely
  * right earns its own full marks, never more.
  */
-export function partRecord(check: OldQuestionCheck): OldQuestionPartRecord {
+export function partRecord(check: PastPaperCheck): OldQuestionPartRecord {
   const questions = check.questions ?? [];
   const answered = Object.keys(check.answer).length > 0 && questions.length > 0;
   let rights = 0;
@@ -40,5 +42,6 @@ export function partRecord(check: OldQuestionCheck): OldQuestionPartRecord {
     partInfo: check.partInfo,
     user_id: check.userId,
     level_id: check.levelId,
+    ...(check.attemptKey ? { attempt_key: check.attemptKey } : {}),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OldQuestion, PaperPart } from '@contract/selfstudy';
-import { partRecord, type PaperSheet } from './oldQuestionMarks';
+import { partRecord, type PaperSheet } from './pastPaperMarks';
 
 const question = (id: number, answers: string, answer: string): OldQuestion => ({ id, question: `<p>${id}</p>`, audio: '', img: '', answers, answer });
 const questions = [question(1, 'a, b, c', 'b'), question(2, 'x、y', 'x'), question(3, 'p,q', 'q')];
