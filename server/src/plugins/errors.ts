@@ -23,6 +23,7 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof RequestRefusal) {
+        if ('retryAfterSeconds' in error) reply.header('Retry-After', String(error.retryAfterSeconds));
         return reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
       }
       if (error.validation) {
