@@ -104,15 +104,21 @@ export function refuseCodeFlood(q: TrustQueries, phone: string): void {
 }
 
 /**
- * Whether this address may make one more sign-up or code send and the school one more text; `count`
- * marks it. Checked before the slow password hash and again inside the write, where `count` follows.
+ * Counts one sign-up or code send of this address, refusing once it has made its share or the
+ * school has sent its share of texts this minute. Counted at once, before the slow password hash,
+ * so a burst sent together cannot all pass while the first are still being worked out.
  */
-export function refuseTextFlood(q: TrustQueries, address: string, count = false): void {
+export function rationTexts(q: TrustQueries, address: string): void {
   const now = nowSeconds();
   const key = `texts:${address}`;
   if ((q.marksSince.get(key, now - 3600)?.n ?? 0) >= TEXTS_PER_ADDRESS_PER_HOUR) throw refuse(429, TEXTS_FROM_HERE);
-  if ((q.allCodesSince.get(now - 60)?.n ?? 0) >= TEXTS_PER_MINUTE) throw refuse(429, TEXTS_EVERYWHERE);
-  if (count) q.addMark.run(key, now);
+  refuseSchoolWideTexts(q);
+  q.addMark.run(key, now);
+}
+
+/** The school-wide ceiling alone, checked again inside the write that sends the text. */
+export function refuseSchoolWideTexts(q: TrustQueries): void {
+  if ((q.allCodesSince.get(nowSeconds() - 60)?.n ?? 0) >= TEXTS_PER_MINUTE) throw refuse(429, TEXTS_EVERYWHERE);
 }
 
 /** Counts one number lookup of this address, refusing once it has made its share. */

@@ -5,7 +5,7 @@ import { trustQueries } from '../../db/trust';
 import { found, refuse } from '../../errors';
 import { sameSecret } from '../../passwords';
 import { requireStudent } from '../../plugins/student';
-import { refuseCodeFlood, refuseTextFlood } from '../../throttle';
+import { rationTexts, refuseCodeFlood } from '../../throttle';
 import { MAX_CODE_MISSES, mobileOrRefuse, profileOf, says, sendCode, studentNamed, text, type WireId, wireId } from './shared';
 
 type VerifyBody = WireId<Omit<PhoneVerifyRequest, 'phone'>, 'userId'> & { phone?: string | null };
@@ -51,7 +51,7 @@ const phoneRoutes: FastifyPluginAsync = async (app) => {
       if (!q.byPhone.get(phone)) throw refuse(422, says.noAccount, { phone: [says.noAccount] });
       db.transaction(() => {
         refuseCodeFlood(trust, phone);
-        refuseTextFlood(trust, request.ip, true);
+        rationTexts(trust, request.ip);
         sendCode(q, phone, 'reset');
       })();
       return { message: says.codeSent };

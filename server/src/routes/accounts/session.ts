@@ -5,7 +5,7 @@ import { accountQueries } from '../../db/accounts';
 import { trustQueries } from '../../db/trust';
 import { FieldErrors, refuse } from '../../errors';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../../passwords';
-import { rationLookup, refuseTextFlood, startSignIn } from '../../throttle';
+import { rationLookup, rationTexts, refuseSchoolWideTexts, startSignIn } from '../../throttle';
 import { issueUserToken, MIN_PASSWORD_LENGTH, mobileOf, mobileOrRefuse, type Optional, says, sendCode, text } from './shared';
 
 // Compared against when the phone is unknown, so a refusal takes as long whether or not the number has an account
@@ -80,12 +80,12 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     }
     if (!hasName || mobile === undefined || !hasPassword || check.any) throw check.refusal();
     // refused before the slow hash, so a flood from one address costs the school neither time nor texts
-    refuseTextFlood(trust, request.ip);
+    rationTexts(trust, request.ip);
     const passwordHash = await hashPasswordAsync(password);
     return db.transaction(() => {
       // checked again inside the write: another sign-up may have taken the number while the hash was worked out
       if (phoneTaken(mobile)) throw refuse(422, 'The given data was invalid.', { phone: [says.phoneTaken] });
-      refuseTextFlood(trust, request.ip, true);
+      refuseSchoolWideTexts(trust);
       const holder = q.byPhone.get(mobile);
       // an account never confirmed gives the number up with everything it held: it never proved the phone was its own
       if (holder) q.deleteUser.run(holder.id);
