@@ -2,6 +2,15 @@ import fp from 'fastify-plugin';
 import type { FastifyError } from 'fastify';
 import { RequestRefusal } from '../errors';
 
+/** What the school says of a body its schema refuses, in the learner's words. */
+export const refusalTexts = {
+  invalid: 'ထည့်သွင်းထားသော အချက်အလက်များ မမှန်ကန်ပါ။',
+  required: (field: string) => `${field} ကို ဖြည့်ရန် လိုအပ်ပါသည်။`,
+  malformed: (field: string) => `${field} ၏ ပုံစံ မမှန်ကန်ပါ။`,
+  serverFault: 'ကျောင်း၏ ဆာဗာတွင် အမှားတစ်ခု ဖြစ်နေပါသည်။ နောက်မှ ထပ်မံကြိုးစားပါ။',
+  nothingHere: (where: string) => `ဤလိပ်စာတွင် ဘာမှ မရှိပါ။ (${where})`,
+};
+
 /** Validation messages per field from Fastify's schema errors, in the 422 shape the app reads. */
 function fieldErrors(error: FastifyError): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
@@ -9,7 +18,7 @@ function fieldErrors(error: FastifyError): Record<string, string[]> {
     const params = issue.params as { missingProperty?: string };
     const field = params.missingProperty ?? (issue.instancePath.replace(/^\//, '').split('/')[0] || 'body');
     (errors[field] ??= []).push(
-      params.missingProperty ? `The ${field} field is required.` : `The ${field} field ${issue.message ?? 'is invalid'}.`,
+      params.missingProperty ? refusalTexts.required(field) : refusalTexts.malformed(field),
     );
   }
   return errors;
@@ -27,17 +36,17 @@ export default fp(
         return reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
       }
       if (error.validation) {
-        return reply.code(422).send({ message: 'The given data was invalid.', errors: fieldErrors(error) });
+        return reply.code(422).send({ message: refusalTexts.invalid, errors: fieldErrors(error) });
       }
       if (error.statusCode && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ message: error.message });
       }
       request.log.error(error);
-      return reply.code(500).send({ message: 'The server could not handle this request.' });
+      return reply.code(500).send({ message: refusalTexts.serverFault });
     });
 
     app.setNotFoundHandler((request, reply) => {
-      reply.code(404).send({ message: `Nothing is at ${request.method} ${request.url.split('?')[0]}.` });
+      reply.code(404).send({ message: refusalTexts.nothingHere(`${request.method} ${request.url.split('?')[0]}`) });
     });
   },
   { name: 'errors' },

@@ -17,9 +17,9 @@ const categorySchema = {
     online_classes: { type: 'array', items: { type: 'object', properties: { id: int, title: str, poster: str } } },
   },
 };
-const catalogueAnswer = {
-  200: { type: 'object', properties: { data: { anyOf: [{ type: 'array', items: categorySchema }, categorySchema] } } },
-};
+// one schema per shape rather than an anyOf, which would test the answer against each before writing it
+const wholeCatalogue = { type: 'object', properties: { data: { type: 'array', items: categorySchema } } };
+const oneCategory = { type: 'object', properties: { data: categorySchema } };
 const classAnswer = {
   200: {
     type: 'object',
@@ -67,20 +67,20 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return byCategory;
   };
 
-  app.get<{ Params: { id: string } }>(
-    '/api/get-courses-by-category/:id',
-    { schema: { ...pathOf('id'), response: catalogueAnswer } },
-    async (request): Promise<CoursesByCategoryAnswer> => {
-      const id = wholeId(request.params.id, 'category');
-      // id 0 is the whole catalogue, which the home screen lists category by category
-      if (id === 0) {
-        const summaries = summariesByCategory();
-        return { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
-      }
+  app.get<{ Params: { id: string } }>('/api/get-courses-by-category/:id', { schema: pathOf('id') }, async (request, reply) => {
+    const id = wholeId(request.params.id, 'category');
+    let answer: CoursesByCategoryAnswer;
+    // id 0 is the whole catalogue, which the home screen lists category by category
+    if (id === 0) {
+      const summaries = summariesByCategory();
+      answer = { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
+    } else {
       const category = found(q.category.get(id), 'category');
-      return { data: { ...category, online_classes: q.summariesOf.all(category.id) } };
-    },
-  );
+      answer = { data: { ...category, online_classes: q.summariesOf.all(category.id) } };
+    }
+    // compiled once per schema and kept by Fastify
+    return reply.serializer(reply.compileSerializationSchema(id === 0 ? wholeCatalogue : oneCategory)).send(answer);
+  });
 
   app.get<{ Params: { classId: string } }>(
     '/api/online-classes/:classId',
