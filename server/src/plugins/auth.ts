@@ -9,6 +9,7 @@ import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
 import { countGrantFailure, grantFailuresOf, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from '../throttle';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+const KNOWN_TOKENS_KEPT = 10_000;
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
 const tokenBody = {
@@ -60,6 +61,20 @@ export default fp<AuthPluginOptions>(
       return matches;
     };
 
+    // Every request carries one of a few live service tokens: their expiry is kept at hand rather
+    // than read from the database each time. Tokens are never revoked before they expire, so what is
+    // kept stays true; the map is emptied when full, as an unknown token simply costs one read again
+    const knownTokens = new Map<string, number>();
+    const expiryOf = (token: string): number | undefined => {
+      const known = knownTokens.get(token);
+      if (known !== undefined) return known;
+      const row = q.token.get(sha256(token));
+      if (!row) return undefined;
+      if (knownTokens.size >= KNOWN_TOKENS_KEPT) knownTokens.clear();
+      knownTokens.set(token, row.expires_at);
+      return row.expires_at;
+    };
+
     app.post<{ Body: TokenBody | undefined }>('/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
       const body = request.body ?? {};
       const refuse = () => {
@@ -90,8 +105,8 @@ export default fp<AuthPluginOptions>(
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS' || !isApiRequest(request.routeOptions.url, request.url)) return;
       const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-      const row = match ? q.token.get(sha256(match[1])) : undefined;
-      if (!row || row.expires_at < Date.now() / 1000) {
+      const expiresAt = match ? expiryOf(match[1]) : undefined;
+      if (expiresAt === undefined || expiresAt < Date.now() / 1000) {
         return reply.code(401).send({ message: 'Unauthenticated.' });
       }
     });

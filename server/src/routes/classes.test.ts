@@ -4,6 +4,15 @@ import type { CategoryRecord, ExerciseRecord, LessonsAnswer, SubLessonsAnswer } 
 import { testSchool } from '../testing';
 import { classCommands } from '../commands/classes';
 import { classSays } from './classes';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { buildApp } from '../app';
+import { generateCredentials } from '../credentials';
+import { coreQueries } from '../db/core';
+import { openDatabase } from '../db/index';
+import { seedSchool } from '../db/seed';
+import { sha256 } from '../passwords';
+import { tempDir } from '../testing';
 import type { Db } from '../db/index';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -82,6 +91,31 @@ describe('catalogue', () => {
     expect(methods.length).toBeGreaterThanOrEqual(3);
     expect(methods[0]).toEqual(expect.objectContaining({ payment_name: 'KBZPay', account_name: expect.any(String), account_no: expect.any(String) }));
   });
+});
+
+it('shows a class the school adds from outside the server at the next catalogue read', async () => {
+  const dir = tempDir();
+  const file = path.join(dir, 'school.sqlite');
+  const credentials = generateCredentials();
+  const db = openDatabase(file);
+  seedSchool(db, credentials);
+  const app = await buildApp({ db, credentials, dataDir: dir });
+  const token = randomBytes(16).toString('hex');
+  coreQueries(db).insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + 3600);
+  const titles = async () =>
+    ((await app.inject({ method: 'GET', url: '/api/get-courses-by-category/0', headers: { authorization: `Bearer ${token}` } })).json().data as CategoryRecord[])
+      .flatMap((c) => c.online_classes.map((k) => k.title));
+  try {
+    expect(await titles()).not.toContain('A class added by the staff');
+    // the staff's tools write through a connection of their own
+    const staff = openDatabase(file);
+    staff.prepare("UPDATE online_classes SET title = 'A class added by the staff' WHERE id = 1").run();
+    staff.close();
+    expect(await titles()).toContain('A class added by the staff');
+  } finally {
+    await app.close();
+    db.close();
+  }
 });
 
 describe('registration', () => {

@@ -56,6 +56,21 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const q = classQueries(app.db);
   const { findClass } = classAccess(q);
 
+  // The whole catalogue is the most read answer and changes only when the school edits its classes,
+  // which it does from outside this server (the seed, the staff's tools): SQLite's data_version
+  // moves on exactly then, so the answer is worked out again only after such a change.
+  // No route of this server writes the catalogue's tables; one that did would have to clear this
+  const dataVersion = app.db.prepare('PRAGMA data_version').pluck();
+  let kept: { version: unknown; answer: CoursesByCategoryAnswer } | undefined;
+  const wholeCatalogueAnswer = (): CoursesByCategoryAnswer => {
+    const version = dataVersion.get();
+    if (kept && kept.version === version) return kept.answer;
+    const summaries = summariesByCategory();
+    const answer = { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
+    kept = { version, answer };
+    return answer;
+  };
+
   /** Every class summary of the school in one read, grouped by category. */
   const summariesByCategory = () => {
     const byCategory = new Map<number, CategoryRecord['online_classes']>();
@@ -72,8 +87,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     let answer: CoursesByCategoryAnswer;
     // id 0 is the whole catalogue, which the home screen lists category by category
     if (id === 0) {
-      const summaries = summariesByCategory();
-      answer = { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
+      answer = wholeCatalogueAnswer();
     } else {
       const category = found(q.category.get(id), 'category');
       answer = { data: { ...category, online_classes: q.summariesOf.all(category.id) } };
