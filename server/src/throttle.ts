@@ -45,12 +45,14 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 /** The next free moment of each slowed key, so parallel attempts queue rather than all passing at once. */
 const nextFree = new Map<string, number>();
 
-/** Reserves the key's next slot and says how long to wait for it. */
-function slotOf(key: string): number {
-  const now = Date.now();
-  const at = Math.max(now, nextFree.get(key) ?? 0);
-  nextFree.set(key, at + pace.intervalMs);
-  return at - now;
+/** How long an attempt on this key would wait for its slot now. */
+function waitFor(key: string): number {
+  return Math.max(0, (nextFree.get(key) ?? 0) - Date.now());
+}
+
+/** Takes the key's next slot. */
+function takeSlot(key: string): void {
+  nextFree.set(key, Math.max(Date.now(), nextFree.get(key) ?? 0) + pace.intervalMs);
 }
 
 /** Slots long passed are forgotten, so the map holds only keys being slowed now. */
@@ -73,12 +75,15 @@ export async function startSignIn(q: TrustQueries, address: string, phone: strin
   const from = `address:${address}`;
   const pairFailures = q.failuresSince.get(pair, since)?.n ?? 0;
   if (pairFailures >= FAILURES_PER_PAIR) throw refuse(429, TOO_MANY_TRIES);
-  let wait = 0;
   // an address that has not failed for this number keeps a lane of its own, which the guesses of
   // addresses that have failed never queue in
-  if ((q.failuresSince.get(number, since)?.n ?? 0) >= SLOW_AFTER_FAILURES) wait = slotOf(`${number}|${pairFailures ? 'failed' : 'clean'}`);
-  if ((q.failuresSince.get(from, since)?.n ?? 0) >= SLOW_AFTER_FAILURES) wait = Math.max(wait, slotOf(from));
+  const slowed = [
+    ...((q.failuresSince.get(number, since)?.n ?? 0) >= SLOW_AFTER_FAILURES ? [`${number}|${pairFailures ? 'failed' : 'clean'}`] : []),
+    ...((q.failuresSince.get(from, since)?.n ?? 0) >= SLOW_AFTER_FAILURES ? [from] : []),
+  ];
+  const wait = Math.max(0, ...slowed.map(waitFor));
   if (pairFailures > 0 && wait > pace.maxWaitMs) throw refuse(429, TOO_MANY_TRIES);
+  slowed.forEach(takeSlot);
   const reserved = [pair, number, from].map((key) => q.addFailure.run(key, now).lastInsertRowid);
   if (wait > 0) await sleep(wait);
   return {

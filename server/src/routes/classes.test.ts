@@ -93,7 +93,7 @@ describe('catalogue', () => {
   });
 });
 
-it('shows a class the school adds from outside the server at the next catalogue read', async () => {
+it('shows a change the staff make to a class from outside the server at the next read', async () => {
   const dir = tempDir();
   const file = path.join(dir, 'school.sqlite');
   const credentials = generateCredentials();
@@ -105,13 +105,17 @@ it('shows a class the school adds from outside the server at the next catalogue 
   const titles = async () =>
     ((await app.inject({ method: 'GET', url: '/api/get-courses-by-category/0', headers: { authorization: `Bearer ${token}` } })).json().data as CategoryRecord[])
       .flatMap((c) => c.online_classes.map((k) => k.title));
+  const classTitle = async () =>
+    (await app.inject({ method: 'GET', url: '/api/online-classes/1', headers: { authorization: `Bearer ${token}` } })).json().data.title;
   try {
     expect(await titles()).not.toContain('A class added by the staff');
+    expect(await classTitle()).not.toBe('A class added by the staff');
     // the staff's tools write through a connection of their own
     const staff = openDatabase(file);
     staff.prepare("UPDATE online_classes SET title = 'A class added by the staff' WHERE id = 1").run();
     staff.close();
     expect(await titles()).toContain('A class added by the staff');
+    expect(await classTitle()).toBe('A class added by the staff');
   } finally {
     await app.close();
     db.close();

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ClassQueries } from '../../db/classes';
+import type { Db } from '../../db/index';
 import { found, refuse, wholeId } from '../../errors';
 import { requireStudent, SIGN_IN_AGAIN } from '../../plugins/student';
 
@@ -62,5 +63,32 @@ export function classAccess(q: ClassQueries) {
       if (refusal === 'not registered') throw refuse(403, says.registerFirst);
       if (refusal === 'awaiting approval') throw refuse(403, says.awaitingApproval);
     },
+  };
+}
+
+/** Answers kept at most; a flood of odd keys only empties the store, it cannot grow it. */
+const KEPT_ANSWERS = 500;
+
+/**
+ * An answer about the school's classes, kept until the database changes from outside this server.
+ * The catalogue is edited by the seed and the staff's tools, each through a connection of its own,
+ * and SQLite's data_version moves on exactly then; no route of this server writes the catalogue's
+ * tables (one that did would have to empty the store). A failed answer is not kept.
+ */
+export function keptWhileUnchanged<T>(db: Db, work: (key: string) => T): (key: string) => T {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const kept = new Map<string, T>();
+  let keptAt: unknown;
+  return (key) => {
+    const version = dataVersion.get();
+    if (version !== keptAt || kept.size >= KEPT_ANSWERS) {
+      kept.clear();
+      keptAt = version;
+    }
+    const known = kept.get(key);
+    if (known !== undefined) return known;
+    const answer = work(key);
+    kept.set(key, answer);
+    return answer;
   };
 }

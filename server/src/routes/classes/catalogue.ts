@@ -4,7 +4,7 @@ import { classQueries } from '../../db/classes';
 import { found, wholeId } from '../../errors';
 import { MEDIA_ORIGIN_MARK } from '../../media';
 import { pathOf } from '../schema';
-import { classAccess, ownOrigin } from './access';
+import { classAccess, keptWhileUnchanged, ownOrigin } from './access';
 
 // Answer schemas let Fastify write these often-read answers with its compiled serializer
 const int = { type: 'integer' };
@@ -56,20 +56,28 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const q = classQueries(app.db);
   const { findClass } = classAccess(q);
 
-  // The whole catalogue is the most read answer and changes only when the school edits its classes,
-  // which it does from outside this server (the seed, the staff's tools): SQLite's data_version
-  // moves on exactly then, so the answer is worked out again only after such a change.
-  // No route of this server writes the catalogue's tables; one that did would have to clear this
-  const dataVersion = app.db.prepare('PRAGMA data_version').pluck();
-  let kept: { version: unknown; answer: CoursesByCategoryAnswer } | undefined;
-  const wholeCatalogueAnswer = (): CoursesByCategoryAnswer => {
-    const version = dataVersion.get();
-    if (kept && kept.version === version) return kept.answer;
+  const catalogueKept = keptWhileUnchanged(app.db, (): CoursesByCategoryAnswer => {
     const summaries = summariesByCategory();
-    const answer = { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
-    kept = { version, answer };
-    return answer;
-  };
+    return { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
+  });
+  // the description names this server's own address, so a class is kept once per address it is asked at
+  const classAt = keptWhileUnchanged(app.db, (key: string): ClassAnswer => {
+    const cut = key.lastIndexOf('|');
+    const [origin, id] = [key.slice(0, cut), key.slice(cut + 1)];
+    const row = findClass(id);
+    return {
+      data: {
+        id: row.id,
+        title: row.title,
+        poster: row.poster,
+        description: row.description.replaceAll(MEDIA_ORIGIN_MARK, `${origin}/media/demo`),
+        price: { price: row.price, discount: row.discount, end_date: row.end_date },
+        course: { id: row.course_id, title: row.course_title },
+        category_id: row.category_id,
+        level_id: row.level_id,
+      },
+    };
+  });
 
   /** Every class summary of the school in one read, grouped by category. */
   const summariesByCategory = () => {
@@ -87,7 +95,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     let answer: CoursesByCategoryAnswer;
     // id 0 is the whole catalogue, which the home screen lists category by category
     if (id === 0) {
-      answer = wholeCatalogueAnswer();
+      answer = catalogueKept('');
     } else {
       const category = found(q.category.get(id), 'category');
       answer = { data: { ...category, online_classes: q.summariesOf.all(category.id) } };
@@ -99,21 +107,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { classId: string } }>(
     '/api/online-classes/:classId',
     { schema: { ...pathOf('classId'), response: classAnswer } },
-    async (request): Promise<ClassAnswer> => {
-      const row = findClass(request.params.classId);
-      return {
-        data: {
-          id: row.id,
-          title: row.title,
-          poster: row.poster,
-          description: row.description.replaceAll(MEDIA_ORIGIN_MARK, `${ownOrigin(request)}/media/demo`),
-          price: { price: row.price, discount: row.discount, end_date: row.end_date },
-          course: { id: row.course_id, title: row.course_title },
-          category_id: row.category_id,
-          level_id: row.level_id,
-        },
-      };
-    },
+    async (request): Promise<ClassAnswer> => classAt(`${ownOrigin(request)}|${wholeId(request.params.classId, 'class')}`),
   );
 
   app.get('/api/payments', { schema: { response: paymentsAnswer } }, async (): Promise<PaymentsAnswer> => ({ data: q.payments.all() }));
