@@ -14,8 +14,6 @@ const appSrc = join(root, 'app/src');
 const SOURCE = /\.(ts|vue)$/;
 const MAX_LINES = 300;
 
-// Being split or reworked on other branches as this test lands; each goes once its split is in.
-const KNOWN_LONG = new Set(['server/src/routes/classes.ts']);
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -131,7 +129,7 @@ describe('the house', () => {
 
   it('keeps every source file outside seeds and tests to 300 lines', () => {
     const long = source
-      .filter((file) => !isSeed(file) && !KNOWN_LONG.has(file))
+      .filter((file) => !isSeed(file))
       .filter((file) => readFileSync(join(root, file), 'utf8').split('\n').length > MAX_LINES + 1);
     expect(long).toEqual([]);
   });

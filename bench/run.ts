@@ -19,6 +19,7 @@ import { chromiumPath } from '../tests/e2e/chromium';
 import { loopback, median, profileLabel } from './profile';
 import { visit, type Visit } from './page';
 import { loadLabel, serverFigures } from './server';
+import { printFlood } from './flood';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'));
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     const base = loopback(school.baseUrl);
     await pageFigures(base, dir);
     await printServerFigures(base);
+    await printFlood(base);
   } finally {
     await school.dispose();
     if (previousAppDir === undefined) delete process.env.APP_DIR;

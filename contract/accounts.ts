@@ -100,11 +100,5 @@ export interface MyDiscussAnswer {
   [member: string]: unknown;
 }
 
-/** Refusals the app reads: 422 { message, errors }, 401/400/503 { message }. */
-export interface Refusal {
-  message: string;
-  errors?: Record<string, string[]>;
-}
-
 /** Pictures larger than this (in bytes) are refused on the phone before anything is sent. */
 export const MAX_UPLOAD_BYTES = 527943;

@@ -10,11 +10,15 @@ import authPlugin from './plugins/auth';
 import studentPlugin, { USER_TOKEN_HEADER } from './plugins/student';
 import filesPlugin from './plugins/files';
 import securityPlugin from './plugins/security';
+import throttlePlugin from './plugins/throttle';
 import accountRoutes from './routes/accounts';
 import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
 import discussionRoutes from './routes/discussion';
 import contentRoutes from './routes/content';
+
+/** What fits in one TCP segment on a usual 1,500-byte link, headers taken off. */
+const ONE_PACKET_BYTES = 1400;
 
 export interface AppOptions {
   db: Db;
@@ -39,15 +43,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityPlugin, { appDir: options.appDir });
   await app.register(corsPlugin, { extraOrigins: options.extraOrigins });
   // Answers travel compressed on a slow line; brotli at a low level costs the server little per request,
-  // and the app's own files are sent as the build compressed them
+  // and the app's own files are sent as the build compressed them. An answer that fits in one packet
+  // goes as it is: squeezing it saves the phone no round trip and costs a trip to the worker threads
   await app.register(compress, {
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: ONE_PACKET_BYTES,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(errorsPlugin);
   await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
-  await app.register(authPlugin);
+  await app.register(throttlePlugin);
+  await app.register(authPlugin, { credentials: options.credentials });
   await app.register(studentPlugin);
 
   // The app's settings file: this server's address and the demo's own service credentials

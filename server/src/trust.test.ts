@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExerciseRecord } from '@contract/classes';
 import { testSchool, tokenRequest } from './testing';
 import { logText } from './logText';
-import { AWAITING_APPROVAL } from './routes/classes';
-import { CODES_PER_HOUR, FAILURES_PER_ACCOUNT, FAILURES_PER_ADDRESS } from './throttle';
+import { classSays } from './routes/classes';
+import { CODES_PER_HOUR, FAILURES_PER_PAIR, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from './throttle';
 import { pagePolicy } from './plugins/security';
 import { NOT_YOURS, SIGN_IN_AGAIN } from './plugins/student';
 import { verifyPassword } from './passwords';
@@ -154,52 +154,45 @@ describe('texted codes', () => {
 });
 
 describe('throttled sign-in', () => {
-  const signIn = (phone: string, password: string) => send('POST', '/api/signin', s.auth, { phone, password });
+  const signIn = (phone: string, password: string, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/api/signin', headers: s.auth, remoteAddress, payload: { phone, password } });
+  const grant = (change: Record<string, unknown> = {}, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/oauth/token', remoteAddress, payload: tokenRequest(s.credentials, change) });
 
-  it('slows a phone after repeated wrong passwords, even for the right one, and spares other phones', async () => {
-    for (let i = 0; i < FAILURES_PER_ACCOUNT; i++) expect((await signIn('+959000000001', 'wrong-one')).statusCode).toBe(401);
+  it('holds a number back from the address that failed on it, even with the right password, and from nowhere else', async () => {
+    for (let i = 0; i < FAILURES_PER_PAIR; i++) expect((await signIn('+959000000001', 'wrong-one')).statusCode).toBe(401);
     const held = await signIn('+959000000001', 'zev12345');
     expect(held.statusCode).toBe(429);
-    expect(held.json().message).toEqual(expect.any(String));
+    expect(held.json().message).toBe(TOO_MANY_TRIES);
+    expect((await signIn('+959000000001', 'zev12345', '10.0.0.7')).statusCode).toBe(200);
     expect((await signIn('+959000000002', 'zev12345')).statusCode).toBe(200);
     s.db.prepare('UPDATE sign_in_failures SET failed_at = failed_at - 3600').run();
     expect((await signIn('+959000000001', 'zev12345')).statusCode).toBe(200);
   });
 
-  it('slows an address that tries many phones, unknown ones included', async () => {
-    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) {
-      expect((await signIn(`+9597${String(i).padStart(8, '0')}`, 'guess')).statusCode).toBe(401);
-    }
-    expect((await signIn('+959000000002', 'zev12345')).statusCode).toBe(429);
-  });
-
-  const grant = (change: Record<string, unknown> = {}, remoteAddress = '127.0.0.1') =>
-    s.app.inject({ method: 'POST', url: '/oauth/token', remoteAddress, payload: tokenRequest(s.credentials, change) });
-
-  it('slows the service grant after repeated wrong passwords from one address, and only there', async () => {
-    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) expect((await grant({ password: 'wrong' })).statusCode).toBe(401);
-    expect((await grant()).statusCode).toBe(429);
-    // its credentials are every phone's: a count per service login would shut the app everywhere
+  it('refuses the service grant only wrong credentials, however many came before from the address', async () => {
+    for (let i = 0; i < GRANT_FAILURES_PER_ADDRESS; i++) expect((await grant({ password: 'wrong' })).statusCode).toBe(401);
+    vi.mocked(verifyPassword).mockClear();
+    expect((await grant({ password: 'wrong' })).statusCode).toBe(429);
+    // past the count a wrong password costs no key derivation: that time is what the count protects
+    expect(verifyPassword).not.toHaveBeenCalled();
+    expect((await grant()).statusCode).toBe(200);
     expect((await grant({}, '10.0.0.2')).statusCode).toBe(200);
   });
 
   // a burst is sent at once, so every attempt is in flight before the first password check ends
-  it.each([
-    ['one phone', (i: number) => signIn('+959000000001', `wrong-${i}`), FAILURES_PER_ACCOUNT],
-    ['many phones from one address', (i: number) => signIn(`+9597${String(i).padStart(8, '0')}`, 'guess'), FAILURES_PER_ADDRESS],
-    ['the service grant', (i: number) => grant({ password: `wrong-${i}` }), FAILURES_PER_ADDRESS],
-  ])('lets a burst of 40 wrong passwords against %s check no more than its limit', async (_name, attempt, limit) => {
-    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(i)));
+  it('lets a burst of 40 wrong passwords against one number from one address check no more than its limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn('+959000000001', `wrong-${i}`)));
     const statuses = answers.map((a) => a.statusCode);
-    expect(statuses.filter((c) => c === 401)).toHaveLength(limit);
-    expect(statuses.filter((c) => c === 429)).toHaveLength(40 - limit);
+    expect(statuses.filter((c) => c === 401)).toHaveLength(FAILURES_PER_PAIR);
+    expect(statuses.filter((c) => c === 429)).toHaveLength(40 - FAILURES_PER_PAIR);
   });
 
   it.each([
     ['a student sign-in', () => signIn('+959000000001', 'zev12345')],
     ['the service grant', () => grant()],
   ])('takes back the attempt counted for %s once it succeeds', async (_name, attempt) => {
-    for (let i = 0; i <= FAILURES_PER_ADDRESS; i++) expect((await attempt()).statusCode).toBe(200);
+    for (let i = 0; i <= 25; i++) expect((await attempt()).statusCode).toBe(200);
     expect(count('SELECT count(*) AS n FROM sign_in_failures')).toBe(0);
   });
 
@@ -208,7 +201,7 @@ describe('throttled sign-in', () => {
     ['wrong student passwords leave the grant', (i: number) => signIn(`+9597${String(i).padStart(8, '0')}`, 'guess'), () => grant()],
     ['wrong grants leave student sign-in', (i: number) => grant({ password: `wrong-${i}` }), () => signIn('+959000000002', 'zev12345')],
   ])('keeps the counts apart: %s open', async (_name, fail, other) => {
-    for (let i = 0; i < FAILURES_PER_ADDRESS; i++) expect((await fail(i)).statusCode).toBe(401);
+    for (let i = 0; i < GRANT_FAILURES_PER_ADDRESS; i++) expect((await fail(i)).statusCode).toBe(401);
     expect((await other()).statusCode).toBe(200);
   });
 
@@ -217,7 +210,6 @@ describe('throttled sign-in', () => {
     ['a wrong password', { password: 'wrong' }, 401, 1],
     ['an unknown login', { username: 'nobody' }, 401, 1],
   ])('runs the full password check for %s only when it is not the remembered one', async (_name, change, status, checks) => {
-    expect((await grant()).statusCode).toBe(200);
     vi.mocked(verifyPassword).mockClear();
     expect((await grant(change)).statusCode).toBe(status);
     expect(verifyPassword).toHaveBeenCalledTimes(checks);
@@ -307,20 +299,26 @@ describe('waiting is waiting', () => {
     ['lesson 2 exercises, waiting', 2, () => '/api/get-lesson-exercises/2/2/1', 403],
     ['lesson 1 exercises, waiting', 2, () => '/api/get-lesson-exercises/2/1/1', 200],
     ['lesson 2 exercises, approved', 2, () => '/api/get-lesson-exercises/1/2/1', 200],
-    // the app sends visitors and students without the class to enrol before they reach these
-    ['a lesson 2 detail, a visitor', null, () => `/api/get-lesson-detail/2/${subLessonOf(2, 2)}`, 200],
-    ['lesson 2 exercises, no registration', 1, () => '/api/get-lesson-exercises/2/2/1', 200],
+    // later lessons are paid for: a visitor is asked to sign in, a student without the class to enrol
+    ['a lesson 2 detail, a visitor', null, () => `/api/get-lesson-detail/2/${subLessonOf(2, 2)}`, 401],
+    ['lesson 2 sub-lessons, a visitor', null, () => '/api/get-sub-lessons/1/2/null', 401],
+    ['lesson 2 exercises, a visitor', null, () => '/api/get-lesson-exercises/1/2/1', 401],
+    ['a lesson 1 detail, a visitor', null, () => `/api/get-lesson-detail/1/${subLessonOf(1, 1)}`, 200],
+    ['lesson 2 exercises, no registration', 1, () => '/api/get-lesson-exercises/2/2/1', 403],
+    ['a lesson 2 detail, no registration', 1, () => `/api/get-lesson-detail/1/${subLessonOf(1, 2)}`, 403],
+    ['lesson 2 sub-lessons, no registration', 1, () => '/api/get-sub-lessons/1/2/1', 403],
   ])('refuses or answers the reading of %s', async (_name, who, url, status) => {
     const answer = await send('GET', url(), headersOf(who));
     expect(answer.statusCode).toBe(status);
-    if (status === 403) expect(answer.json().message).toBe(AWAITING_APPROVAL);
+    const said = { 401: SIGN_IN_AGAIN, 403: who === 2 ? classSays.awaitingApproval : classSays.registerFirst }[status as 401 | 403];
+    if (said) expect(answer.json().message).toBe(said);
   });
 
   it.each([
     ['waiting, lesson 2', 2, 2, 2, 403],
     ['waiting, lesson 1', 2, 2, 1, 200],
     ['approved, lesson 2', 2, 1, 2, 200],
-    ['without the class, lesson 2', 1, 2, 2, 422],
+    ['without the class, lesson 2', 1, 2, 2, 403],
     ['without the class, lesson 1', 1, 2, 1, 200],
     ['a visitor, lesson 1', null, 1, 1, 401],
   ])('a paper sent %s (student %s, class %i, lesson %i) answers %i and records progress only then', async (_name, who, classId, lessonNoId, status) => {
@@ -336,7 +334,7 @@ describe('waiting is waiting', () => {
     };
     const answer = await send('POST', '/api/check-exercise', headersOf(who), paper);
     expect(answer.statusCode).toBe(status);
-    if (status === 403) expect(answer.json().message).toBe(AWAITING_APPROVAL);
+    if (status === 403) expect(answer.json().message).toBe(who === 2 ? classSays.awaitingApproval : classSays.registerFirst);
     const progress = count('SELECT count(*) AS n FROM sub_lesson_progress WHERE class_id = ? AND user_id = ?', classId, who ?? -1);
     const papers = count('SELECT count(*) AS n FROM answer_papers WHERE class_id = ? AND user_id = ?', classId, who ?? -1);
     expect([progress > 0, papers > 0]).toEqual([status === 200, status === 200]);

@@ -26,7 +26,7 @@ test('a new number registers, confirms its code and reaches the profile', async 
   await page.getByLabel('Confirm Password').fill('secret124');
   await page.screenshot(shot('register'));
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.locator('.q-notification').filter({ hasText: 'The password confirmation does not match.' })).toBeVisible();
+  await expect(page.locator('.q-notification').filter({ hasText: 'အတည်ပြု လျှို့ဝှက်နံပါတ်သည် လျှို့ဝှက်နံပါတ်နှင့် မကိုက်ညီပါ။' })).toBeVisible();
   await expect(page.getByLabel('အမည်')).toHaveValue('Mya Mya');
   await page.screenshot(shot('register-refused'));
 
@@ -40,7 +40,7 @@ test('a new number registers, confirms its code and reaches the profile', async 
   const codeField = page.getByLabel('Verification Code');
   await codeField.fill('0000000');
   await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click();
-  await expect(page.locator('.q-notification').filter({ hasText: 'The verification code is not correct or has expired.' })).toBeVisible();
+  await expect(page.locator('.q-notification').filter({ hasText: 'အတည်ပြုကုတ်နံပါတ် မှားယွင်းနေသည် သို့မဟုတ် သက်တမ်းကုန်သွားပါပြီ။' })).toBeVisible();
   await expect(codeField).toHaveValue('0000000');
   await page.screenshot(shot('verify'));
 
@@ -70,7 +70,7 @@ test('a known number signs in after a refused password and changes its photo', a
   const password = page.getByLabel('Password', { exact: true });
   await password.fill('not-the-password');
   await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
-  const refusal = page.locator('.q-notification').filter({ hasText: 'The phone number or the password is not correct.' });
+  const refusal = page.locator('.q-notification').filter({ hasText: 'ဖုန်းနံပါတ် သို့မဟုတ် လျှို့ဝှက်နံပါတ် မမှန်ကန်ပါ။' });
   await expect(refusal).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
   await expect(phone).toHaveValue('+959000000001');

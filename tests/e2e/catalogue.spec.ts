@@ -89,9 +89,10 @@ test('a student enrols with a voucher and studies once the school approves', asy
   await expect(page.getByText('admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။')).toBeVisible();
   await expect(page).toHaveURL(/#\/my-courses$/);
 
-  // a second registration for the same class is refused, and the screen keeps the voucher
+  // a second registration for the same class with another voucher is refused, and the screen keeps the voucher
+  // (the same voucher again would be a resend, answered as the first was)
   await page.goto('/#/class-register/1');
-  await page.locator('input[type=file]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await page.locator('input[type=file]').setInputFiles({ name: 'voucher-2.png', mimeType: 'image/png', buffer: Buffer.concat([TINY_PNG, Buffer.from([0])]) });
   await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Already Register', { exact: true })).toBeVisible();
@@ -129,3 +130,29 @@ const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+test('a visitor studies the free first lesson, finds the later ones shut, and is shown the fee and the enrol button', async ({ page }) => {
+  await page.goto('/#/class-lessons/1');
+  await page.getByRole('button', { name: 'Lesson 1', exact: true }).click();
+  await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
+  await page.locator('.sub-card').first().click();
+  await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.getByText('This lesson could not be loaded.')).toHaveCount(0);
+
+  await page.goto('/#/class-lessons/1');
+  await page.getByRole('button', { name: 'Lesson 2', exact: true }).click();
+  await expect(page.getByText('သင်ခန်းစာ 1 လေ့လာပြီးမှသာ သင်ခန်းစာ 2 အား လေ့လာနိုင်မည်။')).toBeVisible();
+  // lessons after the first are paid for: the school answers them to no visitor
+  const shut = await page.evaluate(async () => {
+    const headers = { Authorization: localStorage.getItem('accessToken')!, Accept: 'application/json' };
+    return (await fetch('/api/get-lesson-exercises/1/2/1', { headers })).status;
+  });
+  expect(shut).toBe(401);
+
+  await page.goto('/#/class-detail/1');
+  await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('visitor-detail.png') });
+  await page.getByRole('button', { name: 'သင်တန်းအပ်မည်' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+});

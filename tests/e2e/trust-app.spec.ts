@@ -201,3 +201,26 @@ test('a proxy page refusing the registration is never shown raw', async ({ page 
   await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
   await expect(page).toHaveURL(/#\/class-register\/1$/);
 });
+
+test('the entry screen says in Burmese that the school rations lookups, and keeps the number', async ({ page }) => {
+  await page.goto('/');
+  const entryPhone = page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ');
+  await expect(entryPhone).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).not.toBeNull();
+  // a script's worth of lookups from this address, sent as the app would
+  const refused = await page.evaluate(async () => {
+    const headers = { Authorization: localStorage.getItem('accessToken')!, 'Content-Type': 'application/json', Accept: 'application/json' };
+    for (let i = 0; i < 200; i++) {
+      const answer = await fetch('/api/check-user-phone', { method: 'POST', headers, body: JSON.stringify({ phone: `+9597${String(i).padStart(8, '0')}`, password: '' }) });
+      if (answer.status === 429) return ((await answer.json()) as { message: string }).message;
+    }
+    return null;
+  });
+  expect(refused).toMatch(/[\u1000-\u109f]/);
+  await entryPhone.fill('09000000001');
+  await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
+  await expect(red(page, refused!)).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(entryPhone).toHaveValue('09000000001');
+  await shoot(page, 'entry-lookups-rationed');
+});

@@ -30,6 +30,11 @@ export function accountQueries(db: Db) {
     insertUser: db.prepare<[name: string, phone: string, passwordHash: string]>(
       'INSERT INTO users (name, phone, password_hash, level_id, user_points) VALUES (?, ?, ?, 1, 0)',
     ),
+    // an account whose phone was never confirmed a day after it was opened
+    staleUnconfirmed: db.prepare<[id: number], { id: number }>(
+      "SELECT id FROM users WHERE id = ? AND phone_verified_at IS NULL AND created_at <= datetime('now', '-1 day')",
+    ),
+    deleteUser: db.prepare<[id: number]>('DELETE FROM users WHERE id = ?'),
     setStudentCode: db.prepare<[code: string, id: number]>('UPDATE users SET student_code = ? WHERE id = ?'),
     setPhoto: db.prepare<[photo: string, id: number]>('UPDATE users SET photo = ? WHERE id = ?'),
     markPhoneVerified: db.prepare<[id: number]>(

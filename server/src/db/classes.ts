@@ -95,6 +95,14 @@ export function classQueries(db: Db) {
     summariesOf: db.prepare<[categoryId: number], ClassSummary>(
       'SELECT id, title, poster FROM online_classes WHERE category_id = ? ORDER BY position, id',
     ),
+    allSummaries: db.prepare<[], ClassSummary & { category_id: number }>(
+      'SELECT id, title, poster, category_id FROM online_classes ORDER BY position, id',
+    ),
+    // the same send by the same student within ten minutes: a resend, a double tap, an answer lost on the way
+    sameRegistrationSend: db.prepare<[userId: number, classId: number, digest: string], RegistrationRow>(
+      `SELECT ${REGISTRATION_FIELDS} FROM class_registrations
+        WHERE user_id = ? AND class_id = ? AND send_digest = ? AND created_at > datetime('now', '-10 minutes')`,
+    ),
     registrationOf: db.prepare<[userId: number, classId: number], Id>(
       'SELECT id FROM class_registrations WHERE user_id = ? AND class_id = ?',
     ),
@@ -103,8 +111,8 @@ export function classQueries(db: Db) {
     ),
     registrationById: db.prepare<[number | bigint], RegistrationRow>(`SELECT ${REGISTRATION_FIELDS} FROM class_registrations WHERE id = ?`),
     insertRegistration: db.prepare<
-      [userId: number, classId: number, courseId: number, price: number, discount: number | null, voucher: string]
-    >('INSERT INTO class_registrations (user_id, class_id, course_id, price, discount, voucher, approve) VALUES (?, ?, ?, ?, ?, ?, 0)'),
+      [userId: number, classId: number, courseId: number, price: number, discount: number | null, voucher: string, digest: string]
+    >('INSERT INTO class_registrations (user_id, class_id, course_id, price, discount, voucher, approve, send_digest) VALUES (?, ?, ?, ?, ?, ?, 0, ?)'),
     payments: db.prepare<[], PaymentMethod & Id>('SELECT id, payment_name, account_name, account_no FROM payment_methods ORDER BY id'),
     myClasses: db.prepare<[userId: number], MyClassRow>(
       `SELECT r.id, r.approve, r.created_at, c.id AS class_id, c.title, c.poster

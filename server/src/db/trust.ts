@@ -1,6 +1,6 @@
 import type { Db } from './index';
 
-/** The counts the throttles of sign-in, the service grant and the texted codes are judged on. */
+/** The counts the throttles of sign-in, the service grant, texts and lookups are judged on. */
 export function trustQueries(db: Db) {
   return {
     failuresSince: db.prepare<[key: string, since: number], { n: number }>(
@@ -13,6 +13,10 @@ export function trustQueries(db: Db) {
     codesSince: db.prepare<[phone: string, since: number], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND sent_at > ?',
     ),
+    allCodesSince: db.prepare<[since: number], { n: number }>('SELECT COUNT(*) AS n FROM sms_outbox WHERE sent_at > ?'),
+    marksSince: db.prepare<[key: string, since: number], { n: number }>('SELECT COUNT(*) AS n FROM throttle_marks WHERE key = ? AND at > ?'),
+    addMark: db.prepare<[key: string, at: number]>('INSERT INTO throttle_marks (key, at) VALUES (?, ?)'),
+    dropMarksBefore: db.prepare<[before: number]>('DELETE FROM throttle_marks WHERE at <= ?'),
   };
 }
 

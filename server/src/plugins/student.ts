@@ -42,9 +42,3 @@ export function requireStudent(request: FastifyRequest, userId: number): void {
   if (request.studentId === null) throw refuse(401, SIGN_IN_AGAIN);
   if (request.studentId !== userId) throw refuse(403, NOT_YOURS);
 }
-
-/** The proved student, for requests that act only as the signer-in. */
-export function actingStudent(request: FastifyRequest): number {
-  if (request.studentId === null) throw refuse(401, SIGN_IN_AGAIN);
-  return request.studentId;
-}

@@ -3,6 +3,16 @@ import type { LightMyRequestResponse } from 'fastify';
 import type { CategoryRecord, ExerciseRecord, LessonsAnswer, SubLessonsAnswer } from '@contract/classes';
 import { testSchool } from '../testing';
 import { classCommands } from '../commands/classes';
+import { classSays } from './classes';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { buildApp } from '../app';
+import { generateCredentials } from '../credentials';
+import { coreQueries } from '../db/core';
+import { openDatabase } from '../db/index';
+import { seedSchool } from '../db/seed';
+import { sha256 } from '../passwords';
+import { tempDir } from '../testing';
 import type { Db } from '../db/index';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -29,8 +39,11 @@ const registration = (change: object = {}) => ({
 });
 
 /** The graded paper the app posts after answering every exercise of one sub-lesson. */
-async function gradedPaper(get: (url: string) => Promise<LightMyRequestResponse>, classId: number, lessonNoId: number, skillId: number, userId = 1) {
-  const exercises = (await get(`/api/get-lesson-exercises/${classId}/${lessonNoId}/${skillId}`)).json() as ExerciseRecord[];
+async function gradedPaper(db: Db, classId: number, lessonNoId: number, skillId: number, userId = 1) {
+  // read from the school's own table: a student refused the lesson cannot fetch its exercises to answer them
+  const exercises = db
+    .prepare('SELECT * FROM exercises WHERE class_id = ? AND lesson_no_id = ? AND skill_id = ? ORDER BY position, id')
+    .all(classId, lessonNoId, skillId) as ExerciseRecord[];
   return {
     answer_papers: exercises.map((e) => ({ question: e.question, answers: e.answers, answer: e.answer, your_answer: e.answer })),
     classId: String(classId),
@@ -80,6 +93,35 @@ describe('catalogue', () => {
   });
 });
 
+it('shows a change the staff make to a class from outside the server at the next read', async () => {
+  const dir = tempDir();
+  const file = path.join(dir, 'school.sqlite');
+  const credentials = generateCredentials();
+  const db = openDatabase(file);
+  seedSchool(db, credentials);
+  const app = await buildApp({ db, credentials, dataDir: dir });
+  const token = randomBytes(16).toString('hex');
+  coreQueries(db).insertToken.run(sha256(token), Math.floor(Date.now() / 1000) + 3600);
+  const titles = async () =>
+    ((await app.inject({ method: 'GET', url: '/api/get-courses-by-category/0', headers: { authorization: `Bearer ${token}` } })).json().data as CategoryRecord[])
+      .flatMap((c) => c.online_classes.map((k) => k.title));
+  const classTitle = async () =>
+    (await app.inject({ method: 'GET', url: '/api/online-classes/1', headers: { authorization: `Bearer ${token}` } })).json().data.title;
+  try {
+    expect(await titles()).not.toContain('A class added by the staff');
+    expect(await classTitle()).not.toBe('A class added by the staff');
+    // the staff's tools write through a connection of their own
+    const staff = openDatabase(file);
+    staff.prepare("UPDATE online_classes SET title = 'A class added by the staff' WHERE id = 1").run();
+    staff.close();
+    expect(await titles()).toContain('A class added by the staff');
+    expect(await classTitle()).toBe('A class added by the staff');
+  } finally {
+    await app.close();
+    db.close();
+  }
+});
+
 describe('registration', () => {
   it('stores a registration awaiting approval and lists it last among my classes', async () => {
     const { get, post } = await school();
@@ -92,12 +134,23 @@ describe('registration', () => {
     expect(mine[2].o_class).toEqual({ id: 3, title: expect.any(String), poster: 'media/demo/posters/class-3.svg' });
   });
 
-  it('refuses a second registration for the same class with 400 and a message', async () => {
+  it('refuses a second, different registration for the same class with 400 and a message', async () => {
     const { post } = await school();
     expect((await post('/api/class-registers', registration())).statusCode).toBe(201);
-    const again = await post('/api/class-registers', registration());
+    const again = await post('/api/class-registers', registration({ bouncher: PNG.replace('ggg==', 'ggA=') }));
     expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ message: 'You have already registered for this class.' });
+    expect(again.json()).toEqual({ message: classSays.alreadyRegistered });
+  });
+
+  it('stores 50 identical registrations sent at once as one, answering each as the first', async () => {
+    const { post, db } = await school();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post('/api/class-registers', registration())));
+    expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([201]));
+    expect(new Set(answers.map((a) => a.json().data.id)).size).toBe(1);
+    expect((db.prepare('SELECT count(*) AS n FROM class_registrations WHERE user_id = 1 AND class_id = 3').get() as { n: number }).n).toBe(1);
+    // a send of the same registration long after is a second registration, not a resend
+    db.prepare("UPDATE class_registrations SET created_at = datetime('now', '-1 hour')").run();
+    expect((await post('/api/class-registers', registration())).statusCode).toBe(400);
   });
 
   it.each([
@@ -165,12 +218,12 @@ describe('lessons and progress', () => {
   });
 
   it('moves the progress on sub-lesson by sub-lesson and opens lesson 2 after the last one', async () => {
-    const { get, post } = await school();
+    const { db, get, post } = await school();
     const subLessons = async () => (await get('/api/get-sub-lessons/1/1/1')).json() as SubLessonsAnswer;
     const byPriority = [...(await subLessons()).data].sort((a, b) => a.priority - b.priority);
     for (const [i, sub] of byPriority.entries()) {
       const skillId = (await get(`/api/get-lesson-detail/1/${sub.lesson_id}`)).json().data.skill_id;
-      const paper = await gradedPaper(get, 1, 1, skillId);
+      const paper = await gradedPaper(db, 1, 1, skillId);
       const result = await post('/api/check-exercise', { ...paper, answer_papers: paper.answer_papers.map((e) => ({ ...e, your_answer: '' })) });
       expect(result.statusCode).toBe(200);
       expect(result.json()).toMatchObject({ message: 'လေ့ကျင့်ခန်း ဖြေဆိုမှု အောင်မြင်ပါသည်။', marks: 0, range: 'E', class_id: 1, lesson_no_id: 1 });
@@ -189,13 +242,15 @@ describe('lessons and progress', () => {
   });
 
   it('gives the lesson detail a full video address, and none for reading', async () => {
-    const { get } = await school();
+    const { get, app, as } = await school();
     const detail = (await get('/api/get-lesson-detail/1/1')).json();
     expect(detail).toMatchObject({ classTitle: expect.any(String), lessonTitle: 'Lesson 1', data: { skill: { title: expect.any(String) }, lesson_no_id: 1, skill_id: 2 } });
     expect(detail.data.video).toMatch(/^http:\/\/school\.test:8080\/media\/demo\/video\/lesson-\d\.mp4$/);
-    const lesson3 = (await get('/api/get-sub-lessons/1/3/1')).json() as SubLessonsAnswer;
+    // Su Su Hlaing (2) is approved in class 1, so its later lessons are hers to read
+    const lesson3 = (await get('/api/get-sub-lessons/1/3/2')).json() as SubLessonsAnswer;
     const reading = lesson3.data.find((s) => s.skill.startsWith('読解'))!;
-    expect((await get(`/api/get-lesson-detail/1/${reading.lesson_id}`)).json().data.video).toBe('');
+    const readingDetail = await app.inject({ method: 'GET', url: `/api/get-lesson-detail/1/${reading.lesson_id}`, headers: as(2) });
+    expect(readingDetail.json().data.video).toBe('');
   });
 
   it('answers the lesson title and the skill title', async () => {
@@ -223,9 +278,9 @@ describe('lessons and progress', () => {
 
 describe('graded papers', () => {
   it('stores the answer paper per student, level, lesson and skill, a new attempt replacing the old', async () => {
-    const { get, post } = await school();
+    const { db, get, post } = await school();
     expect((await get('/api/get-answer-papers/1/1/1/2')).json()).toEqual({ answer_papers: '[]' });
-    const paper = await gradedPaper(get, 1, 1, 2);
+    const paper = await gradedPaper(db, 1, 1, 2);
     await post('/api/check-exercise', paper);
     const second = { ...paper, answer_papers: paper.answer_papers.map((e) => ({ ...e, your_answer: '' })), marks: 0, range: 'E' };
     await post('/api/check-exercise', second);
@@ -241,8 +296,8 @@ describe('graded papers', () => {
     ['no answer papers', { answer_papers: undefined }, 'answer_papers'],
     ['a broken entry', { answer_papers: [{ question: 'q' }] }, 'answers'],
   ])('refuses %s with 422 and records no progress', async (_name, change, field) => {
-    const { get, post } = await school();
-    const answer = await post('/api/check-exercise', { ...(await gradedPaper(get, 1, 1, 1)), ...change });
+    const { db, get, post } = await school();
+    const answer = await post('/api/check-exercise', { ...(await gradedPaper(db, 1, 1, 1)), ...change });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toMatchObject({ message: expect.any(String), errors: { [field]: expect.any(Array) } });
     expect((await get('/api/get-sub-lessons/1/1/1')).json().data.every((s: { complete: number }) => s.complete === 0)).toBe(true);
@@ -251,13 +306,13 @@ describe('graded papers', () => {
 
 describe('lessons after the first', () => {
   it.each([
-    ['a student without a registration', 1, 1, 422],
+    ['a student without a registration', 1, 1, 403],
     ['an approved student', 2, 1, 200],
     // waiting is waiting: the school has not let the student in yet
     ['a student awaiting approval', 2, 2, 403],
   ])('take a graded paper from %s (user %i, class %i) with %i', async (_name, userId, classId, status) => {
     const { get, post, db } = await school();
-    const answer = await post('/api/check-exercise', await gradedPaper(get, classId, 2, 1, userId));
+    const answer = await post('/api/check-exercise', await gradedPaper(db, classId, 2, 1, userId));
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toEqual(expect.any(String));
     const done = db.prepare('SELECT count(*) AS n FROM sub_lesson_progress WHERE user_id = ? AND class_id = ?').get(userId, classId) as { n: number };
@@ -276,7 +331,7 @@ describe('bad ids and missing rows', () => {
     '/api/check-class-register/1/abc',
     '/api/myclasses/null',
     '/api/get-class-lessons/x/1',
-    '/api/get-sub-lessons/1/9/1',
+    '/api/get-sub-lessons/1/9/2',
     '/api/get-lesson-detail/1/99999',
     // A sub-lesson of class 4 asked for under class 1
     '/api/get-lesson-detail/1/40',
@@ -323,7 +378,7 @@ describe('staff commands', () => {
 
   it('prints progress lesson by lesson and what is next', async () => {
     const { db, get, post } = await school();
-    await post('/api/check-exercise', await gradedPaper(get, 1, 1, 1));
+    await post('/api/check-exercise', await gradedPaper(db, 1, 1, 1));
     classCommands.progress.run(db, ['+959000000001', '1']);
     const text = printed();
     expect(text).toMatch(/\[ \] Lesson 1 \(lesson 1\)\n\s+\[x\] 1\. .+\n\s+\[ \] 2\. /);

@@ -83,7 +83,9 @@ export const useAuthStore = defineStore('auth', {
         await this.router.push(known ? '/login' : '/register');
         return true;
       } catch (failure) {
-        notifySendFailed(failure);
+        // the school rations lookups: its refusal says when to try again, in the learner's words
+        if (isHttpError(failure) && failure.status === 429) failed(failure);
+        else notifySendFailed(failure);
         return false;
       }
     },

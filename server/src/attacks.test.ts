@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { testSchool } from './testing';
+import { PASSWORD_QUEUE_LENGTH, SCHOOL_BUSY } from './passwords';
+import { SIGN_IN_AGAIN } from './plugins/student';
+import {
+  FAILURES_PER_PAIR,
+  LOOKUPS_FROM_HERE,
+  LOOKUPS_PER_ADDRESS,
+  pace,
+  SLOW_AFTER_FAILURES,
+  TEXTS_EVERYWHERE,
+  TEXTS_FROM_HERE,
+  TEXTS_PER_ADDRESS_PER_HOUR,
+  TEXTS_PER_MINUTE,
+} from './throttle';
+
+type School = Awaited<ReturnType<typeof testSchool>>;
+let s: School;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = await testSchool();
+});
+
+const normalPace = { ...pace };
+afterEach(() => Object.assign(pace, normalPace));
+
+/** What one person with a script sends, each request from the address it names. */
+const post = (url: string, payload: object, remoteAddress: string) => s.app.inject({ method: 'POST', url, headers: s.auth, remoteAddress, payload });
+const fresh = (i: number) => `+9597${String(i).padStart(8, '0')}`;
+const signUp = (phone: string, remoteAddress: string) =>
+  post('/api/signup', { name: 'x', phone, password: 'password1', password_confirmation: 'password1', send_msg: true, countryCode: 'MM' }, remoteAddress);
+const signIn = (phone: string, password: string, remoteAddress: string) => post('/api/signin', { phone, password }, remoteAddress);
+const lookUp = (phone: string, remoteAddress: string) => post('/api/check-user-phone', { phone, password: '' }, remoteAddress);
+const n = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+const statuses = (answers: LightMyRequestResponse[]) => answers.map((a) => a.statusCode);
+const tally = (answers: LightMyRequestResponse[]) =>
+  statuses(answers).reduce<Record<number, number>>((out, code) => ({ ...out, [code]: (out[code] ?? 0) + 1 }), {});
+const messages = (answers: LightMyRequestResponse[], status: number) => new Set(answers.filter((a) => a.statusCode === status).map((a) => a.json().message));
+
+interface Attack {
+  name: string;
+  /** Sends the attack and then what a learner sends meanwhile; returns both sets of answers. */
+  run: () => Promise<{ flood: LightMyRequestResponse[]; learner: LightMyRequestResponse[] }>;
+  flood: Record<number, number>;
+  /** The refusal the flood meets, in the learner's words. */
+  said?: string;
+  learner: number[];
+  after?: () => void;
+}
+
+const attacks: Attack[] = [
+  {
+    name: '100 sign-ups of fresh numbers from one address',
+    run: async () => ({
+      flood: await Promise.all(Array.from({ length: 100 }, (_, i) => signUp(fresh(i), '10.1.0.1'))),
+      learner: [await signUp(fresh(500), '10.1.0.2')],
+    }),
+    flood: { 200: TEXTS_PER_ADDRESS_PER_HOUR, 429: 100 - TEXTS_PER_ADDRESS_PER_HOUR },
+    said: TEXTS_FROM_HERE,
+    learner: [200],
+    after: () => expect(n("SELECT count(*) AS n FROM sms_outbox WHERE purpose = 'verify' AND phone LIKE '+9597%'")).toBe(TEXTS_PER_ADDRESS_PER_HOUR + 1),
+  },
+  {
+    name: 'code requests for many numbers from one address',
+    run: async () => {
+      // each seeded number may get one a minute; the address may ask for twenty an hour in all
+      for (let i = 0; i < TEXTS_PER_ADDRESS_PER_HOUR; i++) s.db.prepare('INSERT INTO throttle_marks (key, at) VALUES (?, ?)').run('texts:10.2.0.1', Math.floor(Date.now() / 1000));
+      return {
+        flood: await Promise.all(['+959000000001', '+959000000002'].map((phone) => post('/api/phone-number-verified', { phone }, '10.2.0.1'))),
+        learner: [await post('/api/phone-number-verified', { phone: '+959000000001' }, '10.2.0.2')],
+      };
+    },
+    flood: { 429: 2 },
+    said: TEXTS_FROM_HERE,
+    learner: [200],
+  },
+  {
+    name: 'sign-ups spread over many addresses, past the school-wide ceiling of texts',
+    run: async () => ({
+      flood: await Promise.all(Array.from({ length: TEXTS_PER_MINUTE + 5 }, (_, i) => signUp(fresh(i), `10.3.${i}.1`))),
+      learner: [],
+    }),
+    flood: { 200: TEXTS_PER_MINUTE, 429: 5 },
+    said: TEXTS_EVERYWHERE,
+    learner: [],
+  },
+  {
+    name: '1,000 lookups of random numbers from one address',
+    run: async () => {
+      const flood = [];
+      for (let i = 0; i < 1000 && flood.filter((a) => a.statusCode === 429).length < 10; i++) flood.push(await lookUp(fresh(i), '10.4.0.1'));
+      return { flood, learner: [await lookUp('09000000001', '10.4.0.2')] };
+    },
+    flood: { 200: LOOKUPS_PER_ADDRESS, 429: 10 },
+    said: LOOKUPS_FROM_HERE,
+    learner: [200],
+  },
+  {
+    name: 'five wrong passwords for her number from a stranger’s address',
+    run: async () => {
+      const flood = [];
+      for (let i = 0; i < FAILURES_PER_PAIR + 1; i++) flood.push(await signIn('+959000000002', `guess-${i}`, '10.5.0.1'));
+      return { flood, learner: [await signIn('+959000000002', 'zev12345', '10.5.0.2')] };
+    },
+    flood: { 401: FAILURES_PER_PAIR, 429: 1 },
+    learner: [200],
+  },
+  {
+    name: 'a guess at her number spread over many addresses',
+    run: async () => {
+      pace.intervalMs = 20;
+      const flood = await Promise.all(Array.from({ length: SLOW_AFTER_FAILURES + 10 }, (_, i) => signIn('+959000000002', `guess-${i}`, `10.6.${i}.1`)));
+      const started = Date.now();
+      const late = await Promise.all(Array.from({ length: 5 }, (_, i) => signIn('+959000000002', `late-${i}`, `10.6.${i}.9`)));
+      // past the ceiling the number is slowed: each further guess waits its turn
+      expect(Date.now() - started).toBeGreaterThanOrEqual(4 * pace.intervalMs);
+      return { flood: [...flood, ...late], learner: [await signIn('+959000000002', 'zev12345', '10.6.200.1')] };
+    },
+    flood: { 401: SLOW_AFTER_FAILURES + 15 },
+    learner: [200],
+  },
+  {
+    name: 'wrong sign-ins for ever-new numbers from ever-new addresses, all at once',
+    run: async () => ({
+      flood: await Promise.all(Array.from({ length: PASSWORD_QUEUE_LENGTH + 40 }, (_, i) => signIn(fresh(i), 'guess', `10.7.${i}.1`))),
+      learner: [await s.app.inject({ method: 'GET', url: '/api/get-courses-by-category/0', headers: s.auth, remoteAddress: '10.7.250.1' })],
+    }),
+    // two checks run, the queue holds its length, and the rest are told to come back
+    flood: { 401: PASSWORD_QUEUE_LENGTH + 2, 503: 38 },
+    said: SCHOOL_BUSY,
+    learner: [200],
+  },
+  {
+    name: 'reading paid lessons without a token',
+    run: async () => ({
+      flood: await Promise.all(['/api/get-lesson-detail/1/5', '/api/get-lesson-exercises/1/2/1', '/api/get-sub-lessons/1/2/null'].map((url) =>
+        s.app.inject({ method: 'GET', url, headers: s.auth, remoteAddress: '10.8.0.1' }),
+      )),
+      learner: [await s.app.inject({ method: 'GET', url: '/api/get-sub-lessons/1/1/null', headers: s.auth, remoteAddress: '10.8.0.1' })],
+    }),
+    flood: { 401: 3 },
+    said: SIGN_IN_AGAIN,
+    learner: [200],
+  },
+];
+
+describe('one person with a script', () => {
+  it.each(attacks)('$name: the flood meets its limit and a learner meanwhile gets in', async (attack) => {
+    const { flood, learner } = await attack.run();
+    expect(tally(flood)).toEqual(attack.flood);
+    const refusal = Object.keys(attack.flood).map(Number).find((code) => code >= 429);
+    if (attack.said && refusal) expect(messages(flood, refusal)).toEqual(new Set([attack.said]));
+    for (const busy of flood.filter((a) => a.statusCode === 503)) expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
+    expect(statuses(learner)).toEqual(attack.learner);
+    attack.after?.();
+  });
+});
+
+describe('a number held by an account nobody confirmed', () => {
+  it.each([
+    ['gives way to a new sign-up once a day old', '-2 days', 200],
+    ['stays taken while younger than a day', '-2 hours', 422],
+  ])('%s', async (_name, age, status) => {
+    const first = await signUp(fresh(1), '10.9.0.1');
+    const squatter = first.json().token.token.user_id;
+    s.db.prepare('UPDATE users SET created_at = datetime(\'now\', ?) WHERE id = ?').run(age, squatter);
+    const owner = await signUp(fresh(1), '10.9.0.2');
+    expect(owner.statusCode).toBe(status);
+    expect(n(`SELECT count(*) AS n FROM users WHERE id = ${squatter}`)).toBe(status === 200 ? 0 : 1);
+    expect(n(`SELECT count(*) AS n FROM users WHERE phone = '${fresh(1)}'`)).toBe(1);
+  });
+
+  it('never gives up a confirmed number, however old', async () => {
+    s.db.prepare("UPDATE users SET created_at = datetime('now', '-1 year')").run();
+    const answer = await signUp('+959000000001', '10.9.0.3');
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors.phone).toEqual([expect.any(String)]);
+  });
+});

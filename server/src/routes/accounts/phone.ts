@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { PhoneNumberVerifiedRequest, PhoneVerifyAnswer, PhoneVerifyRequest } from '@contract/accounts';
+import { accountQueries } from '../../db/accounts';
+import { trustQueries } from '../../db/trust';
+import { found, refuse } from '../../errors';
+import { sameSecret } from '../../passwords';
+import { requireStudent } from '../../plugins/student';
+import { rationTexts, refuseCodeFlood } from '../../throttle';
+import { MAX_CODE_MISSES, mobileOrRefuse, profileOf, says, sendCode, studentNamed, text, type WireId, wireId } from './shared';
+
+type VerifyBody = WireId<Omit<PhoneVerifyRequest, 'phone'>, 'userId'> & { phone?: string | null };
+
+const verifySchema = {
+  type: 'object',
+  required: ['verification_code', 'userId'],
+  properties: { verification_code: text(20), userId: wireId, phone: { type: ['string', 'null'] } },
+};
+
+/** Confirming the phone with its texted code, and asking for another code. */
+const phoneRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const q = accountQueries(db);
+  const trust = trustQueries(db);
+
+  app.post<{ Body: VerifyBody }>('/api/phone/verify', { schema: { body: verifySchema } }, async (request): Promise<PhoneVerifyAnswer> => {
+    const body = request.body;
+    const user = studentNamed(q, body.userId, 'userId');
+    requireStudent(request, user.id);
+    const confirmed = db.transaction(() => {
+      // The phone's one live code proves the student holds it, whether it was texted at sign-up or asked for since
+      const live = { phone: user.phone, now: Math.floor(Date.now() / 1000), maxMisses: MAX_CODE_MISSES };
+      const code = q.liveCode.get(live);
+      if (!code || !sameSecret(code.code, body.verification_code.trim())) {
+        // Kept, not rolled back with the refusal: every live code of this phone has now heard one more wrong guess
+        q.missLiveCodes.run(live);
+        return false;
+      }
+      q.spendCode.run(code.id);
+      q.markPhoneVerified.run(user.id);
+      return true;
+    })();
+    if (!confirmed) throw refuse(422, says.codeRefused, { verification_code: [says.codeRefused] });
+    return { data: profileOf(found(q.byId.get(user.id), 'student')) };
+  });
+
+  app.post<{ Body: PhoneNumberVerifiedRequest }>(
+    '/api/phone-number-verified',
+    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(40) } } } },
+    async (request) => {
+      const phone = mobileOrRefuse(request.body.phone);
+      if (!q.byPhone.get(phone)) throw refuse(422, says.noAccount, { phone: [says.noAccount] });
+      db.transaction(() => {
+        refuseCodeFlood(trust, phone);
+        rationTexts(trust, request.ip);
+        sendCode(q, phone, 'reset');
+      })();
+      return { message: says.codeSent };
+    },
+  );
+};
+
+export default phoneRoutes;
