@@ -68,6 +68,30 @@ function iconsInPlace(): Plugin {
   };
 }
 
+/**
+ * The message tables' library looks a function up on the whole `vue` namespace by name, which makes
+ * the bundler keep every export of Vue (the server-side hydration, custom elements, …) in the first
+ * download. Vue 3 has only the one way to ask for the current instance, so the lookup becomes that
+ * plain import and the entry keeps only the parts of Vue the app uses.
+ */
+export function vueLookupByName(): Plugin {
+  return {
+    name: 'zev-vue-lookup-by-name',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/node_modules\/vue-i18n\/dist\//.test(id) || !code.includes("import * as Vue from 'vue'")) return null;
+      const lookup = /function getCurrentInstance\(\) \{[\s\S]*?return Vue\.getCurrentInstance\(\);\s*\}\s*\}/;
+      if (!lookup.test(code) || (code.match(/\bVue\b[.[]/g) ?? []).length !== 2) {
+        this.error('vue-i18n no longer looks Vue up as this build expects: check vueLookupByName');
+      }
+      const plain = code
+        .replace("import * as Vue from 'vue';", "import { getCurrentInstance as currentVueInstance } from 'vue';")
+        .replace(lookup, 'function getCurrentInstance() {\n    return currentVueInstance();\n}');
+      return { code: plain, map: null };
+    },
+  };
+}
+
 /** The sha256 of an inline script as a policy source, e.g. 'sha256-…'. */
 const scriptHash = (code: string) => `'sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
@@ -139,7 +163,7 @@ function firstScreenFirst(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

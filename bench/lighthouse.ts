@@ -212,8 +212,9 @@ async function main(): Promise<void> {
       );
       if (f.landed.replace(/#\/?$/, '') !== f.route.replace(/#\/?$/, '')) console.log(`    (ended on ${f.landed})`);
     }
-    const slow = figures.filter((f) => f.performance < 95 || f.cls > 0.02 || f.failing.length > 0);
-    console.log(`  ${figures.length - slow.length} of ${figures.length} at performance >= 95, CLS <= 0.02 and no failing accessibility audit`);
+    // the app locks zoom on purpose, so that audit is listed but does not count against a screen
+    const slow = figures.filter((f) => f.performance < 95 || f.cls > 0.02 || f.failing.some((a) => !a.startsWith('meta-viewport')));
+    console.log(`  ${figures.length - slow.length} of ${figures.length} at performance >= 95, CLS <= 0.02 and no failing accessibility audit but the zoom lock`);
   } finally {
     await chrome?.kill();
     await school.dispose();

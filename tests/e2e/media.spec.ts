@@ -20,7 +20,7 @@ function countedViews(page: Page): string[] {
   return counted;
 }
 
-const rows = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('button');
+const rows = (page: Page) => page.getByRole('group', { name: 'Videos' }).getByRole('button');
 /** The yellow star on the active row's line. */
 const star = (row: ReturnType<Page['locator']>) => row.locator('[aria-label="Playing"]');
 const player = (page: Page) => page.locator('header video');
