@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
 import { featureChunks } from './featureChunks.ts';
+import { vueLookupByName } from './vueLookup.ts';
 
 const chunks = featureChunks();
 
@@ -64,30 +65,6 @@ function iconsInPlace(): Plugin {
         return `const ${bindings.map(([name, local]) => `${local ?? name} = ${table.get(name)}`).join(', ')};`;
       });
       return inlined === code ? null : { code: inlined, map: null };
-    },
-  };
-}
-
-/**
- * The message tables' library looks a function up on the whole `vue` namespace by name, which makes
- * the bundler keep every export of Vue (the server-side hydration, custom elements, …) in the first
- * download. Vue 3 has only the one way to ask for the current instance, so the lookup becomes that
- * plain import and the entry keeps only the parts of Vue the app uses.
- */
-export function vueLookupByName(): Plugin {
-  return {
-    name: 'zev-vue-lookup-by-name',
-    apply: 'build',
-    transform(code, id) {
-      if (!/\/node_modules\/vue-i18n\/dist\//.test(id) || !code.includes("import * as Vue from 'vue'")) return null;
-      const lookup = /function getCurrentInstance\(\) \{[\s\S]*?return Vue\.getCurrentInstance\(\);\s*\}\s*\}/;
-      if (!lookup.test(code) || (code.match(/\bVue\b[.[]/g) ?? []).length !== 2) {
-        this.error('vue-i18n no longer looks Vue up as this build expects: check vueLookupByName');
-      }
-      const plain = code
-        .replace("import * as Vue from 'vue';", "import { getCurrentInstance as currentVueInstance } from 'vue';")
-        .replace(lookup, 'function getCurrentInstance() {\n    return currentVueInstance();\n}');
-      return { code: plain, map: null };
     },
   };
 }
