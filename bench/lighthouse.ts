@@ -123,8 +123,10 @@ async function prepare(port: number, base: string, opts: { signIn: boolean; load
       await cdp.send('Network.clearBrowserCache');
     } else {
       await page.goto(opts.url, { waitUntil: 'networkidle' });
-      // the offline worker takes its copies once the screen's pictures are in
-      await page.waitForFunction(() => navigator.serviceWorker?.controller !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
+      // the offline worker is set up once the screen's pictures are in, and then takes its copies
+      await page.evaluate(() =>
+        Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]),
+      );
       await page.waitForTimeout(1500);
     }
     await page.close();
