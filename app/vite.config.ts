@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
 import { featureChunks } from './featureChunks.ts';
+import { vueLookupByName } from './vueLookup.ts';
 
 const chunks = featureChunks();
 
@@ -139,7 +140,7 @@ function firstScreenFirst(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,9 +1,9 @@
 /**
- * Lighthouse's mobile figures for the screens a learner meets first, against a fresh demo school
- * over the built app (`dist/`, or BENCH_APP_DIR). The Chromium on PATH is used; nothing is fetched.
+ * Lighthouse's mobile figures for every screen a learner reaches, against a fresh demo school over
+ * the built app (`dist/`, or BENCH_APP_DIR). The Chromium on PATH is used; nothing is fetched.
  * Screens that need a signed-in student are opened after signing in through the sign-in screen in the
- * same browser profile; the page's cache and service worker are cleared before each of them, so every
- * screen is still a cold load.
+ * same browser profile. Each screen is measured cold (the cache and the offline worker cleared first,
+ * only the session kept) and warm (opened once just before, everything kept).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,19 +28,66 @@ const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 /** Su Su Hlaing: approved for class 1, so its lessons and exercises open. */
 const STUDENT_PHONE = '09000000002';
 
+/**
+ * Every screen of the route table a learner can reach, with parameters the demo school has. Screens
+ * a visitor sees come first, measured signed out; the rest after signing in once (the signed-out
+ * only screens would send a signed-in student away).
+ */
 const allScreens: { route: string; signedIn: boolean }[] = [
-  { route: '/', signedIn: false },
-  { route: '/#/courses', signedIn: false },
-  { route: '/#/class-detail/1', signedIn: false },
-  { route: '/#/home', signedIn: true },
-  { route: '/#/class-lesson-exercise/1/1/2', signedIn: true },
+  ...[
+    '/',
+    '/#/login',
+    '/#/register',
+    '/#/phone/verify',
+    '/#/password-reset',
+    '/#/courses',
+    '/#/category-courses/1',
+    '/#/class-detail/1',
+    '/#/articles/all',
+    '/#/article-detail/factory/osaka-food-factory',
+    '/#/agencies',
+    '/#/agency-detail/4',
+    '/#/learn',
+    '/#/practice-lesson-lists/1/1',
+    '/#/practice-lesson-contents/1/1/1',
+    '/#/practice-content-detail/1',
+    '/#/quiz-lesson-lists/3/1',
+    '/#/quizs/3/1/1',
+    '/#/old-questions',
+    '/#/movies',
+    '/#/play-lists/n5-basics/1',
+    '/#/no/such/screen',
+  ].map((route) => ({ route, signedIn: false })),
+  ...[
+    '/#/home',
+    '/#/profile',
+    '/#/my-courses',
+    '/#/my-discuss',
+    '/#/reports',
+    '/#/class-register/1',
+    '/#/class-lessons/1',
+    '/#/class-sub-lessons/1/1',
+    '/#/class-lesson-detail/1/1',
+    '/#/class-lesson-exercise/1/1/2',
+    '/#/answer-papers/1/1/1',
+    '/#/quiz-answers/1/1/1',
+    '/#/practice-old-questions/1',
+    '/#/old-question-papers/1/1',
+    '/#/discuss',
+    '/#/discuss/create',
+    '/#/discuss-detail/1',
+  ].map((route) => ({ route, signedIn: true })),
 ];
 // LIGHTHOUSE_ONLY=courses,home measures only the screens whose route contains one of the words
 const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
 const screens = only ? allScreens.filter((s) => only.some((word) => s.route.includes(word))) : allScreens;
+// a cold load comes with the cache and the offline worker cleared, a warm one right after it with both kept
+const loads = (process.env.LIGHTHOUSE_LOADS ?? 'cold,warm').split(',').filter((l): l is Load => l === 'cold' || l === 'warm');
+type Load = 'cold' | 'warm';
 
 interface Figures {
   route: string;
+  load: Load;
   performance: number;
   cls: number;
   lcpMs: number;
@@ -53,22 +100,35 @@ interface Figures {
   scores: number[];
 }
 
-/** Signs the student in through the app's own screen, then leaves storage but no cache behind. */
-async function prepareSignedIn(port: number, base: string, signIn: boolean): Promise<void> {
+/**
+ * Readies the browser for one audit: signs the student in through the app's own screen when asked,
+ * then either clears the cache and the offline worker (a cold load; the session stays) or opens the
+ * screen once and lets it settle, so the audit finds everything the first visit kept (a warm load).
+ */
+async function prepare(port: number, base: string, opts: { signIn: boolean; load: Load; url: string }): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
-    if (signIn) {
+    if (opts.signIn) {
       await page.goto(`${base}/#/login`);
       await page.getByLabel('Phone').fill(STUDENT_PHONE);
       await page.getByLabel('Password').fill(demoPassword(STUDENT_PHONE));
       await page.getByRole('button', { name: 'အကောင့်ဝင်မည်' }).click();
       await page.waitForFunction(() => localStorage.getItem('userId') !== null, null, { timeout: 30_000 });
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' });
-    await cdp.send('Network.clearBrowserCache');
+    if (opts.load === 'cold') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' });
+      await cdp.send('Network.clearBrowserCache');
+    } else {
+      await page.goto(opts.url, { waitUntil: 'networkidle' });
+      // the offline worker is set up once the screen's pictures are in, and then takes its copies
+      await page.evaluate(() =>
+        Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]),
+      );
+      await page.waitForTimeout(1500);
+    }
     await page.close();
   } finally {
     // only the connection goes: the browser stays for Lighthouse
@@ -76,7 +136,7 @@ async function prepareSignedIn(port: number, base: string, signIn: boolean): Pro
   }
 }
 
-async function audit(port: number, url: string, keepStorage: boolean): Promise<Omit<Figures, 'route' | 'scores'>> {
+async function audit(port: number, url: string, keepStorage: boolean, load: Load): Promise<Omit<Figures, 'route' | 'load' | 'scores'>> {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage },
@@ -97,12 +157,12 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<O
   const shot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
   if (shotsDir && shot) {
     fs.mkdirSync(shotsDir, { recursive: true });
-    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}.jpg`;
+    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}-${load}.jpg`;
     fs.writeFileSync(path.join(shotsDir, name), Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
   }
   if (reportsDir) {
     fs.mkdirSync(reportsDir, { recursive: true });
-    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}.json`;
+    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}-${load}.json`;
     fs.writeFileSync(path.join(reportsDir, name), JSON.stringify(lhr));
   }
   return {
@@ -130,26 +190,33 @@ async function main(): Promise<void> {
     const figures: Figures[] = [];
     let signedIn = false;
     for (const screen of screens) {
-      const results: Omit<Figures, 'route' | 'scores'>[] = [];
-      for (let i = 0; i < runs; i++) {
-        if (screen.signedIn) {
-          await prepareSignedIn(chrome.port, base, !signedIn);
-          signedIn = true;
+      for (const load of loads) {
+        const results: Omit<Figures, 'route' | 'load' | 'scores'>[] = [];
+        for (let i = 0; i < runs; i++) {
+          const url = `${base}${screen.route}`;
+          if (screen.signedIn || load === 'warm') {
+            await prepare(chrome.port, base, { signIn: screen.signedIn && !signedIn, load, url });
+            signedIn ||= screen.signedIn;
+          }
+          // a signed-out cold load lets Lighthouse clear everything the origin keeps
+          results.push(await audit(chrome.port, url, screen.signedIn || load === 'warm', load));
         }
-        results.push(await audit(chrome.port, `${base}${screen.route}`, screen.signedIn));
+        const scores = results.map((r) => r.performance);
+        const middle = [...results].sort((a, b) => a.performance - b.performance)[Math.floor(results.length / 2)];
+        figures.push({ route: screen.route, load, ...middle, scores });
       }
-      const scores = results.map((r) => r.performance);
-      const middle = [...results].sort((a, b) => a.performance - b.performance)[Math.floor(results.length / 2)];
-      figures.push({ route: screen.route, ...middle, scores });
     }
-    console.log(`\nLighthouse mobile preset (simulated slow 4G, CPU 4x slower), cold loads, median of ${runs} runs per screen`);
-    console.log('  screen                           perf    CLS   LCP ms  a11y  failing accessibility audits (elements)   perf of each run');
+    console.log(`\nLighthouse mobile preset (simulated slow 4G, CPU 4x slower), median of ${runs} runs per screen and load`);
+    console.log('  screen                                         load  perf    CLS   LCP ms  a11y  failing accessibility audits (elements)   perf of each run');
     for (const f of figures) {
       console.log(
-        `  ${f.route.padEnd(32)} ${String(f.performance).padStart(4)} ${f.cls.toFixed(3).padStart(6)} ${f.lcpMs.toFixed(0).padStart(8)} ${String(f.accessibility).padStart(5)}  ${(f.failing.join(', ') || '-').padEnd(40)} ${f.scores.join(' ')}`,
+        `  ${f.route.padEnd(46)} ${f.load.padEnd(4)} ${String(f.performance).padStart(5)} ${f.cls.toFixed(3).padStart(6)} ${f.lcpMs.toFixed(0).padStart(8)} ${String(f.accessibility).padStart(5)}  ${(f.failing.join(', ') || '-').padEnd(40)} ${f.scores.join(' ')}`,
       );
       if (f.landed.replace(/#\/?$/, '') !== f.route.replace(/#\/?$/, '')) console.log(`    (ended on ${f.landed})`);
     }
+    // the app locks zoom on purpose, so that audit is listed but does not count against a screen
+    const slow = figures.filter((f) => f.performance < 95 || f.cls > 0.02 || f.failing.some((a) => !a.startsWith('meta-viewport')));
+    console.log(`  ${figures.length - slow.length} of ${figures.length} at performance >= 95, CLS <= 0.02 and no failing accessibility audit but the zoom lock`);
   } finally {
     await chrome?.kill();
     await school.dispose();

@@ -26,7 +26,7 @@ const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'))
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const waterfall = Boolean(process.env.BENCH_WATERFALL);
 
-const targets = { jsKb: 130, cssKb: 40, ratio: 1.2 };
+const targets = { jsKb: 130, cssKb: 40, ratio: 1.1 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 /** A copy of the app's build with the minimal page built into `minimal/` beside it, one server for both. */

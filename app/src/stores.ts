@@ -1,36 +1,35 @@
 import type { Pinia } from 'pinia';
-import { useCategoriesStore } from './classes/stores/categories';
 import { useAuthStore } from './accounts/stores/auth';
-import { useClassRegisterStore } from './classes/stores/classRegister';
-import { useProfileStore } from './classes/stores/profile';
-import { useArticleStore } from './content/stores/article';
-import { useLessonStore } from './classes/stores/lesson';
-import { useAgencyStore } from './content/stores/agency';
-import { useOldQuestionStore } from './selfstudy/stores/oldQuestion';
-import { useDiscussStore } from './discussion/stores/discuss';
-import { useMovieStore } from './content/stores/movie';
-import { useQuizStore } from './selfstudy/stores/quiz';
-import { useLearnStore } from './selfstudy/stores/learn';
 
 /**
- * The store modules in the system's registration order; later features add theirs in place
- * (article after profile, agency after lesson, oldQuestion before discuss, movie, quiz, learn last).
+ * The store modules in the system's registration order. Only `auth` is part of the first download
+ * (the entry screen and the session restore use it); every other module's code travels with the
+ * screens that use it, so the entry screen never parses code it does not run.
  */
 export const storeModules = [
-  useCategoriesStore,
-  useAuthStore,
-  useClassRegisterStore,
-  useProfileStore,
-  useArticleStore,
-  useLessonStore,
-  useAgencyStore,
-  useOldQuestionStore,
-  useDiscussStore,
-  useMovieStore,
-  useQuizStore,
-  useLearnStore,
+  'categories',
+  'auth',
+  'classRegister',
+  'profile',
+  'article',
+  'lesson',
+  'agency',
+  'oldQuestion',
+  'discuss',
+  'movie',
+  'quiz',
+  'learn',
 ] as const;
 
+/**
+ * Registers the twelve modules in order. Each gets its place in the state tree now; a module whose
+ * code has not arrived holds an empty place, which its store fills with its initial state the first
+ * time a screen uses it: the store finds no state there to take over, so it starts from its own
+ * initial values, and filling a key that is already there keeps the tree's order.
+ */
 export function createStores(pinia: Pinia): void {
-  for (const useStore of storeModules) useStore(pinia);
+  for (const name of storeModules) {
+    if (!(name in pinia.state.value)) pinia.state.value[name] = undefined as never;
+  }
+  useAuthStore(pinia);
 }

@@ -178,7 +178,7 @@ test('the jobs: a category, a search, an emptied search and one listing', async 
   }).toPass();
   await page.evaluate(() => window.scrollBy(0, -60));
   await expect(header).not.toHaveClass(/q-header--hidden/);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: texts.content.back }).click();
   await expect(page).toHaveURL(/#\/articles\/caregiving$/);
 });
 
@@ -207,12 +207,12 @@ test('a job that fails to load offers a retry, and an opened link goes back to i
     fail ? route.fulfill({ status: 500, body: '{"message":"down"}', contentType: 'application/json' }) : route.fallback(),
   );
   await page.goto('/#/article-detail/factory/osaka-food-factory');
-  await expect(page.getByRole('alert')).toContainText('Could not load this job.');
+  await expect(page.getByRole('alert')).toContainText(texts.content.jobFailed);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   fail = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('heading', { name: /Osaka/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: texts.content.back }).click();
   await expect(page).toHaveURL(/#\/articles\/factory$/);
 });
 

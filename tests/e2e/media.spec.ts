@@ -21,7 +21,7 @@ function countedViews(page: Page): string[] {
   return counted;
 }
 
-const rows = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('button');
+const rows = (page: Page) => page.getByRole('group', { name: texts.content.videos }).getByRole('button');
 /** The yellow star on the active row's line. */
 const star = (row: ReturnType<Page['locator']>) => row.locator(`[aria-label="${texts.content.playing}"]`);
 const player = (page: Page) => page.locator('header video');
@@ -96,7 +96,7 @@ test('a series plays in order: the first video after three seconds, taps and end
   expect(counted).toEqual(['1', '2', '3']);
   expect(await views(page, 1)).toEqual([1, 1, 1]);
 
-  await page.getByRole('link', { name: 'Back to movies' }).click();
+  await page.getByRole('link', { name: texts.content.backToMovies }).click();
   await expect(page).toHaveURL(/#\/movies$/);
 });
 
@@ -137,7 +137,7 @@ test('a second series, however slow, never shows or plays the first one\'s video
   await holdTime(page);
   await page.goto('/#/play-lists/n5-basics/1');
   await expect(rows(page)).toHaveCount(3);
-  await page.getByRole('link', { name: 'Back to movies' }).click();
+  await page.getByRole('link', { name: texts.content.backToMovies }).click();
   await page.getByText('ဂျပန်နိုင်ငံ နေထိုင်မှု နှင့် အလုပ်').click();
   await expect(page).toHaveURL(/#\/play-lists\/life-in-japan\/2$/);
   await expect.poll(() => answerSecond !== undefined).toBe(true);
@@ -158,7 +158,7 @@ test('a failed playlist offers a retry and then starts as usual', async ({ page 
   await page.route('**/api/get-videos/**', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await holdTime(page);
   await page.goto('/#/play-lists/n5-basics/1');
-  await expect(page.getByText('The videos could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.content.videosFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();

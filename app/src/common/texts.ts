@@ -122,6 +122,17 @@ export const texts = {
     agencyFailed: 'ဤအေဂျင်စီကို ဖွင့်၍ မရပါ။',
     searchAgencies: 'အေဂျင်စီများ ရှာရန်',
     playing: 'ဖွင့်နေသည်',
+    playlistTabs: 'ဗီဒီယိုစာရင်း',
+    backToMovies: 'ဗီဒီယိုများသို့ ပြန်သွားရန်',
+    home: 'ပင်မစာမျက်နှာ',
+    courses: 'သင်တန်းများ',
+    videos: 'ဗီဒီယိုများ',
+    videosFailed: 'ဗီဒီယိုများကို ဖွင့်၍ မရပါ။',
+    videoSeries: 'ဗီဒီယို အစီအစဉ်များ',
+    videoSeriesFailed: 'ဗီဒီယို အစီအစဉ်များကို ဖွင့်၍ မရပါ။',
+    cannotPlay: 'ဤဗီဒီယိုကို ဤနေရာတွင် ဖွင့်၍ မရပါ။',
+    back: 'နောက်သို့',
+    jobFailed: 'ဤအလုပ်အကိုင်ကို ဖွင့်၍ မရပါ။',
   },
   review: {
     /** The learn hub's card and the review screen's title. */

@@ -15,17 +15,18 @@ export const categoriesWithArticles = earlyRequest(() =>
 export const articlesOf = (categorySlug: string) =>
   http.get<ArticlesAnswer>(path`/api/get-articles/${categorySlug}`, { headers: tokenHeader });
 
-export const article = (slug: string) => http.get<Article>(path`/api/articles/${slug}`, { headers: tokenHeader });
+export const article = earlyRequest((slug: string) => http.get<Article>(path`/api/articles/${slug}`, { headers: tokenHeader }));
 
 export const searchArticles = (text: string) =>
   http.get<ArticleSearchAnswer>(path`/api/search-articles/${text}`, { headers: tokenHeader });
 
 // ---- Video series and agencies: the token header alone, as for articles ----
 
-export const videoSeries = () => http.get<VideoSeries[]>('/api/video-series', { headers: tokenHeader });
+export const videoSeries = earlyRequest(() => http.get<VideoSeries[]>('/api/video-series', { headers: tokenHeader }));
 
-export const videosOf = (seriesId: number | string) =>
-  http.get<Video[]>(path`/api/get-videos/${seriesId}`, { headers: tokenHeader });
+export const videosOf = earlyRequest((seriesId: number | string) =>
+  http.get<Video[]>(path`/api/get-videos/${seriesId}`, { headers: tokenHeader }),
+);
 
 export const addVideoView = (videoId: number | string) =>
   http.get<VideoViewAnswer>(path`/api/add-video-views/${videoId}`, { headers: tokenHeader });

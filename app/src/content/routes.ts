@@ -4,7 +4,7 @@ import { PersistedKey, readKey } from '@/core/persisted';
 import { myClasses } from '@/classes/api';
 import { catalogueAhead, myClassesAhead } from '@/classes/requestsAhead';
 import { practiceCategories, quizCategories } from '@/selfstudy/api';
-import { categoriesWithArticles } from './api';
+import { article, categoriesWithArticles, videoSeries, videosOf } from './api';
 
 /** The home page's sections ask for these as they are set up; they leave with its code, in page order. */
 function homeRequests(): void {
@@ -25,9 +25,18 @@ export const contentRoutes: RouteRecordRaw[] = [
     // choosing another category changes the path but keeps the screen, its search text included
     meta: { sameScreenAcrossParams: true },
   },
-  { path: '/article-detail/:category/:slug', component: () => import('./screens/ArticleDetail.vue') },
-  inMainLayout('/movies', () => import('./screens/MoviesScreen.vue')),
-  { path: '/play-lists/:slug/:id', component: () => import('./screens/PlayLists.vue') },
+  // these screens' data leave with their code rather than after it
+  {
+    path: '/article-detail/:category/:slug',
+    component: () => import('./screens/ArticleDetail.vue'),
+    beforeEnter: (to) => void article.start(String(to.params.slug)),
+  },
+  inMainLayout('/movies', () => import('./screens/MoviesScreen.vue'), () => void videoSeries.start()),
+  {
+    path: '/play-lists/:slug/:id',
+    component: () => import('./screens/PlayLists.vue'),
+    beforeEnter: (to) => void videosOf.start(String(to.params.id)),
+  },
   { path: '/agencies', component: () => import('./screens/AgenciesScreen.vue') },
   { path: '/agency-detail/:id', component: () => import('./screens/AgencyDetail.vue') },
 ];

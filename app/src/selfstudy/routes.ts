@@ -1,9 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { inMainLayout } from '@/shell/routes';
 import { beforeEnter, signedIn } from '@/core/guards';
+import { practiceCategories, quizCategories } from './api';
 
 export const selfstudyRoutes: RouteRecordRaw[] = [
-  inMainLayout('/learn', () => import('./screens/LearnScreen.vue')),
+  // both lists leave with the screen's code rather than after it
+  inMainLayout('/learn', () => import('./screens/LearnScreen.vue'), () => {
+    practiceCategories.start();
+    quizCategories.start();
+  }),
   {
     path: '/practice-lesson-lists/:categoryId/:levelId',
     component: () => import('./screens/PracticeLessonLists.vue'),
