@@ -112,14 +112,14 @@ test('a failed first load offers a retry instead of an empty screen', async ({ p
   );
   await page.route('**/api/online-classes/**', (route) => (refuse ? route.abort('failed') : route.fallback()));
   await page.goto('/#/courses');
-  await expect(page.getByText('Could not load the courses.')).toBeVisible();
+  await expect(page.getByText(texts.classes.coursesFailed)).toBeVisible();
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
 
   refuse = true;
   await page.goto('/#/class-detail/1');
-  await expect(page.getByText('Could not load this class.')).toBeVisible();
+  await expect(page.getByText(texts.classes.classFailed)).toBeVisible();
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByText('42500 ကျပ်', { exact: true })).toBeVisible();
@@ -138,7 +138,7 @@ test('a visitor studies the free first lesson, finds the later ones shut, and is
   await page.locator('.sub-card').first().click();
   await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
   await expect(page.locator('video')).toHaveCount(1);
-  await expect(page.getByText('This lesson could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(texts.classes.lessonFailed)).toHaveCount(0);
 
   await page.goto('/#/class-lessons/1');
   await page.getByRole('button', { name: 'Lesson 2', exact: true }).click();

@@ -94,21 +94,21 @@ const loads: Load[] = [
     screen: 'courses',
     open: '/#/courses',
     api: '**/api/get-courses-by-category/**',
-    failure: 'Could not load the courses.',
+    failure: texts.classes.coursesFailed,
     loaded: visible((page) => page.getByRole('region', { name: 'JLPT N5' })),
   },
   {
     screen: 'category courses',
     open: '/#/category-courses/1',
     api: '**/api/get-courses-by-category/**',
-    failure: 'Could not load this category.',
+    failure: texts.classes.categoryFailed,
     loaded: visible(button('N5 စာမေးပွဲ ပြင်ဆင်ခန်း')),
   },
   {
     screen: 'class detail',
     open: '/#/class-detail/1',
     api: '**/api/online-classes/1',
-    failure: 'Could not load this class.',
+    failure: texts.classes.classFailed,
     loaded: visible((page) => page.getByText('42500 ကျပ်', { exact: true })),
   },
   {
@@ -116,7 +116,7 @@ const loads: Load[] = [
     account: '09000000001',
     open: '/#/class-register/1',
     api: '**/api/online-classes/1',
-    failure: 'Could not load this class.',
+    failure: texts.classes.classFailed,
     loaded: visible(button('Confirm')),
   },
   {
@@ -124,21 +124,21 @@ const loads: Load[] = [
     account: '09000000001',
     open: '/#/class-register/1',
     api: '**/api/payments',
-    failure: /could not/i,
+    failure: texts.classes.paymentsFailed,
     loaded: visible((page) => page.getByText('KBZPay')),
   },
   {
     screen: 'class lessons, the lessons',
     open: '/#/class-lessons/1',
     api: '**/api/get-class-lessons/**',
-    failure: 'The lessons could not be loaded.',
+    failure: texts.classes.lessonsFailed,
     loaded: visible(button('Lesson 1', true)),
   },
   {
     screen: 'class lessons, the class',
     open: '/#/class-lessons/1',
     api: '**/api/online-classes/1',
-    failure: 'The class could not be loaded.',
+    failure: texts.classes.classFailed,
     loaded: visible((page) => page.getByRole('banner').getByText(`${N5_BASICS} | Lessons`)),
   },
   {
@@ -146,21 +146,21 @@ const loads: Load[] = [
     account: '09000000002',
     open: '/#/class-lessons/1',
     api: '**/api/check-class-register/**',
-    failure: 'Your registration could not be checked.',
+    failure: texts.classes.registrationCheckFailed,
     loaded: visible(button('Lesson 1', true)),
   },
   {
     screen: 'sub-lessons',
     open: '/#/class-sub-lessons/1/1',
     api: '**/api/get-sub-lessons/**',
-    failure: 'The sub-lessons could not be loaded.',
+    failure: texts.classes.subLessonsFailed,
     loaded: visible(button('သဒ္ဒါ - ဝိဘတ်')),
   },
   {
     screen: 'lesson detail',
     open: '/#/class-lesson-detail/1/1',
     api: '**/api/get-lesson-detail/**',
-    failure: 'This lesson could not be loaded.',
+    failure: texts.classes.lessonFailed,
     loaded: visible(button('သင်ခန်းစာ ရှင်းလင်းချက်')),
   },
   {
@@ -199,7 +199,7 @@ const loads: Load[] = [
     account: '09000000002',
     open: '/#/my-courses',
     api: '**/api/myclasses/**',
-    failure: 'Could not load your classes.',
+    failure: texts.classes.myClassesFailed,
     loaded: visible(button(N5_BASICS)),
   },
 ];
@@ -383,7 +383,7 @@ test.describe('a lesson whose detail could not be loaded', () => {
         await page.goto('/#/class-lesson-detail/1/1');
       }
       await expect(page).toHaveURL(/#\/class-lesson-detail\/1\/\d+$/);
-      await expect(told(page).filter({ hasText: 'This lesson could not be loaded.' })).toBeVisible();
+      await expect(told(page).filter({ hasText: texts.classes.lessonFailed })).toBeVisible();
       await page.getByRole('button', { name: texts.common.back }).click();
       await expect(page).toHaveURL(c.back);
       await expect(overlay(page)).toHaveCount(0, { timeout: 3000 });

@@ -126,7 +126,7 @@ test('every home section leads to its screen', async ({ page }) => {
 test('the jobs: a category, a search, an emptied search and one listing', async ({ page }, testInfo) => {
   const sent = countRequests(page);
   await page.goto('/#/home');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: texts.shell.menu }).click();
   await page.locator('.q-drawer').getByText('အလုပ်အကိုင်များ').click();
   await expect(page).toHaveURL(/#\/articles\/all$/);
   const rows = page.locator('.article-row');
@@ -239,7 +239,7 @@ test('a failed class strip goes once a refresh gets through, even with no classe
     classes === 'fail' ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.fulfill({ json: { data: [] } }),
   );
   await page.goto('/#/home');
-  const classesFailed = page.getByRole('alert').filter({ hasText: 'Could not load your classes.' });
+  const classesFailed = page.getByRole('alert').filter({ hasText: texts.classes.myClassesFailed });
   await expect(classesFailed).toBeVisible();
   classes = 'none';
   // a mouse drag that lands while the sections are still settling may not start the pull; pull again

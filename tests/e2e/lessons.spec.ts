@@ -145,12 +145,12 @@ test('failed loads leave no overlay and offer a retry; unreadable answers say so
   let refuse = true;
   await page.route('**/api/get-class-lessons/**', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await page.goto('/#/class-lessons/1');
-  await expect(page.getByText('The lessons could not be loaded.')).toBeVisible();
+  await expect(page.getByText(texts.classes.lessonsFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(lessonCard(page, 'Lesson 1')).toBeVisible();
-  await expect(page.getByText('The lessons could not be loaded.')).toBeHidden();
+  await expect(page.getByText(texts.classes.lessonsFailed)).toBeHidden();
 
   await page.route('**/api/get-answer-papers/**', (route) => route.fulfill({ json: { answer_papers: '[{broken' } }));
   await page.evaluate(() => localStorage.setItem('student:visitor:checkExerciseData', JSON.stringify({ message: 'ok', totalMarks: 3, marks: 2, range: 'C', class_id: 1, lesson_no_id: 1 })));
@@ -170,15 +170,15 @@ test("a failed class record keeps the grid of the class asked for, never another
   let refuse = true;
   await page.route('**/api/online-classes/1', (route) => (refuse ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.fallback()));
   await page.goto('/#/class-lessons/1');
-  await expect(page.getByText('The class could not be loaded.')).toBeVisible();
-  await expect(page.getByText('The lessons could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(texts.classes.classFailed)).toBeVisible();
+  await expect(page.getByText(texts.classes.lessonsFailed)).toHaveCount(0);
   await expect(page.getByRole('banner')).not.toContainText('N5 စာမေးပွဲ ပြင်ဆင်ခန်း');
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('record-failed.png') });
   refuse = false;
   await page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' }).click();
   await expect(page.getByRole('banner')).toContainText('N5 အခြေခံ ဂျပန်စာ (Batch 12) | Lessons');
-  await expect(page.getByText('The class could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(texts.classes.classFailed)).toHaveCount(0);
   await lessonCard(page, 'Lesson 1').click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
 });
@@ -200,7 +200,7 @@ test("after a failed registration check, another class's answer never opens a le
     await route.fulfill({ json: answer });
   });
   await page.goto('/#/class-lessons/3');
-  await expect(page.getByText('Your registration could not be checked.')).toBeVisible();
+  await expect(page.getByText(texts.classes.registrationCheckFailed)).toBeVisible();
   await expect(lessonCard(page, 'Lesson 2')).toHaveClass(/open/);
   refuse = false;
   await lessonCard(page, 'Lesson 2').click();

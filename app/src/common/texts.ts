@@ -58,6 +58,15 @@ export const texts = {
     correctOption: 'အဖြေမှန်',
     answeredRight: 'မှန်',
     answeredWrong: 'မှား',
+    coursesFailed: 'သင်တန်းများကို ဖွင့်၍ မရပါ။',
+    myClassesFailed: 'သင့်သင်တန်းများကို ဖွင့်၍ မရပါ။',
+    subLessonsFailed: 'သင်ခန်းစာ အပိုင်းများကို ဖွင့်၍ မရပါ။',
+    lessonFailed: 'ဤသင်ခန်းစာကို ဖွင့်၍ မရပါ။',
+    categoryFailed: 'ဤအမျိုးအစားကို ဖွင့်၍ မရပါ။',
+    classFailed: 'ဤသင်တန်းကို ဖွင့်၍ မရပါ။',
+    paymentsFailed: 'ငွေပေးချေနည်းများကို ဖွင့်၍ မရပါ။',
+    lessonsFailed: 'သင်ခန်းစာများကို ဖွင့်၍ မရပါ။',
+    registrationCheckFailed: 'သင့် စာရင်းသွင်းမှုကို စစ်ဆေး၍ မရပါ။',
   },
   selfstudy: {
     levelsFailed: 'အဆင့်များကို ဖွင့်၍ မရပါ။',
@@ -79,6 +88,7 @@ export const texts = {
     partRefused: 'ဤအပိုင်းကို ကျောင်းက လက်မခံပါ။',
     partTimeUp: (part: string) => `${part} ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။`,
     partKeptForOwner: 'ဤအပိုင်းကို ပြန်လည် ဝင်ရောက်ပြီးမှ ပို့ပါမည်။',
+    quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
   },
   discussion: {
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',

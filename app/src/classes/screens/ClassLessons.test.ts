@@ -1,3 +1,4 @@
+import { texts } from '@/common/texts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Loading, Quasar } from 'quasar';
@@ -102,9 +103,9 @@ describe('class lessons', () => {
   });
 
   it.each([
-    ['record', 'The class could not be loaded.', '/api/online-classes/4', true, { body: { data: { id: 4, title: 'Class 4' } } }],
-    ['lessons', 'The lessons could not be loaded.', '/api/get-class-lessons/4/1', false, { body: { data: lessons, next: 3 } }],
-    ['check', 'Your registration could not be checked.', '/api/check-class-register/4/1', true, NOT_REGISTERED],
+    ['record', texts.classes.classFailed, '/api/online-classes/4', true, { body: { data: { id: 4, title: 'Class 4' } } }],
+    ['lessons', texts.classes.lessonsFailed, '/api/get-class-lessons/4/1', false, { body: { data: lessons, next: 3 } }],
+    ['check', texts.classes.registrationCheckFailed, '/api/check-class-register/4/1', true, NOT_REGISTERED],
   ] as const)('a failed %s says so and a retry asks again for it alone', async (part, message, asked, grid, fixed) => {
     const { wrapper, server, retry } = await mountLessons(4, { [part]: [FAILED, fixed] });
     expect(wrapper.find('[role=alert]').text()).toContain(message);
@@ -126,6 +127,6 @@ describe('class lessons', () => {
     await tap('Lesson 2');
     expect(server.sent('GET', '/api/check-class-register/4/1')).toHaveLength(2);
     expect(at()).toBe(target);
-    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === 'Your registration could not be checked.' && n.color === 'red')).toBe(told);
+    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === texts.classes.registrationCheckFailed && n.color === 'red')).toBe(told);
   });
 });
