@@ -126,7 +126,7 @@ test('every home section leads to its screen', async ({ page }) => {
 test('the jobs: a category, a search, an emptied search and one listing', async ({ page }, testInfo) => {
   const sent = countRequests(page);
   await page.goto('/#/home');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: texts.shell.menu }).click();
   await page.locator('.q-drawer').getByText('အလုပ်အကိုင်များ').click();
   await expect(page).toHaveURL(/#\/articles\/all$/);
   const rows = page.locator('.article-row');

@@ -169,7 +169,7 @@ test('a failed playlist offers a retry and then starts as usual', async ({ page 
 
 test('agencies: from the drawer, a search with no match, an emptied search, and an agency card', async ({ page, school }, testInfo) => {
   await page.goto('/#/movies');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: texts.shell.menu }).click();
   const entry = page.locator('.q-drawer').getByText('အေဂျင်စီများ');
   await expect(entry).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });

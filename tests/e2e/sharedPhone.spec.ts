@@ -7,7 +7,7 @@ const CARRY_ON = 'ဆက်ဖြေမည်';
 
 async function signOut(page: Page): Promise<void> {
   await page.goto('/#/home');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: texts.shell.menu }).click();
   await drawer(page).getByText('ထွက်မည်').click();
   await expect(page).toHaveURL(/#\/login$/);
 }

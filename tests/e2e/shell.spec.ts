@@ -6,7 +6,7 @@ import { texts } from '../../app/src/common/texts';
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const drawer = (page: Page) => page.locator('.q-drawer');
 const openDrawer = async (page: Page) => {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: texts.shell.menu }).click();
   await expect(drawer(page).getByText('ပင်မ စာမျက်နှာ')).toBeInViewport();
 };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
