@@ -124,7 +124,7 @@ const loads: Load[] = [
     account: '09000000001',
     open: '/#/class-register/1',
     api: '**/api/payments',
-    failure: /could not/i,
+    failure: texts.classes.paymentsFailed,
     loaded: visible((page) => page.getByText('KBZPay')),
   },
   {

@@ -61,6 +61,9 @@ export const texts = {
     correctOption: 'အဖြေမှန်',
     answeredRight: 'မှန်',
     answeredWrong: 'မှား',
+    signInToRegister: 'သင်တန်းအပ်ရန် အကောင့်ဝင်ပါ။',
+    signIn: 'အကောင့်ဝင်မည်',
+    paymentsFailed: 'ငွေပေးချေနည်းလမ်းများကို ဖွင့်၍ မရပါ။',
   },
   selfstudy: {
     levelsFailed: 'အဆင့်များကို ဖွင့်၍ မရပါ။',
