@@ -84,8 +84,8 @@ test('an N5 paper part by part: each part its own countdown, answers kept, time 
   // part 3 (listening) is left unanswered until its 30 minutes run out
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/3$/);
   await startPart(page).click();
-  await expect(page.locator('audio[aria-label="Audio 1"]')).toBeVisible();
-  await expect(page.locator('audio[aria-label="Audio 1"] source')).toHaveAttribute('type', 'audio/mp3');
+  await expect(page.locator(`audio[aria-label="${texts.common.audio(1)}"]`)).toBeVisible();
+  await expect(page.locator(`audio[aria-label="${texts.common.audio(1)}"] source`)).toHaveAttribute('type', 'audio/mp3');
   await expect(page.getByRole('button', { name: 'အောင် / ရှုံး ရလဒ်' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('part-3.png') });
   await page.clock.fastForward('30:01');

@@ -19,6 +19,9 @@ export const texts = {
     searchFailed: 'ရှာဖွေ၍ မရပါ။ အင်တာနက် ချိတ်ဆက်မှုကို စစ်ပြီး ထပ်ကြိုးစားပါ။',
     video: 'ဗီဒီယို',
     more: (section: string) => `${section} နောက်ထပ် ကြည့်ရန်`,
+    /** the mark that empties a text field */
+    clearField: 'စာသား ဖျက်ရန်',
+    audio: (number: number | string) => `အသံ ${number}`,
   },
   core: {
     sendFailed: 'ကျောင်းသို့ ဆက်သွယ်၍ မရပါ။ ထပ်ကြိုးစားပါ။',
@@ -67,6 +70,8 @@ export const texts = {
     paymentsFailed: 'ငွေပေးချေနည်းများကို ဖွင့်၍ မရပါ။',
     lessonsFailed: 'သင်ခန်းစာများကို ဖွင့်၍ မရပါ။',
     registrationCheckFailed: 'သင့် စာရင်းသွင်းမှုကို စစ်ဆေး၍ မရပါ။',
+    signInToRegister: 'သင်တန်းအပ်ရန် အကောင့်ဝင်ပါ။',
+    signIn: 'အကောင့်ဝင်မည်',
   },
   selfstudy: {
     levelsFailed: 'အဆင့်များကို ဖွင့်၍ မရပါ။',
