@@ -20,6 +20,21 @@ export function catalogueAhead(): void {
   );
 }
 
+/** How many rows of three a phone shows of a category's page before it is scrolled. */
+const GRID_ROWS_IN_VIEW = 3;
+
+/** One category's page asked for as the navigation begins, and the posters of its first rows. */
+export function categoryAhead(id: string): void {
+  coursesByCategory.start(id).then(
+    (answer: CoursesByCategoryAnswer) => {
+      const category = answer?.data;
+      const classes = category && !Array.isArray(category) && Array.isArray(category.online_classes) ? category.online_classes : [];
+      warmPictures(classes.slice(0, GRID_ROWS_IN_VIEW * CARDS_IN_VIEW).map((c) => mediaUrl(c.poster)));
+    },
+    () => undefined,
+  );
+}
+
 /** The student's classes asked for as the navigation begins, and the posters their row shows. */
 export function myClassesAhead(start: Promise<MyClassesAnswer>): void {
   start.then(
