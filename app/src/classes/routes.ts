@@ -3,7 +3,7 @@ import { matFolderShared, matLaptop } from '@quasar/extras/material-icons';
 import { inMainLayout } from '@/shell/routes';
 import { profileTab, whenProfileOpens } from '@/accounts/profileArea';
 import { texts } from '@/common/texts';
-import { catalogueAhead, categoryAhead } from './requestsAhead';
+import { catalogueAhead, categoryAhead, classAhead } from './requestsAhead';
 import { classRecord, fetchExercises } from './api';
 
 // Each of these screens asks for its data the moment it is set up; the route sends that first
@@ -28,7 +28,7 @@ export const classRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/ClassDetail.vue'),
     beforeEnter: (to) => {
       // the guard's answer must not be the request's: a returned promise would decide the navigation
-      void classRecord.start(String(to.params.id));
+      classAhead(String(to.params.id));
     },
   },
   { path: '/class-register/:id', name: 'class-register', component: () => import('./screens/ClassRegister.vue') },
