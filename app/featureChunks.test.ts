@@ -65,6 +65,34 @@ describe('planChunks', () => {
     expect(plan.get('/repo/node_modules/i18n.js')).toBe('messages');
   });
 
+  it('puts the late parts one module asks for in one file, and leaves what a screen’s own late part shares to the screens', () => {
+    const q = (path: string) => `/repo/node_modules/quasar/src/${path}`;
+    const plan = planChunks(
+      graph({
+        [src('main.ts')]: { isEntry: true, importedIds: [src('routes.ts'), src('core/latePlugins.ts')] },
+        [src('routes.ts')]: {},
+        [src('core/latePlugins.ts')]: {},
+        [q('plugins/loading/Loading.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')] },
+        [q('components/spinner/QSpinnerGears.js')]: { dynamicImporters: [src('core/latePlugins.ts')] },
+        [q('plugins/notify/Notify.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')] },
+        [q('utils/scroll.js')]: {},
+        [src('shell/MainLayout.vue')]: { ...lazy, importedIds: [q('utils/scroll.js'), src('common/compare.ts')] },
+        [src('selfstudy/screens/Deck.vue')]: { ...lazy, importedIds: [src('common/compare.ts')] },
+        [src('common/compare.ts')]: {},
+        [src('selfstudy/schedule.ts')]: { dynamicImporters: [src('selfstudy/screens/Deck.vue')], importedIds: [src('common/compare.ts'), '/repo/node_modules/fsrs.js'] },
+        ['/repo/node_modules/fsrs.js']: {},
+      }),
+    );
+    expect(['plugins/loading/Loading.js', 'components/spinner/QSpinnerGears.js', 'plugins/notify/Notify.js', 'utils/scroll.js'].map((p) => plan.get(q(p)))).toEqual([
+      'Loading',
+      'Loading',
+      'Loading',
+      'Loading',
+    ]);
+    expect(plan.get(src('common/compare.ts'))).toBe('shared');
+    expect(plan.get('/repo/node_modules/fsrs.js')).toBe('schedule');
+  });
+
   it.each([
     ['/repo/node_modules/quasar/src/plugins/loading/Loading.js', 'Loading'],
     ['/repo/node_modules/myanmar-tools/index.js', 'myanmar-tools'],

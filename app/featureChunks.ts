@@ -79,10 +79,31 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
   const initial = new Set<string>();
   for (const [id, node] of modules) if (node.isEntry) for (const reached of reach(id, initial)) initial.add(reached);
 
+  // Late parts one module asks for (the overlay, its spinner and the banners) are fetched together,
+  // so they travel in one file, named after the first of them by name
+  const lateParts = new Map<string, string[]>();
+  for (const [id, node] of modules) {
+    if (initial.has(id) || node.dynamicImporters.length === 0 || screenChunk(id) || id.endsWith('.css')) continue;
+    const importer = [...node.dynamicImporters].sort()[0];
+    if (!lateParts.has(importer)) lateParts.set(importer, []);
+    lateParts.get(importer)!.push(id);
+  }
+  const lateGroup = new Map<string, string>();
+  for (const parts of lateParts.values()) {
+    const name = parts.map(lateName).sort()[0];
+    for (const id of parts) lateGroup.set(id, name);
+  }
+  // A late part a screen's own code asks for comes after that screen: what it shares with screens
+  // goes by the screens' rules, rather than making every screen fetch the late part's file.
+  const askedByScreens = new Set<string>();
+  for (const [id, node] of modules) {
+    if (lateGroup.has(id) && node.dynamicImporters.every((importer) => !initial.has(importer))) askedByScreens.add(LATE + lateGroup.get(id)!);
+  }
+
   const users = new Map<string, Set<string>>();
   for (const [id, node] of modules) {
     if (initial.has(id) || node.dynamicImporters.length === 0) continue;
-    const user = screenChunk(id) ?? LATE + lateName(id);
+    const user = screenChunk(id) ?? LATE + (lateGroup.get(id) ?? lateName(id));
     for (const reached of reach(id, initial)) {
       if (!users.has(reached)) users.set(reached, new Set());
       users.get(reached)!.add(user);
@@ -95,12 +116,13 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
   for (const [id, set] of users) {
     // what a lazy part reaches goes with it, screens using it or not, so that part never waits for a
     // feature; reached by several, with the first by name, so their files import each other one way
-    const late = [...set].filter((user) => user.startsWith(LATE)).sort();
+    const byScreens = [...set].some((user) => !user.startsWith(LATE));
+    const late = [...set].filter((user) => user.startsWith(LATE) && !(byScreens && askedByScreens.has(user))).sort();
     if (late.length > 0) {
       plan.set(id, late[0].slice(LATE.length));
       continue;
     }
-    const name = [...set].sort().join('-');
+    const name = [...set].filter((user) => !user.startsWith(LATE)).sort().join('-');
     if (!sets.has(name)) sets.set(name, []);
     sets.get(name)!.push(id);
   }

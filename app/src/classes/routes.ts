@@ -3,7 +3,7 @@ import { matFolderShared, matLaptop } from '@quasar/extras/material-icons';
 import { inMainLayout } from '@/shell/routes';
 import { profileTab, whenProfileOpens } from '@/accounts/profileArea';
 import { texts } from '@/common/texts';
-import { catalogueAhead } from './requestsAhead';
+import { catalogueAhead, categoryAhead, classAhead } from './requestsAhead';
 import { classRecord, fetchExercises } from './api';
 
 // Each of these screens asks for its data the moment it is set up; the route sends that first
@@ -16,14 +16,19 @@ export const classRoutes: RouteRecordRaw[] = [
   profileTab({ name: 'my-courses', icon: matLaptop, label: texts.accounts.tabMyCourses, path: '/my-courses', place: 1 }, MyCourses),
   profileTab({ name: 'reports', icon: matFolderShared, label: texts.accounts.tabReports, path: '/reports', place: 2 }, MyCourses),
   inMainLayout('/courses', () => import('./screens/CoursesScreen.vue'), catalogueAhead),
-  { path: '/category-courses/:id', name: 'category-courses', component: () => import('./screens/CategoryCourses.vue') },
+  {
+    path: '/category-courses/:id',
+    name: 'category-courses',
+    component: () => import('./screens/CategoryCourses.vue'),
+    beforeEnter: (to) => void categoryAhead(String(to.params.id)),
+  },
   {
     path: '/class-detail/:id',
     name: 'class-detial',
     component: () => import('./screens/ClassDetail.vue'),
     beforeEnter: (to) => {
       // the guard's answer must not be the request's: a returned promise would decide the navigation
-      void classRecord.start(String(to.params.id));
+      classAhead(String(to.params.id));
     },
   },
   { path: '/class-register/:id', name: 'class-register', component: () => import('./screens/ClassRegister.vue') },

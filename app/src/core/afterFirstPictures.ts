@@ -1,13 +1,50 @@
 import type { Router } from 'vue-router';
+import { earlyRequestsSettled } from './earlyRequest';
+import { overlay } from './feedback';
 
 /** The longest what the first screen does not need waits for that screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 3000;
+
+/** How often a screen still waiting for its answers is looked at again. */
+const BUSY_CHECK_MS = 50;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Resolves once the first screen has its answers and has put up what they name: the answers
+ * started beside its code are in, the overlay it waits under is down, and the pictures set up
+ * from them have been given their addresses (a picture that waits to be seen gets its address a
+ * frame after it is laid out).
+ */
+async function screenSettled(): Promise<void> {
+  await earlyRequestsSettled();
+  while (overlay.shown) await new Promise((resolve) => setTimeout(resolve, BUSY_CHECK_MS));
+  await nextFrame();
+  await nextFrame();
+}
+
+function picturesArrived(): Promise<void> {
+  const pending = [...document.images].filter((picture) => !picture.complete);
+  return new Promise((resolve) => {
+    let left = pending.length;
+    if (left === 0) return resolve();
+    const arrived = () => {
+      left -= 1;
+      if (left === 0) resolve();
+    };
+    for (const picture of pending) {
+      picture.addEventListener('load', arrived, { once: true });
+      picture.addEventListener('error', arrived, { once: true });
+    }
+  });
+}
 
 /**
  * Downloads the first screen does not need (the Burmese font, about a hundred kilobytes; the
  * sign-in forms' message tables; the offline worker) would take most of a slow line from the
  * pictures that screen shows. `load` runs once those pictures have arrived (or failed), and at the
- * latest after a few seconds.
+ * latest after a few seconds. The pictures are looked for only once the screen's answers are in:
+ * before then a screen of posters has none yet, and the font would go out ahead of them.
  */
 export function afterFirstPictures(router: Router, load: () => void): void {
   let asked = false;
@@ -17,21 +54,9 @@ export function afterFirstPictures(router: Router, load: () => void): void {
     load();
   };
   setTimeout(ask, FIRST_PICTURES_WAIT_MS);
-  void router.isReady().then(
-    () =>
-      requestAnimationFrame(() => {
-        const pending = [...document.images].filter((picture) => !picture.complete);
-        let left = pending.length;
-        if (left === 0) return ask();
-        const arrived = () => {
-          left -= 1;
-          if (left === 0) ask();
-        };
-        for (const picture of pending) {
-          picture.addEventListener('load', arrived, { once: true });
-          picture.addEventListener('error', arrived, { once: true });
-        }
-      }),
-    ask,
-  );
+  router
+    .isReady()
+    .then(screenSettled)
+    .then(picturesArrived)
+    .then(ask, ask);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_KEPT_MS, earlyRequest } from './earlyRequest';
+import { EARLY_KEPT_MS, earlyRequest, earlyRequestsSettled } from './earlyRequest';
 
 describe('a request started ahead of its screen', () => {
   afterEach(() => vi.useRealTimers());
@@ -36,5 +36,25 @@ describe('a request started ahead of its screen', () => {
     void record.start();
     await vi.advanceTimersByTimeAsync(EARLY_KEPT_MS + 1);
     expect(await record()).toBe(2);
+  });
+});
+
+describe('the requests started ahead, together', () => {
+  it('settle once every one has answered or failed, those started meanwhile included', async () => {
+    let answer!: () => void;
+    let fail!: () => void;
+    const first = earlyRequest(() => new Promise<void>((resolve) => (answer = resolve)));
+    const second = earlyRequest(() => new Promise<void>((_, reject) => (fail = () => reject(new Error('no line')))));
+    void first.start();
+    let settled = false;
+    void earlyRequestsSettled().then(() => (settled = true));
+    void second.start();
+    answer();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    fail();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    await expect(second()).rejects.toThrow('no line');
   });
 });

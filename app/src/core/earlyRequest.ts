@@ -12,6 +12,18 @@ export interface EarlyRequest<A extends unknown[], T> {
   start(...args: A): Promise<T>;
 }
 
+/** Requests started ahead that have not answered yet, whichever screen they are for. */
+const inFlight = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once every request started ahead so far has answered or failed: until then the screen
+ * those answers are for has not put up its pictures, so downloads that can wait must not take the
+ * line from them.
+ */
+export async function earlyRequestsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 /**
  * A screen's code and its data would otherwise come one after the other: the request leaves only
  * once the code that makes it has arrived. A request wrapped here can be started by the route as
@@ -32,7 +44,9 @@ export function earlyRequest<A extends unknown[], T>(send: (...args: A) => Promi
     const key = keyOf(args);
     const sending = send(...args);
     started.set(key, sending);
+    inFlight.add(sending);
     const forget = () => {
+      inFlight.delete(sending);
       setTimeout(() => {
         if (started.get(key) === sending) started.delete(key);
       }, EARLY_KEPT_MS);

@@ -1,4 +1,5 @@
 import { http, path, standardHeaders, tokenHeader } from '@/core/http';
+import { earlyRequest } from '@/core/earlyRequest';
 import type {
   CreateDiscussRequest,
   DiscussCategory,
@@ -48,8 +49,9 @@ export const updateDiscuss = (id: WireId, form: CreateDiscussRequest) =>
 export const deleteDiscuss = (id: WireId) =>
   http.delete<DiscussDone>(path`/api/discuss/${id}`, { headers: standardHeaders });
 
-export const discussDetail = (id: WireId) =>
-  http.get<DiscussDetailAnswer>(path`/api/discuss/${id}`, { headers: standardHeaders });
+export const discussDetail = earlyRequest((id: WireId) =>
+  http.get<DiscussDetailAnswer>(path`/api/discuss/${id}`, { headers: standardHeaders }),
+);
 
 export const discussPointRecord = (userId: WireId | null | undefined, discussId: WireId) =>
   http.get<PostPointRecordAnswer>(path`/api/get-discuss-point-records/${userId}/${discussId}`, {

@@ -3,6 +3,7 @@ import { matForum } from '@quasar/extras/material-icons';
 import { beforeEnter, signedIn } from '@/core/guards';
 import { profileTab } from '@/accounts/profileArea';
 import { texts } from '@/common/texts';
+import { discussDetail } from './api';
 
 const composer = () => import('./screens/DiscussCreate.vue');
 
@@ -16,6 +17,7 @@ export const discussionRoutes: RouteRecordRaw[] = [
     path: '/discuss-detail/:id',
     name: 'discuss-detail',
     component: () => import('./screens/DiscussDetail.vue'),
-    beforeEnter: beforeEnter(signedIn),
+    // the post leaves with the screen's code, once the student is known to be signed in
+    beforeEnter: [beforeEnter(signedIn), (to) => void discussDetail.start(String(to.params.id))],
   },
 ];
