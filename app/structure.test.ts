@@ -23,7 +23,7 @@ function walk(dir: string): string[] {
   });
 }
 
-const isTest = (file: string) => /\.(test|spec)\.ts$/.test(file) || file.startsWith('tests/') || file.startsWith('app/src/test/');
+const isTest = (file: string) => /\.test\.ts$/.test(file) || file.startsWith('tests/') || file.startsWith('app/src/test/');
 const isSeed = (file: string) => /(^|\/)seed(\/|\.ts$)/.test(file);
 
 const files = ['app', 'contract', 'server', 'bench']
@@ -33,11 +33,11 @@ const files = ['app', 'contract', 'server', 'bench']
 
 const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm;
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, imported: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join('app/src', spec.slice(2));
-  else if (spec.startsWith('@contract/')) base = join('contract', spec.slice('@contract/'.length));
-  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  if (imported.startsWith('@/')) base = join('app/src', imported.slice(2));
+  else if (imported.startsWith('@contract/')) base = join('contract', imported.slice('@contract/'.length));
+  else if (imported.startsWith('.')) base = join(dirname(from), imported);
   else return null;
   const stem = base.replace(/\.js$/, '');
   for (const candidate of [base, `${stem}.ts`, `${stem}.vue`, join(stem, 'index.ts')]) {
