@@ -60,7 +60,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const summaries = summariesByCategory();
     return { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
   });
-  // the description names this server's own address, so a class is kept once per address it is asked at
+  // a class's description links this server's own media, so a class is kept once per address it is asked at
   const classAt = keptWhileUnchanged(app.db, (key: string): ClassAnswer => {
     const cut = key.lastIndexOf('|');
     const [origin, id] = [key.slice(0, cut), key.slice(cut + 1)];
