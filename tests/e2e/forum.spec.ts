@@ -388,16 +388,17 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   // the placeholder fits inside its field
   const reason = report.getByRole('textbox', { name: forum.reason });
   await reason.fill('');
-  // the empty field is tall enough for its placeholder, and its border holds it
-  const fits = await reason.evaluate((el: HTMLTextAreaElement) => {
-    const border = el.closest('.q-field__control')!.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    el.value = el.placeholder;
-    const needed = el.scrollHeight;
-    el.value = '';
-    return needed <= el.clientHeight + 1 && box.bottom <= border.bottom + 1;
-  });
-  expect(fits).toBe(true);
+  // the emptied field grows back to its placeholder's height (a frame or more later on a slow machine), inside its border
+  const fits = () =>
+    reason.evaluate((el: HTMLTextAreaElement) => {
+      const border = el.closest('.q-field__control')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      el.value = el.placeholder;
+      const needed = el.scrollHeight;
+      el.value = '';
+      return needed <= el.clientHeight + 1 && box.bottom <= border.bottom + 1;
+    });
+  await expect.poll(fits).toBe(true);
   await reason.fill('မှားယွင်းနေပါတယ်');
   await report.getByRole('button', { name: forum.sendReport }).click();
   await expect(page.getByText(forum.reportSent)).toBeVisible();
