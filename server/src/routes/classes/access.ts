@@ -65,30 +65,3 @@ export function classAccess(q: ClassQueries) {
     },
   };
 }
-
-/** Answers kept at most; a flood of odd keys only empties the store, it cannot grow it. */
-const KEPT_ANSWERS = 500;
-
-/**
- * An answer about the school's classes, kept until the database changes from outside this server.
- * The catalogue is edited by the seed and the staff's tools, each through a connection of its own,
- * and SQLite's data_version moves on exactly then; no route of this server writes the catalogue's
- * tables (one that did would have to empty the store). A failed answer is not kept.
- */
-export function keptWhileUnchanged<T>(db: Db, work: (key: string) => T): (key: string) => T {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const kept = new Map<string, T>();
-  let keptAt: unknown;
-  return (key) => {
-    const version = dataVersion.get();
-    if (version !== keptAt || kept.size >= KEPT_ANSWERS) {
-      kept.clear();
-      keptAt = version;
-    }
-    const known = kept.get(key);
-    if (known !== undefined) return known;
-    const answer = work(key);
-    kept.set(key, answer);
-    return answer;
-  };
-}

@@ -4,7 +4,8 @@ import { classQueries } from '../../db/classes';
 import { found, wholeId } from '../../errors';
 import { MEDIA_ORIGIN_MARK } from '../../media';
 import { pathOf } from '../schema';
-import { classAccess, keptWhileUnchanged, ownOrigin } from './access';
+import { classAccess, ownOrigin } from './access';
+import { keptWhileUnchanged } from '../../db/kept';
 
 // Answer schemas let Fastify write these often-read answers with its compiled serializer
 const int = { type: 'integer' };

@@ -56,6 +56,14 @@ describe('categories and the paged list', () => {
     expect((await page(4)).data).toEqual([]);
   });
 
+  it('shows a view and a reply on the next read of a page already answered', async () => {
+    const newest = (await page(1)).data[0];
+    await s.get(`/api/discuss/${newest.id}`);
+    expect((await page(1)).data[0]).toMatchObject({ id: newest.id, total_views: newest.total_views + 1, total_reply: newest.total_reply });
+    await s.send('POST', '/api/discuss-replies', { user_id: '1', discuss_id: String(newest.id), comment: 'はい', reply_id: '', reason: '' });
+    expect((await page(1)).data[0]).toMatchObject({ id: newest.id, total_reply: newest.total_reply + 1 });
+  });
+
   it.each(['abc', '0', '-1', "1'; DROP TABLE discusses; --"])('reads page=%s as the first page', async (n) => {
     const answer = await s.get(`/api/discuss?page=${encodeURIComponent(n)}`);
     expect(answer.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import { FORUM_PAGE_SIZE } from '@contract/paging';
 import type { DiscussPage } from '@contract/discussion';
 import { containing, phraseOf, type DiscussionQueries, type PostKey, type PostRow } from '../../db/discussion';
 import type { Db } from '../../db/index';
+import { keptWhileUnchanged } from '../../db/kept';
 import { postListSchema, toPost } from './shared';
 
 /** A search answers the newest matches, two pages of them: the app shows what arrives, unpaged. */
@@ -61,8 +62,7 @@ export function forumPages(db: Db, q: DiscussionQueries) {
   });
 
   /** The paginator's envelope: the app reads `data`; the page numbers and links are there for any other client. */
-  return function pageOf(requested: string | undefined, base: string): DiscussPage {
-    const page = pageNumber(requested);
+  function envelope(page: number, base: string): DiscussPage {
     const { rows, total } = rowsOf(page);
     const lastPage = Math.max(1, Math.ceil(total / FORUM_PAGE_SIZE));
     const offset = (page - 1) * FORUM_PAGE_SIZE;
@@ -81,7 +81,15 @@ export function forumPages(db: Db, q: DiscussionQueries) {
       to: rows.length > 0 ? offset + rows.length : null,
       total,
     };
-  };
+  }
+
+  // every write of the forum (a post, a reply, a point, a view) changes what a page shows, so a page
+  // is kept only until the next write of any kind; the address is part of the key, as the links name it
+  const kept = keptWhileUnchanged(db, (key) => {
+    const cut = key.indexOf('|');
+    return envelope(Number(key.slice(0, cut)), key.slice(cut + 1));
+  }, 'all');
+  return (requested: string | undefined, base: string): DiscussPage => kept(`${pageNumber(requested)}|${base}`);
 }
 
 const pageUrl = { type: ['string', 'null'] };
