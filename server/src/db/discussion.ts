@@ -88,7 +88,7 @@ export function discussionQueries(db: Db) {
     ),
     newestId: db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM discusses'),
     post: db.prepare<[number | bigint], PostRow>(`${POST_SELECT} WHERE d.id = ?`),
-    postsOf: db.prepare<[number], PostRow>(`${POST_SELECT} WHERE d.user_id = ? ${NEWEST}`),
+    postsOf: db.prepare<[userId: number, limit: number], PostRow>(`${POST_SELECT} WHERE d.user_id = ? ${NEWEST} LIMIT ?`),
     countView: db.prepare<[number]>('UPDATE discusses SET total_views = total_views + 1 WHERE id = ?'),
     insertPost: db.prepare<[userId: number, categoryId: number, title: string, description: string, ask: 0 | 1]>(
       'INSERT INTO discusses (user_id, category_id, discuss_title, description, ask) VALUES (?, ?, ?, ?, ?)',

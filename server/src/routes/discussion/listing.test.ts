@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { forumSchool } from './testForum';
 import { SEARCH_LIMIT, SHORT_SEARCH_SPAN } from './listing';
+import { MY_POSTS_LIMIT } from './posts';
 
 let s: Awaited<ReturnType<typeof forumSchool>>;
 beforeEach(async () => {
@@ -107,6 +108,12 @@ describe('categories and the paged list', () => {
     expect(data.every((p: { user_id: number }) => p.user_id === 2)).toBe(true);
     const times = data.map((p: { created_at: string }) => p.created_at);
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it("answers only the newest of a prolific student's posts", async () => {
+    for (let i = 0; i <= MY_POSTS_LIMIT; i++) addPost(`post ${i}`, 'text', `2001-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}Z`);
+    const { data } = (await s.get('/api/user-discuss/1')).json();
+    expect(data).toHaveLength(MY_POSTS_LIMIT);
   });
 });
 

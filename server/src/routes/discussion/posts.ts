@@ -36,6 +36,9 @@ const createBody = {
 
 const categoriesSchema = { type: 'array', items: { type: 'object', properties: { id: { type: 'integer' }, title: { type: 'string' } } } };
 
+/** A student's own posts come whole, not paged; the newest of them are enough for one screen. */
+export const MY_POSTS_LIMIT = 200;
+
 const siteUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
@@ -88,7 +91,7 @@ const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
       const userId = pathId(request.params.userId, FORUM_TEXTS.userUnknown);
       requireStudent(request, userId);
       existing(q.user.get(userId), FORUM_TEXTS.userUnknown);
-      return { data: q.postsOf.all(userId).map(toPost) };
+      return { data: q.postsOf.all(userId, MY_POSTS_LIMIT).map(toPost) };
     },
   );
 
