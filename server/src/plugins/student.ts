@@ -5,6 +5,8 @@ import { refuse } from '../errors';
 
 /** Shown by the app as the red caption of the refused send, so said in the learner's words. */
 export const SIGN_IN_AGAIN = 'ကျေးဇူးပြု၍ အကောင့်ပြန်ဝင်ပါ။';
+/** A student id that names no account, wherever a route is handed one. */
+export const NO_SUCH_STUDENT = 'ဤအမှတ်ဖြင့် ကျောင်းသား မရှိပါ။';
 export const NOT_YOURS = 'ဤအရာသည် အခြားကျောင်းသား၏ အရာဖြစ်ပါသည်။';
 
 /** The header the app sends the signed-in student's own token in; the demo's settings name it. */

@@ -5,6 +5,7 @@ import type { AccountQueries, UserRow } from '../../db/accounts';
 import { FieldErrors, refuse } from '../../errors';
 import { logText } from '../../logText';
 import { sha256 } from '../../passwords';
+import { NO_SUCH_STUDENT } from '../../plugins/student';
 
 /** A code the demo "texts" stays good this long, and only once. */
 export const CODE_LIFETIME_SECONDS = 15 * 60;
@@ -16,7 +17,7 @@ export const MAX_CODE_MISSES = 5;
 export const says = {
   signInRefused: 'ဖုန်းနံပါတ် သို့မဟုတ် လျှို့ဝှက်နံပါတ် မမှန်ကန်ပါ။',
   codeRefused: 'အတည်ပြုကုတ်နံပါတ် မှားယွင်းနေသည် သို့မဟုတ် သက်တမ်းကုန်သွားပါပြီ။',
-  noSuchStudent: 'ဤအမှတ်ဖြင့် ကျောင်းသား မရှိပါ။',
+  noSuchStudent: NO_SUCH_STUDENT,
   notAMobile: 'မြန်မာ မိုဘိုင်းဖုန်းနံပါတ် (09 နှင့် ဂဏန်း ၇ လုံးမှ ၉ လုံး) ဖြစ်ရပါမည်။',
   phoneTaken: 'ဤဖုန်းနံပါတ်ဖြင့် အကောင့် ရှိပြီးသား ဖြစ်ပါသည်။',
   passwordTooShort: `လျှို့ဝှက်နံပါတ်သည် အနည်းဆုံး စာလုံး ${MIN_PASSWORD_LENGTH} လုံး ရှိရပါမည်။`,

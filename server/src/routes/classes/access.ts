@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ClassQueries } from '../../db/classes';
 import type { Db } from '../../db/index';
 import { found, refuse, wholeId } from '../../errors';
-import { requireStudent, SIGN_IN_AGAIN } from '../../plugins/student';
+import { NO_SUCH_STUDENT, requireStudent, SIGN_IN_AGAIN } from '../../plugins/student';
 
 /** The lesson number every visitor may study; the catalogue numbers lessons so that lesson 1 has this id. */
 export const FREE_LESSON_NO_ID = 1;
@@ -12,7 +12,7 @@ export const says = {
   awaitingApproval: 'ကျောင်းမှ သင်တန်းအပ်နှံမှုကို အတည်မပြုရသေးပါ။ အတည်ပြုပြီးမှ ဤသင်ခန်းစာကို လေ့လာနိုင်ပါမည်။',
   registerFirst: 'ပထမ သင်ခန်းစာ နောက်ပိုင်းကို လေ့လာရန် ဤသင်တန်းကို အပ်နှံပါ။',
   noSuchClass: 'ဤသင်တန်း မရှိပါ။',
-  noSuchStudent: 'ဤအမှတ်ဖြင့် ကျောင်းသား မရှိပါ။',
+  noSuchStudent: NO_SUCH_STUDENT,
   alreadyRegistered: 'ဤသင်တန်းကို အပ်နှံပြီးသား ဖြစ်ပါသည်။',
   feeIs: (fee: number) => `ဤသင်တန်းအတွက် ပေးရမည့် သင်တန်းကြေးမှာ ${fee} ကျပ် ဖြစ်ပါသည်။`,
   notThisClass: 'ဤလေ့ကျင့်ခန်းသည် ဤသင်တန်းနှင့် မသက်ဆိုင်ပါ။',
