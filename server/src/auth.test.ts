@@ -4,7 +4,7 @@ import { buildApp } from './app';
 import { credentialsFile, generateCredentials } from './credentials';
 import { openDatabase } from './db/index';
 import { sha256 } from './passwords';
-import { saveImageDataUrl } from './media';
+import { PICTURE_TEXTS, saveImageDataUrl } from './media';
 import { openSchool } from './school';
 import { tempDir, testSchool, tokenRequest } from './testing';
 
@@ -107,7 +107,7 @@ describe('uploads', () => {
   it('refuses a page dressed up as a picture and serves stored pictures unsniffed', async () => {
     const dir = tempDir('zev-media-');
     const page = `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script>').toString('base64')}`;
-    expect(() => saveImageDataUrl(dir, page, 'image', 'profiles')).toThrow(/PNG, JPEG, GIF or WebP/);
+    expect(() => saveImageDataUrl(dir, page, 'image', 'profiles')).toThrow(PICTURE_TEXTS.notAPicture);
 
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const stored = saveImageDataUrl(dir, `data:image/png;base64,${png.toString('base64')}`, 'image', 'profiles');

@@ -8,6 +8,14 @@ import { refuse } from './errors';
 /** Stored in class descriptions and swapped for this server's own media address when answered. */
 export const MEDIA_ORIGIN_MARK = '{{media}}';
 
+/** The school's refusals of an uploaded picture, in the learner's words: the app shows them as they come. */
+export const PICTURE_TEXTS = {
+  notAPicture: 'ပုံသည် PNG၊ JPEG၊ GIF သို့မဟုတ် WebP ပုံ ဖြစ်ရပါမည်။',
+  tooLarge: 'ပုံ၏ အရွယ်အစား ကြီးလွန်းပါသည်။',
+} as const;
+
+const refusedPicture = (field: string, text: string) => refuse(422, text, { [field]: [text] });
+
 const IMAGE_TYPES: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -40,14 +48,14 @@ export function saveImageDataUrl(dataDir: string, dataUrl: unknown, field: strin
   const match = typeof dataUrl === 'string' ? /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl) : null;
   const extension = match ? IMAGE_TYPES[match[1].toLowerCase()] : undefined;
   if (!match || !extension) {
-    throw refuse(422, 'The picture must be a PNG, JPEG, GIF or WebP image.', { [field]: ['The picture must be a PNG, JPEG, GIF or WebP image.'] });
+    throw refusedPicture(field, PICTURE_TEXTS.notAPicture);
   }
   const bytes = Buffer.from(match[2], 'base64');
   if (!looksLike(extension, bytes)) {
-    throw refuse(422, 'The picture must be a PNG, JPEG, GIF or WebP image.', { [field]: ['The picture must be a PNG, JPEG, GIF or WebP image.'] });
+    throw refusedPicture(field, PICTURE_TEXTS.notAPicture);
   }
   if (bytes.length >= MAX_UPLOAD_BYTES) {
-    throw refuse(422, 'The picture is too large.', { [field]: ['The picture is too large.'] });
+    throw refusedPicture(field, PICTURE_TEXTS.tooLarge);
   }
   const name = `${randomBytes(12).toString('hex')}.${extension}`;
   const dir = path.join(uploadsDir(dataDir), folder);

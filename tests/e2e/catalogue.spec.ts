@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { texts } from '../../app/src/common/texts';
+import { PICTURE_TEXTS } from '../../server/src/media';
 
 /** A class card is a button named by the class title (my own classes add their approval to the name). */
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
@@ -68,7 +69,7 @@ test('a student enrols with a voucher and studies once the school approves', asy
   await file.setInputFiles({ name: 'voucher.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
   await confirm.click();
-  const refused = page.locator('.q-notification.bg-red').filter({ hasText: 'The picture must be a PNG, JPEG, GIF or WebP image.' });
+  const refused = page.locator('.q-notification.bg-red').filter({ hasText: PICTURE_TEXTS.notAPicture });
   await expect(refused).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('register-refused.png') });
   await expect(page).toHaveURL(/#\/class-register\/1$/);

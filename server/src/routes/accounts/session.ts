@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { SessionAnswer, SignInRequest, SignUpRequest } from '@contract/accounts';
 import { accountQueries } from '../../db/accounts';
 import { trustQueries } from '../../db/trust';
-import { FieldErrors, refuse } from '../../errors';
+import { FieldErrors, INVALID_DATA, refuse } from '../../errors';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../../passwords';
 import { rationLookup, rationTexts, refuseSchoolWideTexts, startSignIn } from '../../throttle';
 import { issueUserToken, MIN_PASSWORD_LENGTH, mobileOf, mobileOrRefuse, type Optional, says, sendCode, text } from './shared';
@@ -84,7 +84,7 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     const passwordHash = await hashPasswordAsync(password);
     return db.transaction(() => {
       // checked again inside the write: another sign-up may have taken the number while the hash was worked out
-      if (phoneTaken(mobile)) throw refuse(422, 'The given data was invalid.', { phone: [says.phoneTaken] });
+      if (phoneTaken(mobile)) throw refuse(422, INVALID_DATA, { phone: [says.phoneTaken] });
       refuseSchoolWideTexts(trust);
       const holder = q.byPhone.get(mobile);
       // an account never confirmed gives the number up with everything it held: it never proved the phone was its own
