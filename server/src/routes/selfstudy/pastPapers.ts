@@ -15,7 +15,7 @@ import { sameOption } from '@contract/rules/trimmedCompare';
 import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
 import { found, refuse, wholeId } from '../../errors';
 import { bodyId, pathOf } from '../schema';
-import { requireStudent } from '../../plugins/student';
+import { NO_SUCH_STUDENT, requireStudent } from '../../plugins/student';
 
 const text = { type: 'string', maxLength: 20000 } as const;
 const id = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] } as const;
@@ -53,6 +53,16 @@ interface PartRecordBody {
 
 /** Said to the student, whose phone shows it as it stands. */
 const FINISHED_MESSAGE = 'ဤအကြိမ် ဖြေဆိုမှု ပြီးဆုံးပြီးဖြစ်ပါသည်။ အပိုင်း (၁) မှ ပြန်လည် ဖြေဆိုပါ။';
+
+/** The school's refusals of a part sent, in the learner's words: the result screen shows them as they come. */
+const says = {
+  anotherLevel: 'ဤဖြေဆိုမှုသည် အခြား အဆင့်တစ်ခု၏ ဖြေဆိုမှု ဖြစ်ပါသည်။',
+  noLevel: 'ဤအဆင့် မရှိပါ။',
+  noPaper: (level: string) => `${level} အဆင့်အတွက် မေးခွန်းဟောင်း မရှိပါ။`,
+  noPart: (partNo: number | string) => `ဤမေးခွန်းစာတွင် အပိုင်း ${partNo} မရှိပါ။`,
+  answersMissing: (partNo: number, questions: number, answers: number) =>
+    `အပိုင်း ${partNo} တွင် မေးခွန်း ${questions} ခု ရှိသော်လည်း အဖြေ ${answers} ခု ပို့ထားပါသည်။`,
+};
 
 const invalid = (field: string, message: string) => refuse(422, message, { [field]: [message] });
 
@@ -108,7 +118,7 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
     // a phone that names no sitting: part 1 begins a new attempt, a later part joins the one under way
     if (key === undefined) return firstPart ? undefined : q.latestAttempt.get(userId, levelId);
     const keyed = q.attemptByKey.get(userId, key);
-    if (keyed && keyed.level_id !== levelId) throw invalid('attempt_key', 'This attempt key belongs to another level.');
+    if (keyed && keyed.level_id !== levelId) throw invalid('attempt_key', says.anotherLevel);
     return keyed;
   }
 
@@ -140,7 +150,7 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
       const partNo = wholeId(request.params.partNo, 'part');
       const formats = q.formats.all();
       const index = formats.findIndex((f) => f.part_no === partNo);
-      if (index < 0) throw refuse(404, `The paper has no part ${partNo}.`);
+      if (index < 0) throw refuse(404, says.noPart(partNo));
       const questions = q.questions.all(paperOf(level).id, partNo);
       const previous = formats[index - 1];
       const next = formats[index + 1];
@@ -181,20 +191,20 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: PartRecordBody }>('/api/check-old-question', { schema: { body: partRecordSchema } }, async (request, reply): Promise<CheckOldQuestionAnswer> => {
     const body = request.body;
     const userId = bodyId(body.user_id);
-    if (userId === undefined || !q.user.get(userId)) throw invalid('user_id', 'No student has this user id.');
+    if (userId === undefined || !q.user.get(userId)) throw invalid('user_id', NO_SUCH_STUDENT);
     const levelId = bodyId(body.level_id);
     const level = levelId === undefined ? undefined : q.level.get(levelId);
-    if (!level) throw invalid('level_id', 'No level has this level id.');
+    if (!level) throw invalid('level_id', says.noLevel);
     requireStudent(request, userId);
     const paper = q.papersOf.all(level.id)[0];
-    if (!paper) throw invalid('level_id', `Level ${level.title} has no past paper.`);
+    if (!paper) throw invalid('level_id', says.noPaper(level.title));
     const formats = q.formats.all();
     const part = formats.find((f) => f.part_no === body.partInfo.part_no);
-    if (!part) throw invalid('partInfo', `The paper has no part ${body.partInfo.part_no}.`);
+    if (!part) throw invalid('partInfo', says.noPart(body.partInfo.part_no));
     const questions = q.questions.all(paper.id, part.part_no);
     const entries = body.answer_papers;
     if (entries.length !== 0 && entries.length !== questions.length) {
-      throw invalid('answer_papers', `Part ${part.part_no} has ${questions.length} questions; the paper sent ${entries.length} answers.`);
+      throw invalid('answer_papers', says.answersMissing(part.part_no, questions.length, entries.length));
     }
 
     // The school's own key and figure: whatever the app worked out, the stored marks are these
