@@ -30,6 +30,12 @@ test('a visitor sees only the first lesson open and a notice on a locked one', a
   await lessonCard(page, 'Lesson 1').click();
   await expect(page).toHaveURL(/#\/class-sub-lessons\/1\/1$/);
   await page.screenshot({ path: test.info().outputPath('sub-lessons.png') });
+
+  // a later lesson's address, typed or shared, opens the class and its fee, not a failure
+  await page.goto('/#/class-sub-lessons/1/2');
+  await expect(page).toHaveURL(/#\/class-detail\/1$/);
+  await expect(page.getByText(/ကျပ်/).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a student without a registration studies lesson 1, then lesson 2 leads to enrolment', async ({ page, school }) => {

@@ -54,12 +54,23 @@ describe('sub-lessons reached by their address', () => {
     ['the first lesson while the registration waits', 1, { body: { data: { approve: 0 } } }, false],
     ['a later lesson once approved', 3, { body: { data: { approve: 1 } } }, false],
     ['a later lesson when the check failed', 3, 'no answer', false],
-    ['a later lesson to a visitor, as before', 3, { body: { data: null } }, true],
+    ['the first lesson to a visitor', 1, { body: { data: null } }, true],
   ] as const)('%s opens', async (_case, lessonNoId, registration, visitor) => {
     const { wrapper, server, cards } = await open(lessonNoId, registration, undefined, visitor);
     expect(cards()).toHaveLength(1);
     expect(wrapper.find('[role=status]').exists()).toBe(false);
     // the first lesson and a visitor need no check
     expect(server.sent('GET', /check-class-register/)).toHaveLength(lessonNoId === 1 || visitor ? 0 : 1);
+  });
+
+  it.each([
+    ['a visitor, asking the school nothing', true, 0],
+    ['a student without a registration, once the school says so', false, 1],
+  ] as const)('a later lesson opens the class detail instead for %s', async (_case, visitor, asked) => {
+    const { wrapper, server, cards } = await open(3, { body: { data: null } }, { status: visitor ? 401 : 403, body: { message: 'enrol first' } }, visitor);
+    expect(wrapper.vm.$route.path).toBe('/class-detail/2');
+    expect(cards()).toHaveLength(0);
+    expect(server.sent('GET', /get-sub-lessons/)).toHaveLength(asked);
+    expect(overlay.shown).toBe(false);
   });
 });
