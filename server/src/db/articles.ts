@@ -21,6 +21,9 @@ const SUMMARY_COLUMNS = `a.id, a.slug, a.title, a.image,
   c.id AS category_id, c.slug AS category_slug, c.title_mm AS category_title_mm`;
 const FROM = 'FROM articles a JOIN article_categories c ON c.id = a.category_id';
 const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC';
+/** A list of articles is answered whole, so it is the newest this many: older job news has gone stale. */
+export const ARTICLE_LIST_LIMIT = 100;
+const BOUNDED = `${NEWEST} LIMIT ${ARTICLE_LIST_LIMIT}`;
 
 /** Makes "%", "_" and the escape character itself plain letters in a LIKE pattern. */
 export const likeLiteral = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -29,8 +32,8 @@ export function articleQueries(db: Db) {
   return {
     categories: db.prepare<[], ArticleCategory>('SELECT id, slug, title_mm FROM article_categories ORDER BY position, id'),
     category: db.prepare<[slug: string], ArticleCategory>('SELECT id, slug, title_mm FROM article_categories WHERE slug = ?'),
-    all: db.prepare<[], ArticleRow>(`SELECT ${SUMMARY_COLUMNS} ${FROM} ${NEWEST}`),
-    ofCategory: db.prepare<[categoryId: number], ArticleRow>(`SELECT ${SUMMARY_COLUMNS} ${FROM} WHERE a.category_id = ? ${NEWEST}`),
+    all: db.prepare<[], ArticleRow>(`SELECT ${SUMMARY_COLUMNS} ${FROM} ${BOUNDED}`),
+    ofCategory: db.prepare<[categoryId: number], ArticleRow>(`SELECT ${SUMMARY_COLUMNS} ${FROM} WHERE a.category_id = ? ${BOUNDED}`),
     latestOfCategory: db.prepare<[categoryId: number, limit: number], ArticleRow>(
       `SELECT ${SUMMARY_COLUMNS} ${FROM} WHERE a.category_id = ? ${NEWEST} LIMIT ?`,
     ),
@@ -39,7 +42,7 @@ export function articleQueries(db: Db) {
     ),
     // LIKE ignores case for Latin letters (Burmese has none); the text is escaped so "%" finds a "%"
     search: db.prepare<{ pattern: string }, ArticleRow>(
-      `SELECT ${SUMMARY_COLUMNS} ${FROM} WHERE a.title LIKE @pattern ESCAPE '\\' ${NEWEST}`,
+      `SELECT ${SUMMARY_COLUMNS} ${FROM} WHERE a.title LIKE @pattern ESCAPE '\\' ${BOUNDED}`,
     ),
   };
 }

@@ -2,20 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './index';
 import { discussionQueries } from './discussion';
+import { planOf as planOfIn } from './queryPlan';
 
 const db = openDatabase(':memory:');
 const queries = discussionQueries(db) as unknown as Record<string, Database.Statement>;
 
-/** What SQLite plans for a statement, one line per step; any argument serves, since only the plan is read. */
-function planOf(statement: Database.Statement): string {
-  const sql = statement.source;
-  const names = [...sql.matchAll(/@(\w+)/g)].map((m) => m[1]);
-  const explain = db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
-  const rows = (names.length > 0 ? explain.all(Object.fromEntries(names.map((n) => [n, 1]))) : explain.all(...Array((sql.match(/\?/g) ?? []).length).fill(1))) as {
-    detail: string;
-  }[];
-  return rows.map((r) => r.detail).join('\n');
-}
+const planOf = (statement: Database.Statement) => planOfIn(db, statement);
 
 const reads = Object.entries(queries).filter(([, statement]) => statement.reader);
 
