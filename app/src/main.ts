@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Quasar } from 'quasar';
 import { iconSet } from './core/iconSet';
@@ -6,9 +6,8 @@ import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
 import { loadSettings } from './core/settings';
-import { configureHttp } from './core/http';
+import { connectWhenRead, screensWaitForSettings } from './core/startup';
 import { articleDetailPath } from './core/navigation';
-import { requestServiceToken } from './core/serviceToken';
 import { adoptUnownedKeys, credentialStore, PersistedKey, readKey, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
@@ -25,13 +24,19 @@ import { useAuthStore } from './accounts/stores/auth';
 import { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
 
+/** The app once made, so that a failed start-up can take it off the page. */
+let started: VueApp | undefined;
+
 async function start(): Promise<void> {
-  const config = await loadSettings();
+  // the page asked for the settings from its head; nothing before the entry screen waits for them
+  const settingsRead = loadSettings();
+  const connected = connectWhenRead(settingsRead);
   setCredentialStore(platformCredentialStore());
   await credentialStore().load();
   adoptUnownedKeys(readKey(PersistedKey.userId));
 
   const app = createApp(App);
+  started = app;
   // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
   app.use(Quasar, { iconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
@@ -42,14 +47,10 @@ async function start(): Promise<void> {
   createStores(pinia);
 
   const router = createAppRouter(routes);
+  screensWaitForSettings(router, settingsRead);
   screensWaitForStyles(router);
   // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
   attachMessagesTo(app);
-
-  // the service token and the session restore go out together: nothing at start-up waits for an answer
-  configureHttp({ baseUrl: config.serverBaseUrl });
-  void requestServiceToken(config);
-  void useAuthStore(pinia).restoreSession();
 
   // every screen may open a class or an article, so these two are the templates' own
   app.config.globalProperties.goToDetail = enrolmentGate(router);
@@ -68,9 +69,13 @@ async function start(): Promise<void> {
     fetchMessagesAhead();
     void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
   });
+  // the service token and the session restore go out together: nothing on screen waits for an answer
+  await connected;
+  void useAuthStore(pinia).restoreSession();
 }
 
 start().catch((failure: unknown) => {
+  started?.unmount();
   const app = createApp(StartupFailed, { reason: failureText(failure) });
   app.use(Quasar, { iconSet });
   app.mount('#app');
