@@ -8,5 +8,17 @@
   } catch (e) {
     // storage blocked: the app decides once it runs
   }
-  if (elsewhere) document.documentElement.className += ' boot-elsewhere';
+  if (!elsewhere) return;
+  document.documentElement.className += ' boot-elsewhere';
+  // that screen's route comes with the rest of the route table, which the app otherwise fetches
+  // after the entry screen: here it leaves at once, beside the app's code
+  var later = document.querySelector('meta[name="zev-later-screens"]');
+  if (!later) return;
+  later.content.split(' ').forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();

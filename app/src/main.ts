@@ -18,10 +18,11 @@ import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
-import { routes } from './routes';
+import { entryRoute } from './accounts/entryRoute';
+import { routeTableLater } from './core/routeTable';
 import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
-import { enrolmentGate } from './classes/useEnrolmentGate';
+import type { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
 
 /** The app once made, so that a failed start-up can take it off the page. */
@@ -46,14 +47,19 @@ async function start(): Promise<void> {
   app.use(pinia);
   createStores(pinia);
 
-  const router = createAppRouter(routes);
+  const router = createAppRouter([entryRoute]);
+  // every other screen's route, and the class cards' gate, follow the entry screen
+  const fetchRouteTable = routeTableLater(router, async () => {
+    const later = await import('./laterScreens');
+    app.config.globalProperties.goToDetail = later.enrolmentGate(router);
+    return later.routes;
+  });
   screensWaitForSettings(router, settingsRead);
   screensWaitForStyles(router);
   // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
   attachMessagesTo(app);
 
-  // every screen may open a class or an article, so these two are the templates' own
-  app.config.globalProperties.goToDetail = enrolmentGate(router);
+  // every screen may open an article, so this is the templates' own (as the class cards' gate is)
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void router.push(articleDetailPath(category, slug));
 
@@ -61,6 +67,7 @@ async function start(): Promise<void> {
   await deviceReady();
   app.mount('#app');
   installPluginsLater(app);
+  fetchRouteTable().catch(() => undefined);
   void loadScreenStyles();
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
