@@ -2,6 +2,15 @@
 // phone shows it at once; when the app will open somewhere else (a signed-in student goes home,
 // a reload keeps its screen), only the logo shows until the app takes over.
 (function () {
+  // the settings leave with the page's first requests; the app takes this answer once its code
+  // runs (core/settings.ts) and reports a failure then
+  try {
+    var settings = fetch('./settings.json', { cache: 'no-cache' });
+    settings.catch(function () {});
+    window.zevSettings = settings;
+  } catch (e) {
+    // no fetch here: the app asks itself
+  }
   var elsewhere = !/^(#\/?)?$/.test(location.hash);
   try {
     if (localStorage.getItem('userId') !== null) elsewhere = true;

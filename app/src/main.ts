@@ -13,7 +13,7 @@ import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
-import { afterFirstPictures } from './core/afterFirstPictures';
+import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
@@ -67,8 +67,12 @@ async function start(): Promise<void> {
   await deviceReady();
   app.mount('#app');
   installPluginsLater(app);
-  fetchRouteTable().catch(() => undefined);
-  void loadScreenStyles();
+  // the rest of the route table and of the stylesheet leave once the entry screen is painted (a
+  // launch elsewhere has asked for both already, its navigation waits for them)
+  afterNextPaint(() => {
+    fetchRouteTable().catch(() => undefined);
+    void loadScreenStyles();
+  });
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
   afterFirstPictures(router, () => {
