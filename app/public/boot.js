@@ -2,15 +2,18 @@
 // phone shows it at once; when the app will open somewhere else (a signed-in student goes home,
 // a reload keeps its screen), only the logo shows until the app takes over.
 (function () {
-  // the settings leave with the page's first requests; the app takes this answer once its code
-  // runs (core/settings.ts) and reports a failure then
-  try {
-    var settings = fetch('./settings.json', { cache: 'no-cache' });
-    settings.catch(function () {});
-    window.zevSettings = settings;
-  } catch (e) {
-    // no fetch here: the app asks itself
-  }
+  // The page's head asks for the settings. Once the still picture is painted, while the phone waits
+  // for the app's code, this takes that answer for the app (core/settings.ts), which reports a
+  // failure when it reads it: a page's first request costs a moment to set up, and here that
+  // moment delays nothing. An app that ran sooner has asked itself.
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      if (window.zevSettings !== undefined || typeof fetch !== 'function') return;
+      var settings = fetch('./settings.json', { cache: 'no-cache' });
+      settings.catch(function () {});
+      window.zevSettings = settings;
+    }, 0);
+  });
   var elsewhere = !/^(#\/?)?$/.test(location.hash);
   try {
     if (localStorage.getItem('userId') !== null) elsewhere = true;

@@ -63,6 +63,10 @@ async function start(): Promise<void> {
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void router.push(articleDetailPath(category, slug));
 
+  // the session restore's request goes out with the service token's, once the settings are read:
+  // nothing on screen waits for an answer
+  void useAuthStore(pinia).restoreSession();
+
   app.use(router);
   await deviceReady();
   app.mount('#app');
@@ -80,9 +84,8 @@ async function start(): Promise<void> {
     fetchMessagesAhead();
     void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
   });
-  // the service token and the session restore go out together: nothing on screen waits for an answer
+  // settings that cannot be read end the start here: the failure screen takes the app's place
   await connected;
-  void useAuthStore(pinia).restoreSession();
 }
 
 start().catch((failure: unknown) => {

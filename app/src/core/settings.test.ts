@@ -4,7 +4,7 @@ import { loadSettings } from './settings';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  delete window.zevSettings;
+  window.zevSettings = undefined;
 });
 
 describe('reading the settings', () => {

@@ -62,22 +62,23 @@ export function takeSettings(raw: unknown): Settings {
 
 declare global {
   interface Window {
-    /** settings.json as the page's start-up script asked for it (see public/boot.js) */
-    zevSettings?: Promise<Response>;
+    /** settings.json as the page's start-up script asked for it (see public/boot.js); null once taken */
+    zevSettings?: Promise<Response> | null;
   }
 }
 
 const SETTINGS_FILE = './settings.json';
 
 /**
- * The answer the page asked for from its head, handed out once. The request leaves with the page's
- * first ones, and its cost (a first request sets up the page's fetching) falls while the phone
- * waits for the app's code instead of before the entry screen.
+ * The answer the page's start-up script took for the app, handed out once: the cost of a page's
+ * first request (setting up its fetching) then falls while the phone waits for the app's code
+ * instead of before the entry screen. Taking it also tells that script, should it not have run
+ * yet, that the app has asked itself.
  */
 function askedByPage(): Promise<Response> | undefined {
   if (typeof window === 'undefined') return undefined;
-  const asked = window.zevSettings;
-  delete window.zevSettings;
+  const asked = window.zevSettings ?? undefined;
+  window.zevSettings = null;
   return asked;
 }
 
