@@ -95,11 +95,11 @@ const fileGraph = new Map(source.map((file) => [file, new Set(importsOf(file).fi
 
 /**
  * The app folder a file belongs to. The table of texts is a leaf every folder reads (it imports
- * nothing), so it stands alone rather than tying `core/` to the rest of `common/`.
+ * only its own sections), so it stands alone rather than tying `core/` to the rest of `common/`.
  */
 function folderOf(file: string): string | null {
   if (!file.startsWith('app/src/')) return null;
-  if (file === 'app/src/common/texts.ts') return 'texts';
+  if (file === 'app/src/common/texts.ts' || file.startsWith('app/src/common/texts/')) return 'texts';
   const inner = file.slice('app/src/'.length);
   return inner.includes('/') ? inner.split('/')[0] : '(root)';
 }
@@ -137,6 +137,6 @@ describe('the house', () => {
   it('finds the imports it checks', () => {
     // a resolver that found nothing would pass every check above
     expect(importsOf('app/src/routes.ts')).toContain('app/src/accounts/routes.ts');
-    expect(importsOf('app/src/accounts/routes.ts')).toContain('app/src/accounts/screens/EntryScreen.vue');
+    expect(importsOf('app/src/accounts/entryRoute.ts')).toContain('app/src/accounts/screens/EntryScreen.vue');
   });
 });

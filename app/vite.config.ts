@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -69,6 +69,12 @@ function iconsInPlace(): Plugin {
   };
 }
 
+/** The module of what every screen but the entry screen needs first (the route table). */
+const LATER_SCREENS = '/src/laterScreens.ts';
+
+/** The page's meta tag naming the files of `LATER_SCREENS`, for the start-up script. */
+const LATER_SCREENS_META = 'zev-later-screens';
+
 /** The sha256 of an inline script as a policy source, e.g. 'sha256-…'. */
 const scriptHash = (code: string) => `'sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
@@ -92,7 +98,7 @@ function firstScreenFirst(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const styles: string[] = [];
         const scripts: string[] = [];
         const preloads: string[] = [];
@@ -115,6 +121,14 @@ function firstScreenFirst(): Plugin {
           const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
           page = page.replace(boot, () => `<script>${code}</script>`);
           page = page.replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
+        }
+        // a launch that opens on another screen needs the route table at once: the start-up script
+        // asks for it beside the app's code rather than after it (see boot.js)
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
+        const later = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(LATER_SCREENS)));
+        if (later) {
+          const files = [later.fileName, ...later.imports.filter((f) => !chunks.some((c) => c.fileName === f && c.isEntry))];
+          preloads.unshift(`<meta name="${LATER_SCREENS_META}" content="${files.map((f) => `./${f}`).join(' ')}" />`);
         }
         const early = preloads.join('\n    ');
         page = /<title>[^<]*<\/title>/.test(page)

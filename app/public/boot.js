@@ -2,11 +2,35 @@
 // phone shows it at once; when the app will open somewhere else (a signed-in student goes home,
 // a reload keeps its screen), only the logo shows until the app takes over.
 (function () {
+  // The page's head asks for the settings. Once the still picture is painted, while the phone waits
+  // for the app's code, this takes that answer for the app (core/settings.ts), which reports a
+  // failure when it reads it: a page's first request costs a moment to set up, and here that
+  // moment delays nothing. An app that ran sooner has asked itself.
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      if (window.zevSettings !== undefined || typeof fetch !== 'function') return;
+      var settings = fetch('./settings.json', { cache: 'no-cache' });
+      settings.catch(function () {});
+      window.zevSettings = settings;
+    }, 0);
+  });
   var elsewhere = !/^(#\/?)?$/.test(location.hash);
   try {
     if (localStorage.getItem('userId') !== null) elsewhere = true;
   } catch (e) {
     // storage blocked: the app decides once it runs
   }
-  if (elsewhere) document.documentElement.className += ' boot-elsewhere';
+  if (!elsewhere) return;
+  document.documentElement.className += ' boot-elsewhere';
+  // that screen's route comes with the rest of the route table, which the app otherwise fetches
+  // after the entry screen: here it leaves at once, beside the app's code
+  var later = document.querySelector('meta[name="zev-later-screens"]');
+  if (!later) return;
+  later.content.split(' ').forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();

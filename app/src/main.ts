@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Quasar } from 'quasar';
 import { iconSet } from './core/iconSet';
@@ -6,32 +6,38 @@ import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
 import { loadSettings } from './core/settings';
-import { configureHttp } from './core/http';
+import { connectWhenRead, screensWaitForSettings } from './core/startup';
 import { articleDetailPath } from './core/navigation';
-import { requestServiceToken } from './core/serviceToken';
 import { adoptUnownedKeys, credentialStore, PersistedKey, readKey, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
 import { createAppRouter, routerPlugin } from './core/router';
 import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
-import { afterFirstPictures } from './core/afterFirstPictures';
+import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
-import { routes } from './routes';
+import { entryRoute } from './accounts/entryRoute';
+import { routeTableLater } from './core/routeTable';
 import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
-import { enrolmentGate } from './classes/useEnrolmentGate';
+import type { enrolmentGate } from './classes/useEnrolmentGate';
 import StartupFailed from './shell/StartupFailed.vue';
 
+/** The app once made, so that a failed start-up can take it off the page. */
+let started: VueApp | undefined;
+
 async function start(): Promise<void> {
-  const config = await loadSettings();
+  // the page asked for the settings from its head; nothing before the entry screen waits for them
+  const settingsRead = loadSettings();
+  const connected = connectWhenRead(settingsRead);
   setCredentialStore(platformCredentialStore());
   await credentialStore().load();
   adoptUnownedKeys(readKey(PersistedKey.userId));
 
   const app = createApp(App);
+  started = app;
   // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
   app.use(Quasar, { iconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
@@ -41,26 +47,36 @@ async function start(): Promise<void> {
   app.use(pinia);
   createStores(pinia);
 
-  const router = createAppRouter(routes);
+  const router = createAppRouter([entryRoute]);
+  // every other screen's route, and the class cards' gate, follow the entry screen
+  const fetchRouteTable = routeTableLater(router, async () => {
+    const later = await import('./laterScreens');
+    app.config.globalProperties.goToDetail = later.enrolmentGate(router);
+    return later.routes;
+  });
+  screensWaitForSettings(router, settingsRead);
   screensWaitForStyles(router);
   // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
   attachMessagesTo(app);
 
-  // the service token and the session restore go out together: nothing at start-up waits for an answer
-  configureHttp({ baseUrl: config.serverBaseUrl });
-  void requestServiceToken(config);
-  void useAuthStore(pinia).restoreSession();
-
-  // every screen may open a class or an article, so these two are the templates' own
-  app.config.globalProperties.goToDetail = enrolmentGate(router);
+  // every screen may open an article, so this is the templates' own (as the class cards' gate is)
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void router.push(articleDetailPath(category, slug));
+
+  // the session restore's request goes out with the service token's, once the settings are read:
+  // nothing on screen waits for an answer
+  void useAuthStore(pinia).restoreSession();
 
   app.use(router);
   await deviceReady();
   app.mount('#app');
   installPluginsLater(app);
-  void loadScreenStyles();
+  // the rest of the route table and of the stylesheet leave once the entry screen is painted (a
+  // launch elsewhere has asked for both already, its navigation waits for them)
+  afterNextPaint(() => {
+    fetchRouteTable().catch(() => undefined);
+    void loadScreenStyles();
+  });
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
   afterFirstPictures(router, () => {
@@ -68,9 +84,12 @@ async function start(): Promise<void> {
     fetchMessagesAhead();
     void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
   });
+  // settings that cannot be read end the start here: the failure screen takes the app's place
+  await connected;
 }
 
 start().catch((failure: unknown) => {
+  started?.unmount();
   const app = createApp(StartupFailed, { reason: failureText(failure) });
   app.use(Quasar, { iconSet });
   app.mount('#app');

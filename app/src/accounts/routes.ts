@@ -4,11 +4,10 @@ import { matPerson } from '@quasar/extras/material-icons';
 import { withMessages } from '@/core/lazyMessages';
 import { texts } from '@/common/texts';
 import { profileTab } from './profileArea';
-// Every launch opens the entry screen, so it comes with the first download instead of a second wave
-import EntryScreen from './screens/EntryScreen.vue';
+import { entryRoute } from './entryRoute';
 
 export const accountRoutes: RouteRecordRaw[] = [
-  { path: '/', component: EntryScreen },
+  entryRoute,
   { path: '/login', component: withMessages(() => import('./screens/LoginScreen.vue')), beforeEnter: beforeEnter(signedOutOnly) },
   { path: '/register', component: withMessages(() => import('./screens/RegisterScreen.vue')), beforeEnter: beforeEnter(signedOutOnly) },
   // the other tabs of the profile area come from the features that own their screens

@@ -6,42 +6,19 @@
  * A new text goes into the section of the feature that shows it (or `common` when several do),
  * under a name that says where it appears; screens read it as `texts.section.name`.
  * Texts that take a value are small functions, so the Burmese word order stays in the table.
+ *
+ * The sections start-up and the entry screen read (`common`, `core`, `shell`) are files of their
+ * own under `texts/`, which that code imports directly: the first download carries those few
+ * texts rather than every feature's.
  */
+import { common } from './texts/common';
+import { core } from './texts/core';
+import { shell } from './texts/shell';
+
 export const texts = {
-  common: {
-    retry: 'ထပ်ကြိုးစားမည်',
-    cancel: 'မလုပ်တော့ပါ',
-    delete: 'ဖျက်မည်',
-    save: 'သိမ်းမည်',
-    noResults: 'အချက်အလက်များ မရှိသေးပါ',
-    back: 'နောက်သို့',
-    search: 'ရှာဖွေရန်',
-    searchFailed: 'ရှာဖွေ၍ မရပါ။ အင်တာနက် ချိတ်ဆက်မှုကို စစ်ပြီး ထပ်ကြိုးစားပါ။',
-    video: 'ဗီဒီယို',
-    more: (section: string) => `${section} နောက်ထပ် ကြည့်ရန်`,
-    /** the mark that empties a text field */
-    clearField: 'စာသား ဖျက်ရန်',
-    audio: (number: number | string) => `အသံ ${number}`,
-  },
-  core: {
-    sendFailed: 'ကျောင်းသို့ ဆက်သွယ်၍ မရပါ။ ထပ်ကြိုးစားပါ။',
-    screenFailed: 'ဤစာမျက်နှာကို ဖွင့်၍ မရပါ',
-    screenFailedHint: 'အင်တာနက် ချိတ်ဆက်မှုကို စစ်ပြီး ထပ်ကြိုးစားပါ။',
-    updateReady: 'ZEV ဗားရှင်းအသစ် ရပါပြီ',
-    updateCaption: 'ဗားရှင်းအသစ်',
-    updateTake: 'ပြန်ဖွင့်မည်',
-  },
-  shell: {
-    menu: 'မီနူး',
-    sections: 'အပိုင်းများ',
-    tabCourses: 'သင်တန်းများ',
-    tabMovies: 'ဗီဒီယိုများ',
-    tabHome: 'ပင်မ စာမျက်နှာ',
-    tabLearn: 'လေ့လာရန်',
-    tabDiscuss: 'စကားဝိုင်း',
-    agencies: 'အေဂျင်စီများ',
-    startFailed: 'အက်ပ်ကို စတင်၍ မရပါ။',
-  },
+  common,
+  core,
+  shell,
   accounts: {
     resendCode: 'ကုတ်နံပါတ် ပြန်ပို့ရန်',
     changePhoto: 'ပရိုဖိုင် ဓာတ်ပုံ ပြောင်းရန်',

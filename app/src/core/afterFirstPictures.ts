@@ -11,6 +11,14 @@ const BUSY_CHECK_MS = 50;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
+ * Runs `run` once the next frame has been painted: a task queued from inside a frame runs after
+ * it. Work started here (asking for a file adds elements to the page) never delays that frame.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
  * Resolves once the first screen has its answers and has put up what they name: the answers
  * started beside its code are in, the overlay it waits under is down, and the pictures set up
  * from them have been given their addresses (a picture that waits to be seen gets its address a

@@ -1,6 +1,6 @@
 import { isHttpError } from './http';
 import { lateLoading, lateNotify, overlaySpinners, type LoadingPlugin, type NotifyPlugin } from './latePlugins';
-import { texts } from '@/common/texts';
+import { core } from '@/common/texts/core';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
 
@@ -43,7 +43,7 @@ export function notify(n: Notification): void {
   );
 }
 
-export const SEND_FAILED_MESSAGE = texts.core.sendFailed;
+export const SEND_FAILED_MESSAGE = core.sendFailed;
 
 /**
  * Whether a send failed on the way rather than being refused: no answer, the server falling over

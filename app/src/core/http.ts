@@ -137,8 +137,19 @@ async function readBody(answer: Response): Promise<unknown> {
 /** How long a request may go unanswered before it counts as one that got no answer. */
 export const SEND_TIMEOUT_MS = 30_000;
 
+/**
+ * Waits for the gate standing when the request would leave: the one it met first may have been
+ * followed meanwhile by another (the settings, then the first run's service token they ask for).
+ */
+async function throughGate(): Promise<void> {
+  for (let gate = client.gate; ; gate = client.gate) {
+    await gate;
+    if (gate === client.gate) return;
+  }
+}
+
 export async function request<T = unknown>(method: string, requestPath: string, options: RequestOptions = {}): Promise<T> {
-  if (!options.ungated) await client.gate;
+  if (!options.ungated) await throughGate();
   const named = { ...client.defaults, ...(options.headers ? options.headers() : {}), ...options.extraHeaders };
   // the service token request (the one ungated request) is the app's, never a student's
   const headers: Record<string, string> = options.ungated ? named : withUserToken(named);

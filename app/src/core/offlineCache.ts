@@ -63,9 +63,10 @@ const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
  * worker matches a cross-origin URL only from its first character). No query string is allowed:
  * none of these takes one, and a request that did would not be the same content.
  */
-export const PUBLIC_CONTENT_URL = new RegExp(
-  `^https?://[^/]+/api/(?:${PUBLIC_CONTENT.map((entry) => entry.path).join('|')})$`,
-);
+const publicContentPattern = () => new RegExp(`^https?://[^/]+/api/(?:${PUBLIC_CONTENT.map((entry) => entry.path).join('|')})$`);
+// marked free of side effects, so the app's first download (which needs only the sign-out's
+// forgetting) leaves the pattern and its table out
+export const PUBLIC_CONTENT_URL = /* @__PURE__ */ publicContentPattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import type { Pinia } from 'pinia';
 import { notify } from './feedback';
-import { texts } from '@/common/texts';
+import { core } from '@/common/texts/core';
 
 declare module 'pinia' {
   export interface PiniaCustomProperties {
@@ -46,7 +46,7 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
  */
 export function keepNavigationsFromRejecting(router: Router): void {
   router.onError(() => {
-    notify({ message: texts.core.screenFailed, caption: texts.core.screenFailedHint, color: 'red', position: 'bottom' });
+    notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
   });
   const { push, replace } = router;
   router.push = (to) => push(to).catch(() => undefined);

@@ -30,7 +30,7 @@ export function loadScreenStyles(): Promise<void> {
 }
 
 /** The entry screen's own path; it opens on the page's part of the stylesheet. */
-const ENTRY_PATH = '/';
+export const ENTRY_PATH = '/';
 
 /** Every screen but the entry screen waits for the whole stylesheet, fetched beside its code. */
 export function screensWaitForStyles(router: Router): void {

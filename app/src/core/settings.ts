@@ -60,9 +60,31 @@ export function takeSettings(raw: unknown): Settings {
   return current;
 }
 
-export async function loadSettings(url = './settings.json'): Promise<Settings> {
+declare global {
+  interface Window {
+    /** settings.json as the page's start-up script asked for it (see public/boot.js); null once taken */
+    zevSettings?: Promise<Response> | null;
+  }
+}
+
+const SETTINGS_FILE = './settings.json';
+
+/**
+ * The answer the page's start-up script took for the app, handed out once: the cost of a page's
+ * first request (setting up its fetching) then falls while the phone waits for the app's code
+ * instead of before the entry screen. Taking it also tells that script, should it not have run
+ * yet, that the app has asked itself.
+ */
+function askedByPage(): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const asked = window.zevSettings ?? undefined;
+  window.zevSettings = null;
+  return asked;
+}
+
+export async function loadSettings(url = SETTINGS_FILE): Promise<Settings> {
   const heard = sending();
-  const answer = await fetch(url, { cache: 'no-cache' });
+  const answer = await ((url === SETTINGS_FILE ? askedByPage() : undefined) ?? fetch(url, { cache: 'no-cache' }));
   // a launch offline gets the worker's kept copy: the first thing that says the line is down
   heard(heardFrom(answer));
   if (!answer.ok) throw new Error(`settings.json could not be read (${answer.status})`);

@@ -1,0 +1,14 @@
+/** Texts of the main layout, the start-up failure and the offline bar. */
+export const shell = {
+  menu: 'မီနူး',
+  sections: 'အပိုင်းများ',
+  tabCourses: 'သင်တန်းများ',
+  tabMovies: 'ဗီဒီယိုများ',
+  tabHome: 'ပင်မ စာမျက်နှာ',
+  tabLearn: 'လေ့လာရန်',
+  tabDiscuss: 'စကားဝိုင်း',
+  agencies: 'အေဂျင်စီများ',
+  startFailed: 'အက်ပ်ကို စတင်၍ မရပါ။',
+  /** the bar over every screen while the requests meet no connection */
+  offline: 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။',
+} as const;
