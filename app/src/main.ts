@@ -15,7 +15,7 @@ import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
 import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
-import { failureText } from './core/log';
+import { debugLog, failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { entryRoute } from './accounts/entryRoute';
@@ -90,7 +90,9 @@ async function start(): Promise<void> {
 
 start().catch((failure: unknown) => {
   started?.unmount();
-  const app = createApp(StartupFailed, { reason: failureText(failure) });
+  // the reason is for whoever looks into it; the learner is told in her words what to do
+  debugLog('start-up failed:', failureText(failure));
+  const app = createApp(StartupFailed);
   app.use(Quasar, { iconSet });
   app.mount('#app');
 });

@@ -9,6 +9,7 @@ export const shell = {
   tabDiscuss: 'စကားဝိုင်း',
   agencies: 'အေဂျင်စီများ',
   startFailed: 'အက်ပ်ကို စတင်၍ မရပါ။',
+  startFailedHint: 'အင်တာနက် ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်မံ ကြိုးစားပါ။',
   /** the bar over every screen while the requests meet no connection */
   offline: 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။',
 } as const;
