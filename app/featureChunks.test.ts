@@ -114,18 +114,25 @@ describe('planChunks', () => {
     expect(plan.get('/repo/node_modules/i18n.js')).toBe('messages');
   });
 
-  it('carries a set several features use in the shared file until it is big', () => {
-    const sized = (size: number) =>
+  it('carries a set several features use in the shared file until it is big, and one every feature uses however big', () => {
+    const plan = (size: number) =>
       planChunks(
         graph({
           [src('main.ts')]: { isEntry: true, importedIds: [src('routes.ts')] },
           [src('routes.ts')]: {},
-          [src('classes/screens/A.vue')]: { ...lazy, importedIds: [src('common/Header.vue')] },
-          [src('discussion/screens/B.vue')]: { ...lazy, importedIds: [src('common/Header.vue')] },
+          [src('classes/screens/A.vue')]: { ...lazy, importedIds: [src('common/Header.vue'), src('common/Layout.vue')] },
+          [src('discussion/screens/B.vue')]: { ...lazy, importedIds: [src('common/Header.vue'), src('common/Layout.vue')] },
+          [src('accounts/screens/C.vue')]: { ...lazy, importedIds: [src('common/Layout.vue')] },
+          // the home screen opens within a layout that brings what every feature uses
+          [src('content/screens/PageIndex.vue')]: { ...lazy, importedIds: [src('common/Small.vue')] },
+          [src('accounts/screens/D.vue')]: { ...lazy, importedIds: [src('common/Small.vue')] },
+          [src('common/Small.vue')]: {},
           [src('common/Header.vue')]: { size },
+          [src('common/Layout.vue')]: { size },
         }),
-      ).get(src('common/Header.vue'));
-    expect([sized(OWN_FILE_SIZE - 1), sized(OWN_FILE_SIZE)]).toEqual(['shared', 'classes-discussion']);
+      );
+    expect([plan(OWN_FILE_SIZE - 1), plan(OWN_FILE_SIZE)].map((p) => p.get(src('common/Header.vue')))).toEqual(['shared', 'classes-discussion']);
+    expect(plan(OWN_FILE_SIZE).get(src('common/Layout.vue'))).toBe('shared');
   });
 
   it.each([

@@ -145,10 +145,18 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
     if (!sets.has(name)) sets.set(name, []);
     sets.get(name)!.push(id);
   }
+  // a set every feature folder uses is fetched by every screen anyway (a hub opens within a layout
+  // that uses it): apart, it would only cost each of them a round trip more
+  const folders = new Set<string>();
+  for (const id of modules.keys()) {
+    const chunk = screenChunk(id);
+    if (chunk && new RegExp(`/app/src/${chunk}/`).test(id.replace(/\\/g, '/'))) folders.add(chunk);
+  }
+  const everyFolder = (name: string) => folders.size > 1 && [...folders].every((folder) => name.split('-').includes(folder));
   const ownFiles = new Set<string>();
   for (const [name, members] of sets) {
     const severalFeatures = name.includes('-');
-    const big = members.reduce((sum, id) => sum + modules.get(id)!.size, 0) >= OWN_FILE_SIZE;
+    const big = !everyFolder(name) && members.reduce((sum, id) => sum + modules.get(id)!.size, 0) >= OWN_FILE_SIZE;
     if (severalFeatures && big) ownFiles.add(name);
     for (const id of members) plan.set(id, severalFeatures && !big ? 'shared' : name);
   }
