@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkOfScreen, ENTRY_CHUNK, lateName, OWN_FILE_SIZE, planChunks, type ModuleNode } from './featureChunks';
+import { chunkOfScreen, ENTRY_CHUNK, LATE_PART_SIZE, lateName, OWN_FILE_SIZE, planChunks, type ModuleNode } from './featureChunks';
 
 const src = (path: string) => `/repo/app/src/${path}`;
 
@@ -8,7 +8,8 @@ describe('chunkOfScreen', () => {
     [src('classes/screens/ClassDetail.vue'), 'classes'],
     [src('content/screens/ArticlesScreen.vue'), 'content'],
     [src('content/screens/PageIndex.vue'), 'home'],
-    [src('classes/screens/CoursesScreen.vue'), 'catalogue'],
+    [src('classes/screens/CoursesScreen.vue'), 'shell'],
+    [src('classes/screens/MyCourses.vue'), 'accounts'],
     [src('shell/MainLayout.vue'), 'shell'],
     [src('classes/components/ClassCard.vue'), undefined],
     [src('shell/messages.ts'), undefined],
@@ -41,7 +42,7 @@ describe('planChunks', () => {
     [src('common/Question.vue')]: { importedIds: [src('common/Markup.vue')] },
     [src('shell/messages.ts')]: { dynamicImporters: [src('main.ts')], importedIds: ['/repo/node_modules/i18n.js'] },
     [src('accounts/screens/Login.vue')]: { ...lazy, importedIds: ['/repo/node_modules/i18n.js', src('common/Small.vue')] },
-    ['/repo/node_modules/i18n.js']: {},
+    ['/repo/node_modules/i18n.js']: { size: LATE_PART_SIZE },
   });
   const plan = planChunks(modules);
 
@@ -74,13 +75,13 @@ describe('planChunks', () => {
         [src('core/latePlugins.ts')]: {},
         [q('plugins/loading/Loading.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')] },
         [q('components/spinner/QSpinnerGears.js')]: { dynamicImporters: [src('core/latePlugins.ts')] },
-        [q('plugins/notify/Notify.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')] },
+        [q('plugins/notify/Notify.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')], size: LATE_PART_SIZE },
         [q('utils/scroll.js')]: {},
         [src('shell/MainLayout.vue')]: { ...lazy, importedIds: [q('utils/scroll.js'), src('common/compare.ts')] },
         [src('selfstudy/screens/Deck.vue')]: { ...lazy, importedIds: [src('common/compare.ts')] },
         [src('common/compare.ts')]: {},
         [src('selfstudy/schedule.ts')]: { dynamicImporters: [src('selfstudy/screens/Deck.vue')], importedIds: [src('common/compare.ts'), '/repo/node_modules/fsrs.js'] },
-        ['/repo/node_modules/fsrs.js']: {},
+        ['/repo/node_modules/fsrs.js']: { size: LATE_PART_SIZE },
       }),
     );
     expect(['plugins/loading/Loading.js', 'components/spinner/QSpinnerGears.js', 'plugins/notify/Notify.js', 'utils/scroll.js'].map((p) => plan.get(q(p)))).toEqual([
@@ -91,6 +92,47 @@ describe('planChunks', () => {
     ]);
     expect(plan.get(src('common/compare.ts'))).toBe('shared');
     expect(plan.get('/repo/node_modules/fsrs.js')).toBe('schedule');
+  });
+
+  it('lets a small late part that screens also use travel as those screens do', () => {
+    const plan = planChunks(
+      graph({
+        [src('main.ts')]: { isEntry: true, importedIds: [src('classes/routes.ts')] },
+        // the store the profile tab fetches when it opens, which screens of two features import
+        [src('classes/routes.ts')]: {},
+        [src('classes/stores/profile.ts')]: { dynamicImporters: [src('classes/routes.ts')], importedIds: [src('classes/api.ts')] },
+        [src('classes/api.ts')]: {},
+        [src('classes/screens/MyCourses.vue')]: { dynamicImporters: [src('classes/routes.ts')], importedIds: [src('classes/stores/profile.ts')] },
+        [src('content/screens/PageIndex.vue')]: { dynamicImporters: [src('classes/routes.ts')], importedIds: [src('classes/stores/profile.ts')] },
+        // the same, too big to be carried by screens that never open the tab
+        [src('shell/messages.ts')]: { dynamicImporters: [src('main.ts')], importedIds: ['/repo/node_modules/i18n.js'] },
+        ['/repo/node_modules/i18n.js']: { size: LATE_PART_SIZE },
+        [src('accounts/screens/Login.vue')]: { dynamicImporters: [src('classes/routes.ts')], importedIds: ['/repo/node_modules/i18n.js'] },
+      }),
+    );
+    expect([src('classes/stores/profile.ts'), src('classes/api.ts')].map((id) => plan.get(id))).toEqual(['shared', 'shared']);
+    expect(plan.get('/repo/node_modules/i18n.js')).toBe('messages');
+  });
+
+  it('carries a set several features use in the shared file until it is big, and one every feature uses however big', () => {
+    const plan = (size: number) =>
+      planChunks(
+        graph({
+          [src('main.ts')]: { isEntry: true, importedIds: [src('routes.ts')] },
+          [src('routes.ts')]: {},
+          [src('classes/screens/A.vue')]: { ...lazy, importedIds: [src('common/Header.vue'), src('common/Layout.vue')] },
+          [src('discussion/screens/B.vue')]: { ...lazy, importedIds: [src('common/Header.vue'), src('common/Layout.vue')] },
+          [src('accounts/screens/C.vue')]: { ...lazy, importedIds: [src('common/Layout.vue')] },
+          // the home screen opens within a layout that brings what every feature uses
+          [src('content/screens/PageIndex.vue')]: { ...lazy, importedIds: [src('common/Small.vue')] },
+          [src('accounts/screens/D.vue')]: { ...lazy, importedIds: [src('common/Small.vue')] },
+          [src('common/Small.vue')]: {},
+          [src('common/Header.vue')]: { size },
+          [src('common/Layout.vue')]: { size },
+        }),
+      );
+    expect([plan(OWN_FILE_SIZE - 1), plan(OWN_FILE_SIZE)].map((p) => p.get(src('common/Header.vue')))).toEqual(['shared', 'classes-discussion']);
+    expect(plan(OWN_FILE_SIZE).get(src('common/Layout.vue'))).toBe('shared');
   });
 
   it.each([

@@ -10,13 +10,17 @@ export interface ModuleNode {
 }
 
 /**
- * The screens launches open travel alone instead of with the rest of their folder: the home screen
- * (every signed-in launch; it gathers pieces of four features) and the catalogue (a visitor's first
- * tab), so neither waits for the lessons, articles or videos behind it.
+ * Screens that travel apart from the rest of their folder. The home screen (every signed-in launch;
+ * it gathers pieces of four features) travels alone. The catalogue (a visitor's first tab) and the
+ * student's own classes (a tab of the profile area) travel with the layout they always open in:
+ * the one is a few lines that would otherwise cost a file of their own, the other would bring the
+ * lessons, exercises and the sanitiser of the classes' file along. None waits for the lessons,
+ * articles or videos behind it.
  */
 const HUB_SCREENS: Record<string, string> = {
   'content/screens/PageIndex.vue': 'home',
-  'classes/screens/CoursesScreen.vue': 'catalogue',
+  'classes/screens/CoursesScreen.vue': 'shell',
+  'classes/screens/MyCourses.vue': 'accounts',
 };
 
 /**
@@ -36,6 +40,12 @@ export function chunkOfScreen(id: string): string | undefined {
  * enough (the sanitiser) to cost the screens that never need it a noticeable wait.
  */
 export const OWN_FILE_SIZE = 20_000;
+
+/**
+ * A late part (a store a tab fetches when it opens) this small that screens also use goes by the
+ * screens' rules: a file of its own would cost those screens a round trip for a few hundred bytes.
+ */
+export const LATE_PART_SIZE = 4_000;
 
 /** The chunk of the modules the entry imports. */
 export const ENTRY_CHUNK = 'index';
@@ -96,8 +106,17 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
   // A late part a screen's own code asks for comes after that screen: what it shares with screens
   // goes by the screens' rules, rather than making every screen fetch the late part's file.
   const askedByScreens = new Set<string>();
+  const lateReach = new Map<string, Set<string>>();
   for (const [id, node] of modules) {
-    if (lateGroup.has(id) && node.dynamicImporters.every((importer) => !initial.has(importer))) askedByScreens.add(LATE + lateGroup.get(id)!);
+    if (!lateGroup.has(id)) continue;
+    const group = LATE + lateGroup.get(id)!;
+    if (!lateReach.has(group)) lateReach.set(group, new Set());
+    for (const reached of reach(id, initial)) lateReach.get(group)!.add(reached);
+    if (node.dynamicImporters.every((importer) => !initial.has(importer))) askedByScreens.add(group);
+  }
+  // a small late part, with all it reaches, then travels as the screens that use it do
+  for (const [group, reached] of lateReach) {
+    if ([...reached].reduce((sum, id) => sum + modules.get(id)!.size, 0) < LATE_PART_SIZE) askedByScreens.add(group);
   }
 
   const users = new Map<string, Set<string>>();
@@ -126,10 +145,18 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
     if (!sets.has(name)) sets.set(name, []);
     sets.get(name)!.push(id);
   }
+  // a set every feature folder uses is fetched by every screen anyway (a hub opens within a layout
+  // that uses it): apart, it would only cost each of them a round trip more
+  const folders = new Set<string>();
+  for (const id of modules.keys()) {
+    const chunk = screenChunk(id);
+    if (chunk && new RegExp(`/app/src/${chunk}/`).test(id.replace(/\\/g, '/'))) folders.add(chunk);
+  }
+  const everyFolder = (name: string) => folders.size > 1 && [...folders].every((folder) => name.split('-').includes(folder));
   const ownFiles = new Set<string>();
   for (const [name, members] of sets) {
     const severalFeatures = name.includes('-');
-    const big = members.reduce((sum, id) => sum + modules.get(id)!.size, 0) >= OWN_FILE_SIZE;
+    const big = !everyFolder(name) && members.reduce((sum, id) => sum + modules.get(id)!.size, 0) >= OWN_FILE_SIZE;
     if (severalFeatures && big) ownFiles.add(name);
     for (const id of members) plan.set(id, severalFeatures && !big ? 'shared' : name);
   }

@@ -22,7 +22,9 @@ const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'))
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 // a folder to keep each screen's last picture in, to see that it showed what it should
 const shotsDir = process.env.LIGHTHOUSE_SHOTS;
-// a folder to keep each screen's last full report in (the waterfall, the LCP element, the shifts)
+// a folder to keep each run's full report in (the waterfall, the LCP element, the shifts), with the
+// simulated timings of the requests and tasks its paint figures were taken to wait for, so the run
+// that scored low can be read beside the one that did not
 const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 
 /** Su Su Hlaing: approved for class 1, so its lessons and exercises open. */
@@ -136,7 +138,55 @@ async function prepare(port: number, base: string, opts: { signIn: boolean; load
   }
 }
 
-async function audit(port: number, url: string, keepStorage: boolean, load: Load): Promise<Omit<Figures, 'route' | 'load' | 'scores'>> {
+/** One request or main-thread task of Lighthouse's simulated load, with its simulated times in ms. */
+interface SimulatedNode {
+  type: string;
+  /** the request's address, or the task's longest events */
+  what: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * The simulated timings behind the last audit's paint figures (the fast and slow estimates of the
+ * first and the largest paint): which requests and tasks the largest paint was taken to wait for,
+ * and when each would end on the simulated phone. Read from Lighthouse's own simulator, which keeps
+ * the last run of each estimate.
+ */
+async function simulatedPaints(): Promise<Record<string, SimulatedNode[]>> {
+  // not part of the package's typed surface: the bench reads it for the reports only
+  const lantern = (await import('lighthouse/core/lib/lantern/lantern.js' as string)) as {
+    Simulation: { Simulator: { allNodeTimings: Map<string, Map<LanternNode, { startTime: number; endTime: number }>> } };
+  };
+  const out: Record<string, SimulatedNode[]> = {};
+  for (const [label, timings] of lantern.Simulation.Simulator.allNodeTimings) {
+    if (!/ContentfulPaint$/.test(label)) continue;
+    out[label] = [...timings]
+      .map(([node, t]) => ({
+        type: node.type,
+        what:
+          node.type === 'network'
+            ? (node.request?.url ?? '')
+            : (node.childEvents ?? [])
+                .filter((e) => (e.dur ?? 0) > 1000)
+                .slice(0, 4)
+                .map((e) => `${e.name} ${Math.round((e.dur ?? 0) / 1000)}ms`)
+                .join(', '),
+        start: Math.round(t.startTime),
+        end: Math.round(t.endTime),
+      }))
+      .sort((a, b) => a.start - b.start);
+  }
+  return out;
+}
+
+interface LanternNode {
+  type: string;
+  request?: { url: string };
+  childEvents?: { name: string; dur?: number }[];
+}
+
+async function audit(port: number, url: string, keepStorage: boolean, load: Load, run: number): Promise<Omit<Figures, 'route' | 'load' | 'scores'>> {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage },
@@ -162,8 +212,9 @@ async function audit(port: number, url: string, keepStorage: boolean, load: Load
   }
   if (reportsDir) {
     fs.mkdirSync(reportsDir, { recursive: true });
-    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}-${load}.json`;
+    const name = `${landed.hash.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'entry'}-${load}-${run + 1}.json`;
     fs.writeFileSync(path.join(reportsDir, name), JSON.stringify(lhr));
+    fs.writeFileSync(path.join(reportsDir, name.replace(/\.json$/, '.simulated.json')), JSON.stringify(await simulatedPaints()));
   }
   return {
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -199,7 +250,7 @@ async function main(): Promise<void> {
             signedIn ||= screen.signedIn;
           }
           // a signed-out cold load lets Lighthouse clear everything the origin keeps
-          results.push(await audit(chrome.port, url, screen.signedIn || load === 'warm', load));
+          results.push(await audit(chrome.port, url, screen.signedIn || load === 'warm', load, i));
         }
         const scores = results.map((r) => r.performance);
         const middle = [...results].sort((a, b) => a.performance - b.performance)[Math.floor(results.length / 2)];

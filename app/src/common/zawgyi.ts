@@ -68,6 +68,13 @@ export async function toUnicode(text: string): Promise<string> {
   return unicodeWith(ready ?? (await loadZawgyiTools()), text);
 }
 
+/** After the text as written is on screen: the tools' download never delays a screen's first picture. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') return resolve();
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+
 /**
  * A text to show, in Unicode: at first as written (or at once converted, once the tools are
  * loaded), then converted when the tools arrive. A text that changed meanwhile is not overwritten.
@@ -87,7 +94,7 @@ export function useUnicode(source: () => string | null | undefined): Readonly<Re
         return;
       }
       shown.value = text;
-      toUnicode(text).then(
+      afterPaint().then(() => toUnicode(text)).then(
         (unicode) => {
           if ((source() ?? '') === text) shown.value = unicode;
         },
