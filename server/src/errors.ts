@@ -55,6 +55,9 @@ export function found<T>(row: T | undefined, what: string): T {
   return row;
 }
 
+/** A 422 that names one field, with the one text as the answer's message too. */
+export const invalid = (field: string, text: string) => refuse(422, text, { [field]: [text] });
+
 export const INVALID_DATA = 'ပေးပို့သော အချက်အလက်များ မှန်ကန်မှု မရှိပါ။';
 
 /** Collects the texts of a 422 field by field, so one answer names every refused field. */

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from '@contract/accounts';
 import { uploadsDir } from './config';
-import { refuse } from './errors';
+import { invalid } from './errors';
 
 /** Stored in class descriptions and swapped for this server's own media address when answered. */
 export const MEDIA_ORIGIN_MARK = '{{media}}';
@@ -13,8 +13,6 @@ export const PICTURE_TEXTS = {
   notAPicture: 'ပုံသည် PNG၊ JPEG၊ GIF သို့မဟုတ် WebP ပုံ ဖြစ်ရပါမည်။',
   tooLarge: 'ပုံ၏ အရွယ်အစား ကြီးလွန်းပါသည်။',
 } as const;
-
-const refusedPicture = (field: string, text: string) => refuse(422, text, { [field]: [text] });
 
 const IMAGE_TYPES: Record<string, string> = {
   'image/png': 'png',
@@ -48,14 +46,14 @@ export function saveImageDataUrl(dataDir: string, dataUrl: unknown, field: strin
   const match = typeof dataUrl === 'string' ? /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl) : null;
   const extension = match ? IMAGE_TYPES[match[1].toLowerCase()] : undefined;
   if (!match || !extension) {
-    throw refusedPicture(field, PICTURE_TEXTS.notAPicture);
+    throw invalid(field, PICTURE_TEXTS.notAPicture);
   }
   const bytes = Buffer.from(match[2], 'base64');
   if (!looksLike(extension, bytes)) {
-    throw refusedPicture(field, PICTURE_TEXTS.notAPicture);
+    throw invalid(field, PICTURE_TEXTS.notAPicture);
   }
   if (bytes.length >= MAX_UPLOAD_BYTES) {
-    throw refusedPicture(field, PICTURE_TEXTS.tooLarge);
+    throw invalid(field, PICTURE_TEXTS.tooLarge);
   }
   const name = `${randomBytes(12).toString('hex')}.${extension}`;
   const dir = path.join(uploadsDir(dataDir), folder);

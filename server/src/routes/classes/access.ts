@@ -36,9 +36,6 @@ export function lessonRefusal(lessonNoId: number, studentId: number | null, regi
   return registration.approve === 0 ? 'awaiting approval' : null;
 }
 
-/** A body field that must name an existing row; a 422 on that field otherwise. */
-export const invalid = (field: string, text: string) => refuse(422, text, { [field]: [text] });
-
 /** The app puts the text "null" where the user id goes when nobody is signed in. */
 export const optionalUserId = (value: string): number | null => (value === 'null' ? null : wholeId(value, 'user'));
 

@@ -3,10 +3,10 @@ import { gradeLetter } from '@contract/rules/grade';
 import { sameOption } from '@contract/rules/trimmedCompare';
 import type { ExercisesAnswer, GradedPaper, ResultRecord, StoredPaperAnswer } from '@contract/classes';
 import { classQueries } from '../../db/classes';
-import { wholeId } from '../../errors';
+import { invalid, wholeId } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { pathOf } from '../schema';
-import { classAccess, invalid, says } from './access';
+import { classAccess, says } from './access';
 
 const gradedPaperSchema = {
   type: 'object',

@@ -5,12 +5,12 @@ import { feePayable } from '@contract/rules/fee';
 import type { ClassRegisterRequest, MyClassesAnswer, RegistrationCheckAnswer } from '@contract/classes';
 import { uploadsDir } from '../../config';
 import { classQueries } from '../../db/classes';
-import { refuse, wholeId } from '../../errors';
+import { invalid, refuse, wholeId } from '../../errors';
 import { saveImageDataUrl } from '../../media';
 import { sha256 } from '../../passwords';
 import { requireStudent } from '../../plugins/student';
 import { pathOf } from '../schema';
-import { classAccess, invalid, optionalUserId, says } from './access';
+import { classAccess, optionalUserId, says } from './access';
 
 /** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
 const FEE_TOLERANCE = 0.01;

@@ -13,7 +13,7 @@ import type {
 import { jlptVerdict, partMarks } from '@contract/rules/pastPaper';
 import { sameOption } from '@contract/rules/trimmedCompare';
 import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
-import { found, refuse, wholeId } from '../../errors';
+import { found, invalid, refuse, wholeId } from '../../errors';
 import { bodyId, pathOf } from '../schema';
 import { NO_SUCH_STUDENT, requireStudent } from '../../plugins/student';
 
@@ -64,7 +64,6 @@ const says = {
     `အပိုင်း ${partNo} တွင် မေးခွန်း ${questions} ခု ရှိသော်လည်း အဖြေ ${answers} ခု ပို့ထားပါသည်။`,
 };
 
-const invalid = (field: string, message: string) => refuse(422, message, { [field]: [message] });
 
 /** Past papers: levels with their papers, the examination's parts, one part to answer, and the attempts. */
 const pastPaperRoutes: FastifyPluginAsync = async (app) => {
