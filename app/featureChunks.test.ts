@@ -10,6 +10,7 @@ describe('chunkOfScreen', () => {
     [src('content/screens/PageIndex.vue'), 'home'],
     [src('classes/screens/CoursesScreen.vue'), 'shell'],
     [src('classes/screens/MyCourses.vue'), 'accounts'],
+    [src('discussion/screens/DiscussDetail.vue'), 'thread'],
     [src('shell/MainLayout.vue'), 'shell'],
     [src('classes/components/ClassCard.vue'), undefined],
     [src('shell/messages.ts'), undefined],
@@ -78,7 +79,11 @@ describe('planChunks', () => {
         [q('plugins/notify/Notify.js')]: { dynamicImporters: [src('core/latePlugins.ts')], importedIds: [q('utils/scroll.js')], size: LATE_PART_SIZE },
         [q('utils/scroll.js')]: {},
         [src('shell/MainLayout.vue')]: { ...lazy, importedIds: [q('utils/scroll.js'), src('common/compare.ts')] },
-        [src('selfstudy/screens/Deck.vue')]: { ...lazy, importedIds: [src('common/compare.ts')] },
+        [src('selfstudy/screens/Deck.vue')]: { ...lazy, importedIds: [src('common/compare.ts'), q('components/card/QCard.js')] },
+        // the delete question a forum screen fetches after it is painted, drawn on a card a self-study screen also uses
+        [src('discussion/screens/List.vue')]: lazy,
+        [src('discussion/components/ConfirmDialog.vue')]: { dynamicImporters: [src('discussion/screens/List.vue')], importedIds: [q('components/card/QCard.js')] },
+        [q('components/card/QCard.js')]: {},
         [src('common/compare.ts')]: {},
         [src('selfstudy/schedule.ts')]: { dynamicImporters: [src('selfstudy/screens/Deck.vue')], importedIds: [src('common/compare.ts'), '/repo/node_modules/fsrs.js'] },
         ['/repo/node_modules/fsrs.js']: { size: LATE_PART_SIZE },
@@ -92,6 +97,8 @@ describe('planChunks', () => {
     ]);
     expect(plan.get(src('common/compare.ts'))).toBe('shared');
     expect(plan.get('/repo/node_modules/fsrs.js')).toBe('schedule');
+    // not the self-study file, which the forum's question would then fetch whole
+    expect(plan.get(q('components/card/QCard.js'))).toBe('shared');
   });
 
   it('lets a small late part that screens also use travel as those screens do', () => {
@@ -133,6 +140,31 @@ describe('planChunks', () => {
       );
     expect([plan(OWN_FILE_SIZE - 1), plan(OWN_FILE_SIZE)].map((p) => p.get(src('common/Header.vue')))).toEqual(['shared', 'classes-discussion']);
     expect(plan(OWN_FILE_SIZE).get(src('common/Layout.vue'))).toBe('shared');
+  });
+
+  it('gives the forum’s thread a second file and keeps what it shares with the lists in the forum’s own', () => {
+    const plan = planChunks(
+      graph({
+        [src('main.ts')]: { isEntry: true, importedIds: [src('routes.ts')] },
+        [src('routes.ts')]: {},
+        [src('discussion/screens/MyDiscuss.vue')]: { ...lazy, importedIds: [src('discussion/PostRow.vue')] },
+        [src('discussion/screens/DiscussDetail.vue')]: { ...lazy, importedIds: [src('discussion/PostRow.vue'), '/repo/node_modules/scroller.js', src('common/Markup.vue')] },
+        [src('classes/screens/A.vue')]: { ...lazy, importedIds: [src('common/Markup.vue')] },
+        [src('accounts/screens/C.vue')]: lazy,
+        [src('discussion/PostRow.vue')]: {},
+        ['/repo/node_modules/scroller.js']: {},
+        [src('common/Markup.vue')]: { importedIds: ['/repo/node_modules/sanitiser.js'] },
+        ['/repo/node_modules/sanitiser.js']: { size: OWN_FILE_SIZE },
+      }),
+    );
+    expect(['discussion/screens/MyDiscuss.vue', 'discussion/PostRow.vue', 'discussion/screens/DiscussDetail.vue'].map((p) => plan.get(src(p)))).toEqual([
+      'discussion',
+      'discussion',
+      'thread',
+    ]);
+    expect(plan.get('/repo/node_modules/scroller.js')).toBe('thread');
+    // a set the thread shares with other features is named by the forum, as any of its screens' sets
+    expect(plan.get('/repo/node_modules/sanitiser.js')).toBe('classes-discussion');
   });
 
   it.each([

@@ -15,13 +15,27 @@ export interface ModuleNode {
  * student's own classes (a tab of the profile area) travel with the layout they always open in:
  * the one is a few lines that would otherwise cost a file of their own, the other would bring the
  * lessons, exercises and the sanitiser of the classes' file along. None waits for the lessons,
- * articles or videos behind it.
+ * articles or videos behind it. The forum's thread and composer travel in a second file of the
+ * forum (see `SECOND_FILES`).
  */
 const HUB_SCREENS: Record<string, string> = {
   'content/screens/PageIndex.vue': 'home',
   'classes/screens/CoursesScreen.vue': 'shell',
   'classes/screens/MyCourses.vue': 'accounts',
+  'discussion/screens/DiscussDetail.vue': 'thread',
+  'discussion/screens/DiscussCreate.vue': 'thread',
 };
+
+/**
+ * A folder's second file, for what only some of its screens need: the forum's thread and composer
+ * carry the toolkit's select and virtual scroll and the sanitiser, which its lists (the student's
+ * posts are a profile tab, painted at once) never use. What those screens share with the folder's
+ * others stays in the folder's own file, which they fetch as well.
+ */
+const SECOND_FILES: Record<string, string> = { thread: 'discussion' };
+
+/** The feature folder a file belongs to. */
+const folderOf = (chunk: string): string => SECOND_FILES[chunk] ?? chunk;
 
 /**
  * The file a route's screen travels in: its feature folder's, a hub's own, or the main layout's.
@@ -58,6 +72,15 @@ export function lateName(id: string): string {
   const parts = id.replace(/\\/g, '/').replace(/[?#].*$/, '').split('/');
   const base = parts.at(-1)!.replace(/\.[^.]*$/, '');
   return base === 'index' && parts.length > 1 ? parts.at(-2)! : base;
+}
+
+/**
+ * The set of modules the same files' screens use, named by those features; a folder's second file
+ * counts as its folder, unless it is the one user.
+ */
+function setName(chunks: string[]): string {
+  const features = [...new Set(chunks.map(folderOf))].sort();
+  return chunks.length === 1 ? chunks[0] : features.join('-');
 }
 
 /**
@@ -128,6 +151,16 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
       users.get(reached)!.add(user);
     }
   }
+  // the files of the screens whose code asks for a late part: what the part shares with screens is
+  // named as if those screens used it, so it never lands in another feature's file, which the part
+  // would then fetch whole
+  const askers = new Map<string, Set<string>>();
+  for (const [id, node] of modules) {
+    const group = lateGroup.has(id) ? LATE + lateGroup.get(id)! : undefined;
+    if (!group || !askedByScreens.has(group)) continue;
+    if (!askers.has(group)) askers.set(group, new Set());
+    for (const importer of node.dynamicImporters) for (const user of users.get(importer) ?? []) if (!user.startsWith(LATE)) askers.get(group)!.add(user);
+  }
 
   const plan = new Map<string, string>();
   for (const id of initial) plan.set(id, ENTRY_CHUNK);
@@ -141,7 +174,7 @@ export function planChunks(modules: ReadonlyMap<string, ModuleNode>, screenChunk
       plan.set(id, late[0].slice(LATE.length));
       continue;
     }
-    const name = [...set].filter((user) => !user.startsWith(LATE)).sort().join('-');
+    const name = setName([...new Set([...set].flatMap((user) => (user.startsWith(LATE) ? [...(askers.get(user) ?? [])] : [user])))]);
     if (!sets.has(name)) sets.set(name, []);
     sets.get(name)!.push(id);
   }

@@ -33,7 +33,11 @@ function withBase64Buffer<T>(make: () => T): T {
   const scope = globalThis as { Buffer?: unknown };
   if (scope.Buffer !== undefined) return make();
   scope.Buffer = function decode(data: string) {
-    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    // a plain loop: the model is some 45 KB, and a callback per byte costs a slow phone a frame
+    const text = atob(data);
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+    return bytes;
   };
   try {
     return make();

@@ -1,0 +1,53 @@
+import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue';
+import { notify } from '@/core/feedback';
+import { core } from '@/common/texts/core';
+
+let coming: Promise<Component> | undefined;
+function fetchQuestion(): Promise<Component> {
+  coming ??= import('./ConfirmDialog.vue').then((module) => markRaw(module.default));
+  // a failed download is asked for again next time, not remembered
+  coming.catch(() => (coming = undefined));
+  return coming;
+}
+
+/**
+ * The forum's delete question. Its code (with the toolkit's dialog, which travels with the sanitiser
+ * the lists never use) is no part of drawing a screen: it is fetched once the phone is idle after
+ * the screen is drawn, or at once when the question is asked before then. Asked without a
+ * connection, the question is not shown and the learner is told; the next tap tries again.
+ */
+export const ConfirmDialog = defineComponent({
+  props: {
+    modelValue: { type: Boolean, required: true },
+    question: { type: String, required: true },
+  },
+  emits: { 'update:modelValue': (_open: boolean) => true, confirm: () => true },
+  setup(props, { emit }) {
+    const dialog = shallowRef<Component | null>(null);
+    const fetch = (asked: boolean) =>
+      fetchQuestion().then(
+        (component) => (dialog.value = component),
+        () => {
+          if (!asked) return;
+          notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
+          emit('update:modelValue', false);
+        },
+      );
+    watch(
+      () => props.modelValue,
+      (open) => open && !dialog.value && void fetch(true),
+      { immediate: true },
+    );
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void fetch(false), { timeout: 3000 });
+    return () =>
+      dialog.value
+        ? h(dialog.value, {
+            modelValue: props.modelValue,
+            question: props.question,
+            'onUpdate:modelValue': (open: boolean) => emit('update:modelValue', open),
+            onConfirm: () => emit('confirm'),
+          })
+        : null;
+  },
+});
