@@ -25,6 +25,17 @@ export async function earlyRequestsSettled(): Promise<void> {
 }
 
 /**
+ * A part of the screen still on its way (a tab's code, asked for once its layout is painted)
+ * holds the downloads that can wait, as an answer started ahead does.
+ */
+export function awaitedLikeEarlyRequests<T>(coming: Promise<T>): Promise<T> {
+  inFlight.add(coming);
+  const done = () => inFlight.delete(coming);
+  coming.then(done, done);
+  return coming;
+}
+
+/**
  * A screen's code and its data would otherwise come one after the other: the request leaves only
  * once the code that makes it has arrived. A request wrapped here can be started by the route as
  * soon as the path is known, so both travel at once. An answer started ahead is handed out once,
