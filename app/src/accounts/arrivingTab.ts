@@ -2,6 +2,7 @@ import { defineComponent, h, markRaw, ref, shallowRef, type Component } from 'vu
 import type { RouteComponent } from 'vue-router';
 import { afterNextPaint } from '@/core/afterFirstPictures';
 import { awaitedLikeEarlyRequests } from '@/core/earlyRequest';
+import { fetchedOnce } from '@/core/fetchedOnce';
 import LoadFailed from '@/common/LoadFailed.vue';
 import { texts } from '@/common/texts';
 
@@ -15,19 +16,15 @@ export type LazyScreen = () => Promise<RouteComponent | { default: RouteComponen
  * its files never hold it up on a slow line; a file that cannot come says so, with a Retry.
  */
 export function arrivingTab(screen: LazyScreen, name: string): Component {
-  let coming: Promise<Component> | undefined;
-  const fetch = (): Promise<Component> => {
-    coming ??= awaitedLikeEarlyRequests(
+  const fetch = fetchedOnce(() =>
+    awaitedLikeEarlyRequests(
       new Promise<void>((painted) => afterNextPaint(painted))
         .then(screen)
         // its code has just run: the phone answers a touch before it draws the screen
         .then((loaded) => new Promise<typeof loaded>((drawn) => setTimeout(() => drawn(loaded), 0)))
         .then((loaded) => markRaw(('default' in loaded ? loaded.default : loaded) as Component)),
-    );
-    // a failed fetch is asked again on Retry, not remembered
-    coming.catch(() => (coming = undefined));
-    return coming;
-  };
+    ),
+  );
   return defineComponent({
     name: `ProfileTab-${name}`,
     setup() {

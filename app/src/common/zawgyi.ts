@@ -1,4 +1,5 @@
 import { ref, watch, type Ref } from 'vue';
+import { fetchedOnce } from '@/core/fetchedOnce';
 
 /**
  * Many Burmese users still type in Zawgyi, a font encoding that reuses the Myanmar code points in
@@ -46,25 +47,20 @@ function withBase64Buffer<T>(make: () => T): T {
   }
 }
 
-let loading: Promise<ZawgyiTools> | undefined;
 let ready: ZawgyiTools | undefined;
 
-/** The detector's model is some 45 KB: it is fetched only once a text with Burmese is shown. */
-function loadZawgyiTools(): Promise<ZawgyiTools> {
-  loading ??= import('myanmar-tools')
-    .then((module) => {
-      // a CommonJS package: bundlers hand its exports over as the default, Node's loader as both
-      const lib: typeof import('myanmar-tools') = module.default ?? module;
-      ready = withBase64Buffer(() => ({ detector: new lib.ZawgyiDetector(), converter: new lib.ZawgyiConverter() }));
-      return ready;
-    })
-    .catch((failure: unknown) => {
-      // a failed download may be tried again by the next text; meanwhile texts show as written
-      loading = undefined;
-      throw failure;
-    });
-  return loading;
-}
+/**
+ * The detector's model is some 45 KB: it is fetched only once a text with Burmese is shown. A
+ * failed download is tried again by the next text; meanwhile texts show as written.
+ */
+const loadZawgyiTools = fetchedOnce(() =>
+  import('myanmar-tools').then((module) => {
+    // a CommonJS package: bundlers hand its exports over as the default, Node's loader as both
+    const lib: typeof import('myanmar-tools') = module.default ?? module;
+    ready = withBase64Buffer(() => ({ detector: new lib.ZawgyiDetector(), converter: new lib.ZawgyiConverter() }));
+    return ready;
+  }),
+);
 
 /** The text as Unicode, loading the tools only when the text holds Burmese. */
 export async function toUnicode(text: string): Promise<string> {

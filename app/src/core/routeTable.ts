@@ -1,5 +1,6 @@
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { ENTRY_PATH } from './screenStyles';
+import { fetchedOnce } from './fetchedOnce';
 
 /**
  * The router starts with the entry screen's route alone, so the first download carries neither
@@ -11,20 +12,12 @@ import { ENTRY_PATH } from './screenStyles';
  */
 export function routeTableLater(router: Router, load: () => Promise<RouteRecordRaw[]>): () => Promise<void> {
   let here = false;
-  let arriving: Promise<void> | undefined;
-  const arrive = (): Promise<void> => {
-    if (!arriving) {
-      const fetching = load().then((table) => {
-        for (const route of table) router.addRoute(route);
-        here = true;
-      });
-      fetching.catch(() => {
-        if (arriving === fetching) arriving = undefined;
-      });
-      arriving = fetching;
-    }
-    return arriving;
-  };
+  const arrive = fetchedOnce(() =>
+    load().then((table) => {
+      for (const route of table) router.addRoute(route);
+      here = true;
+    }),
+  );
   router.beforeEach(async (to) => {
     if (here || to.path === ENTRY_PATH) return true;
     await arrive();

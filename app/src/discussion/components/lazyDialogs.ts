@@ -1,14 +1,9 @@
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue';
 import { notify } from '@/core/feedback';
+import { fetchedOnce } from '@/core/fetchedOnce';
 import { core } from '@/common/texts/core';
 
-let coming: Promise<Component> | undefined;
-function fetchQuestion(): Promise<Component> {
-  coming ??= import('./ConfirmDialog.vue').then((module) => markRaw(module.default));
-  // a failed download is asked for again next time, not remembered
-  coming.catch(() => (coming = undefined));
-  return coming;
-}
+const fetchQuestion = fetchedOnce(() => import('./ConfirmDialog.vue').then((module): Component => markRaw(module.default)));
 
 /**
  * The forum's delete question. Its code (with the toolkit's dialog, which travels with the sanitiser
