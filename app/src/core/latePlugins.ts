@@ -1,5 +1,6 @@
 import type { App, Component } from 'vue';
 import { QSpinner, type Loading as QuasarLoading, type Notify as QuasarNotify } from 'quasar';
+import { whenIdle } from './whenIdle';
 
 /** A Quasar plugin as it installs itself: once, with the app's `$q` and the app as parent. */
 interface QuasarPlugin {
@@ -100,6 +101,5 @@ export const overlaySpinners = () => spinners;
 export function installPluginsLater(target: App): void {
   app = target;
   for (const { installed } of everyPlugin) installed();
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach(({ late }) => void late.load().catch(() => undefined)), { timeout: 1000 }));
+  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach(({ late }) => void late.load().catch(() => undefined)), 1000));
 }

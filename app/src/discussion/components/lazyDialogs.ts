@@ -1,6 +1,7 @@
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue';
 import { notify } from '@/core/feedback';
 import { fetchedOnce } from '@/core/fetchedOnce';
+import { whenIdle } from '@/core/whenIdle';
 import { core } from '@/common/texts/core';
 
 const fetchQuestion = fetchedOnce(() => import('./ConfirmDialog.vue').then((module): Component => markRaw(module.default)));
@@ -33,8 +34,7 @@ export const ConfirmDialog = defineComponent({
       (open) => open && !dialog.value && void fetch(true),
       { immediate: true },
     );
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    whenIdle(() => void fetch(false), { timeout: 3000 });
+    whenIdle(() => void fetch(false), 3000);
     return () =>
       dialog.value
         ? h(dialog.value, {
