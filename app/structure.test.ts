@@ -137,6 +137,6 @@ describe('the house', () => {
   it('finds the imports it checks', () => {
     // a resolver that found nothing would pass every check above
     expect(importsOf('app/src/routes.ts')).toContain('app/src/accounts/routes.ts');
-    expect(importsOf('app/src/accounts/entryRoute.ts')).toContain('app/src/accounts/screens/EntryScreen.vue');
+    expect(importsOf('app/src/main.ts')).toContain('app/src/App.vue');
   });
 });

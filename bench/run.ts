@@ -5,7 +5,7 @@
  * run. Then req/s and p99 of the school's busiest requests next to a bare Fastify route.
  * Run with `npm run bench` (it builds first). BENCH_APP_DIR measures another build, BENCH_RUNS sets
  * the number of visits per page, BENCH_SERVER_SECONDS the length of each load, BENCH_WATERFALL=1
- * prints each entry visit's files with their timings.
+ * prints each entry visit's files with their timings, BENCH_ONLY=entry stops after the entry screen.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +25,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const waterfall = Boolean(process.env.BENCH_WATERFALL);
+const entryOnly = process.env.BENCH_ONLY === 'entry';
 
 const targets = { jsKb: 130, cssKb: 40, ratio: 1.1 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     await school.start();
     const base = loopback(school.baseUrl);
     await pageFigures(base, dir);
+    if (entryOnly) return;
     await printServerFigures(base);
     await printFlood(base);
   } finally {
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     else process.env.APP_DIR = previousAppDir;
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  await (await import('./forum')).forumFigures();
+  if (!entryOnly) await (await import('./forum')).forumFigures();
 }
 
 await main();

@@ -1,6 +1,23 @@
+import type { App } from 'vue';
+import type { Router } from 'vue-router';
+import { createAppRouter } from './core/router';
+import { screensWaitForSettings } from './core/startup';
+import { screensWaitForStyles } from './core/screenStyles';
+import { routes } from './routes';
+import { enrolmentGate } from './classes/useEnrolmentGate';
+
 /**
- * What every screen but the entry screen needs before it opens: the route table (with the requests
- * its routes send ahead) and the class cards' enrolment gate. It follows the entry screen.
+ * What every screen but the entry screen needs before it opens: the router with the route table
+ * (and the requests its routes send ahead) and the class cards' enrolment gate. On a first launch
+ * it follows the entry screen's first paint (the app draws that screen itself); any other launch
+ * asks for it beside the app's code. Each screen but the entry screen waits for the settings and
+ * the whole stylesheet.
  */
-export { routes } from './routes';
-export { enrolmentGate } from './classes/useEnrolmentGate';
+export function startRouting(app: App, settingsRead: Promise<unknown>): Router {
+  const router = createAppRouter(routes);
+  app.config.globalProperties.goToDetail = enrolmentGate(router);
+  screensWaitForSettings(router, settingsRead);
+  screensWaitForStyles(router);
+  app.use(router);
+  return router;
+}

@@ -6,20 +6,21 @@ import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
 import { loadSettings } from './core/settings';
-import { connectWhenRead, screensWaitForSettings } from './core/startup';
+import { connectWhenRead } from './core/startup';
 import { articleDetailPath } from './core/navigation';
 import { adoptUnownedKeys, credentialStore, PersistedKey, readKey, setCredentialStore } from './core/persisted';
 import { platformCredentialStore } from './core/platform';
-import { createAppRouter, routerPlugin } from './core/router';
-import { loadScreenStyles, screensWaitForStyles } from './core/screenStyles';
+import { launchedAtEntry, navigator, routerFrom, routerPlugin } from './core/appRouter';
+import { fetchedOnce } from './core/fetchedOnce';
+import { loadScreenStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
 import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { debugLog, failureText } from './core/log';
+import { notify } from './core/feedback';
+import { core } from './common/texts/core';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
-import { entryRoute } from './accounts/entryRoute';
-import { routeTableLater } from './core/routeTable';
 import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import type { enrolmentGate } from './classes/useEnrolmentGate';
@@ -47,42 +48,48 @@ async function start(): Promise<void> {
   app.use(pinia);
   createStores(pinia);
 
-  const router = createAppRouter([entryRoute]);
-  // every other screen's route, and the class cards' gate, follow the entry screen
-  const fetchRouteTable = routeTableLater(router, async () => {
-    const later = await import('./laterScreens');
-    app.config.globalProperties.goToDetail = later.enrolmentGate(router);
-    return later.routes;
-  });
-  screensWaitForSettings(router, settingsRead);
-  screensWaitForStyles(router);
+  // the router with the route table (see laterScreens.ts); a navigation asked for before it is here
+  // waits for it, and one that cannot get it says so
+  const router = fetchedOnce(() =>
+    import('./laterScreens').then(
+      ({ startRouting }) => startRouting(app, settingsRead),
+      (failure: unknown) => {
+        notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
+        throw failure;
+      },
+    ),
+  );
+  routerFrom(router);
   // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
   attachMessagesTo(app);
 
   // every screen may open an article, so this is the templates' own (as the class cards' gate is)
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
-    void router.push(articleDetailPath(category, slug));
+    void navigator.push(articleDetailPath(category, slug));
 
   // the session restore's request goes out with the service token's, once the settings are read:
   // nothing on screen waits for an answer
   void useAuthStore(pinia).restoreSession();
 
-  app.use(router);
+  // The entry screen paints without the router (the app draws it itself), which follows that
+  // paint; a launch anywhere else, or a signed-in student's that goes on to home, needs it first.
+  const entryFirst = launchedAtEntry && readKey(PersistedKey.userId) === undefined;
+  if (!entryFirst) await router();
   await deviceReady();
   app.mount('#app');
   installPluginsLater(app);
-  // the rest of the route table and of the stylesheet leave once the entry screen is painted (a
-  // launch elsewhere has asked for both already, its navigation waits for them)
+  // the router, the route table and the rest of the stylesheet leave once the entry screen is
+  // painted (a launch elsewhere has asked for them already, its navigation waits for them)
   afterNextPaint(() => {
-    fetchRouteTable().catch(() => undefined);
+    router().catch(() => undefined);
     void loadScreenStyles();
   });
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
-  afterFirstPictures(router, () => {
+  afterFirstPictures(router().then((r) => r.isReady()), () => {
     void import('./fonts.css');
     fetchMessagesAhead();
-    void import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router));
+    void router().then((r) => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(r)));
   });
   // settings that cannot be read end the start here: the failure screen takes the app's place
   await connected;

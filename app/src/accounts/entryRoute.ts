@@ -1,6 +1,9 @@
+import { defineComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-// Every launch opens the entry screen, so it comes with the first download instead of a second wave
-import EntryScreen from './screens/EntryScreen.vue';
+import { ENTRY_PATH } from '@/core/screenStyles';
 
-/** The entry screen's route, the one route the router starts with: the others follow it. */
-export const entryRoute: RouteRecordRaw = { path: '/', name: 'entry', component: EntryScreen };
+/** The app draws the entry screen itself (App.vue): the router's view stands empty at its path. */
+const DrawnByTheApp: Component = defineComponent({ name: 'EntryRoute', render: () => null });
+
+/** The entry screen's route; the screen paints before the router is here and stays as it arrives. */
+export const entryRoute: RouteRecordRaw = { path: ENTRY_PATH, name: 'entry', component: DrawnByTheApp };

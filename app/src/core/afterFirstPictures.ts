@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import { earlyRequestsSettled } from './earlyRequest';
 import { overlay } from './feedback';
 
@@ -82,9 +81,9 @@ async function picturesPainted(pictures: HTMLImageElement[]): Promise<void> {
  * pictures that screen shows. `load` runs once those pictures have arrived (or failed) and are
  * painted, and at the latest after a few seconds. The pictures are looked for only once the
  * screen's answers are in: before then a screen of posters has none yet, and the font would go
- * out ahead of them.
+ * out ahead of them. `firstScreen` settles once the navigation to the first screen is done.
  */
-export function afterFirstPictures(router: Router, load: () => void): void {
+export function afterFirstPictures(firstScreen: Promise<unknown>, load: () => void): void {
   let asked = false;
   const ask = () => {
     if (asked) return;
@@ -92,8 +91,7 @@ export function afterFirstPictures(router: Router, load: () => void): void {
     load();
   };
   setTimeout(ask, FIRST_PICTURES_WAIT_MS);
-  router
-    .isReady()
+  firstScreen
     .then(screenSettled)
     .then(picturesArrived)
     .then(picturesPainted)

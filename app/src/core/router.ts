@@ -1,32 +1,7 @@
-import { markRaw } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
-import type { Pinia } from 'pinia';
 import { notify } from './feedback';
 import { core } from '@/common/texts/core';
-
-declare module 'pinia' {
-  export interface PiniaCustomProperties {
-    /** Store actions navigate by path through the app's router. */
-    readonly router: Router;
-  }
-}
-
-const holder: { router?: Router } = {};
-
-/**
- * Gives every store `this.router`. Stores are created before the router exists, so the property
- * reads the router at the moment an action navigates.
- */
-export function routerPlugin(pinia: Pinia): void {
-  pinia.use(({ store }) => {
-    Object.defineProperty(store, 'router', {
-      get: () => {
-        if (!holder.router) throw new Error('the router is not created yet');
-        return holder.router;
-      },
-    });
-  });
-}
+import { routerArrived } from './appRouter';
 
 export function createAppRouter(routes: RouteRecordRaw[]): Router {
   const router = createRouter({
@@ -35,7 +10,7 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   keepNavigationsFromRejecting(router);
-  holder.router = markRaw(router);
+  routerArrived(router);
   return router;
 }
 

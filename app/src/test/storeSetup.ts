@@ -1,7 +1,8 @@
 import { createApp, defineComponent } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { Router, RouteRecordRaw } from 'vue-router';
-import { createAppRouter, routerPlugin } from '@/core/router';
+import { createAppRouter } from '@/core/router';
+import { routerPlugin } from '@/core/appRouter';
 
 export const Blank = defineComponent({ render: () => null });
 

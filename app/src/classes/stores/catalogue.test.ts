@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Router } from 'vue-router';
 import type { ClassRegisterRequest } from '@contract/classes';
 import { fakeServer } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
@@ -16,13 +17,14 @@ const STANDARD = { Authorization: TOKEN, Accept: 'application/json' };
 const category = (id: number) => ({ id, name: `N${id}`, online_classes: [{ id: 1, title: 'a', poster: 'p.png' }] });
 
 let school: ReturnType<typeof fakeServer>;
+let router: Router;
 
 beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
   localStorage.setItem('accessToken', TOKEN);
   school = fakeServer();
-  setUpStores();
+  ({ router } = setUpStores());
 });
 
 describe('loadCategories', () => {
@@ -141,7 +143,6 @@ describe('the enrolment gate', () => {
   ])('data $data opens $opens', async ({ data, opens, waits }) => {
     localStorage.setItem('userId', '2');
     school.on('GET', '/api/check-class-register/3/2', { body: { data } });
-    const router = useClassRegisterStore().router;
     await router.push('/');
     await enrolmentGate(router)(3);
     expect(router.currentRoute.value.path).toBe(opens);
@@ -153,7 +154,6 @@ describe('the enrolment gate', () => {
 
   it('asks with "null" when nobody is signed in, and does nothing when the check fails', async () => {
     school.on('GET', '/api/check-class-register/3/null', 'no answer');
-    const router = useClassRegisterStore().router;
     await router.push('/courses');
     await enrolmentGate(router)(3);
     expect(school.sent('GET', '/api/check-class-register/3/null')).toHaveLength(1);
@@ -171,12 +171,12 @@ describe('the registration send', () => {
   ])('posts the form with the standard headers and opens my courses, %s', async (_case, body, told) => {
     school.on('POST', '/api/class-registers', { body });
     const store = useClassRegisterStore();
-    await store.router.push('/class-register/3');
+    await router.push('/class-register/3');
     let toldBeforeLeaving: unknown;
-    store.router.beforeEach(() => void (toldBeforeLeaving = vi.mocked(notify).mock.lastCall?.[0]));
+    router.beforeEach(() => void (toldBeforeLeaving = vi.mocked(notify).mock.lastCall?.[0]));
     expect(await store.sendRegistration(form)).toBe(true);
     expect(school.sent('POST', '/api/class-registers')[0]).toMatchObject({ headers: STANDARD, body: form });
-    expect(store.router.currentRoute.value.path).toBe('/my-courses');
+    expect(router.currentRoute.value.path).toBe('/my-courses');
     expect(toldBeforeLeaving).toEqual(told && { type: 'my-notif', caption: told, color: 'info', position: 'top' });
   });
 
@@ -186,10 +186,10 @@ describe('the registration send', () => {
   ] as const)('a refusal (%s) is told and the screen stays', async (_case, answer, told) => {
     school.on('POST', '/api/class-registers', answer);
     const store = useClassRegisterStore();
-    await store.router.push('/class-register/3');
+    await router.push('/class-register/3');
     expect(await store.sendRegistration(form)).toBe(false);
     expect(vi.mocked(notify).mock.lastCall?.[0]).toMatchObject(told);
-    expect(store.router.currentRoute.value.path).toBe('/class-register/3');
+    expect(router.currentRoute.value.path).toBe('/class-register/3');
   });
 
   it('gives the ways to pay, or null after a failure', async () => {

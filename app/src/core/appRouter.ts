@@ -1,0 +1,58 @@
+import { markRaw, shallowRef } from 'vue';
+import type { Pinia } from 'pinia';
+import type { Router } from 'vue-router';
+
+/** What store actions and the entry screen navigate with: by path, whether the router is here yet. */
+export interface Navigator {
+  push(to: string): Promise<unknown>;
+  replace(to: string): Promise<unknown>;
+  back(): void;
+}
+
+declare module 'pinia' {
+  export interface PiniaCustomProperties {
+    /** Store actions navigate by path through the app's router. */
+    readonly router: Navigator;
+  }
+}
+
+/**
+ * The app's router once it is here. A first launch paints the entry screen without it (the router
+ * and the route table are a sixth of the first download) and it follows that paint; any other
+ * launch has it before its first screen.
+ */
+export const appRouter = shallowRef<Router | undefined>();
+
+/** Whether the launch opened the entry screen's address (the app draws that screen itself). */
+export const launchedAtEntry = /^(#\/?)?$/.test(location.hash);
+
+let fetchRouter: () => Promise<Router> = () => Promise.reject(new Error('the router is not set up'));
+
+/** Start-up names how the router is fetched; a navigation asked for before it is here waits for it. */
+export function routerFrom(fetch: () => Promise<Router>): void {
+  fetchRouter = fetch;
+}
+
+export function routerArrived(router: Router): void {
+  appRouter.value = markRaw(router);
+}
+
+/** The router, fetched if need be; a fetch that fails (a dropped line) is asked again next time. */
+const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRouter.value) : fetchRouter());
+
+/**
+ * Navigation that waits for the router when it is not here yet. One that cannot get it fails as a
+ * screen that cannot be fetched does: the learner is told (by the fetch) and stays where she is.
+ */
+export const navigator: Navigator = {
+  push: (to) => router().then((r) => r.push(to), () => undefined),
+  replace: (to) => router().then((r) => r.replace(to), () => undefined),
+  back: () => void router().then((r) => r.back(), () => undefined),
+};
+
+/** Gives every store `this.router`: stores are created before the router is here. */
+export function routerPlugin(pinia: Pinia): void {
+  pinia.use(({ store }) => {
+    Object.defineProperty(store, 'router', { get: () => navigator });
+  });
+}
