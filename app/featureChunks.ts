@@ -16,7 +16,8 @@ export interface ModuleNode {
  * the one is a few lines that would otherwise cost a file of their own, the other would bring the
  * lessons, exercises and the sanitiser of the classes' file along. None waits for the lessons,
  * articles or videos behind it. The forum's thread and composer travel in a second file of the
- * forum (see `SECOND_FILES`).
+ * forum (see `SECOND_FILES`), and so do the sign-in and sign-up forms of the accounts: they alone
+ * read the message tables, which the profile area's screens would otherwise fetch with them.
  */
 const HUB_SCREENS: Record<string, string> = {
   'content/screens/PageIndex.vue': 'home',
@@ -24,15 +25,17 @@ const HUB_SCREENS: Record<string, string> = {
   'classes/screens/MyCourses.vue': 'accounts',
   'discussion/screens/DiscussDetail.vue': 'thread',
   'discussion/screens/DiscussCreate.vue': 'thread',
+  'accounts/screens/LoginScreen.vue': 'signin',
+  'accounts/screens/RegisterScreen.vue': 'signin',
 };
 
 /**
  * A folder's second file, for what only some of its screens need: the forum's thread and composer
  * carry the toolkit's select and virtual scroll and the sanitiser, which its lists (the student's
- * posts are a profile tab, painted at once) never use. What those screens share with the folder's
+ * posts are a profile tab, painted at once) never use; the sign-in forms carry the message tables. What those screens share with the folder's
  * others stays in the folder's own file, which they fetch as well.
  */
-const SECOND_FILES: Record<string, string> = { thread: 'discussion' };
+const SECOND_FILES: Record<string, string> = { thread: 'discussion', signin: 'accounts' };
 
 /** The feature folder a file belongs to. */
 const folderOf = (chunk: string): string => SECOND_FILES[chunk] ?? chunk;
