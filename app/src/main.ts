@@ -17,8 +17,6 @@ import { installPluginsLater } from './core/latePlugins';
 import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { debugLog, failureText } from './core/log';
-import { notify } from './core/feedback';
-import { core } from './common/texts/core';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { createStores } from './stores';
 import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
@@ -49,16 +47,8 @@ async function start(): Promise<void> {
   createStores(pinia);
 
   // the router with the route table (see laterScreens.ts); a navigation asked for before it is here
-  // waits for it, and one that cannot get it says so
-  const router = fetchedOnce(() =>
-    import('./laterScreens').then(
-      ({ startRouting }) => startRouting(app, settingsRead),
-      (failure: unknown) => {
-        notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
-        throw failure;
-      },
-    ),
-  );
+  // waits for it, and one that cannot get it says so (core/appRouter.ts)
+  const router = fetchedOnce(() => import('./laterScreens').then(({ startRouting }) => startRouting(app, settingsRead)));
   routerFrom(router);
   // the tables come after the first screen and join the app when they arrive (only sign-in reads them)
   attachMessagesTo(app);
@@ -79,17 +69,18 @@ async function start(): Promise<void> {
   app.mount('#app');
   installPluginsLater(app);
   // the router, the route table and the rest of the stylesheet leave once the entry screen is
-  // painted (a launch elsewhere has asked for them already, its navigation waits for them)
-  afterNextPaint(() => {
-    router().catch(() => undefined);
+  // painted (a launch elsewhere has them already, or asked for them beside the app's code)
+  const routed = new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
     void loadScreenStyles();
+    return router();
   });
+  routed.catch(() => undefined);
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
-  afterFirstPictures(router().then((r) => r.isReady()), () => {
+  afterFirstPictures(routed.then((r) => r.isReady()), () => {
     void import('./fonts.css');
     fetchMessagesAhead();
-    void router().then((r) => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(r)));
+    void routed.then((r) => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(r)));
   });
   // settings that cannot be read end the start here: the failure screen takes the app's place
   await connected;

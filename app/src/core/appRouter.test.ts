@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { appRouter, navigator, routerArrived, routerFrom } from './appRouter';
+import { notify } from './feedback';
+
+vi.mock('./feedback', () => ({ notify: vi.fn() }));
 
 const Blank = defineComponent({ render: () => null });
 const newRouter = () => createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
@@ -34,6 +37,7 @@ describe('navigation before the router is here', () => {
       });
     routerFrom(fetch);
     await expect(navigator.push('/login')).resolves.toBeUndefined();
+    expect(notify).toHaveBeenCalledOnce();
     await navigator.push('/login');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(router.currentRoute.value.path).toBe('/login');

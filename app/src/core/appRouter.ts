@@ -1,6 +1,8 @@
 import { markRaw, shallowRef } from 'vue';
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
+import { notify } from './feedback';
+import { core } from '@/common/texts/core';
 
 /** What store actions and the entry screen navigate with: by path, whether the router is here yet. */
 export interface Navigator {
@@ -40,14 +42,18 @@ export function routerArrived(router: Router): void {
 /** The router, fetched if need be; a fetch that fails (a dropped line) is asked again next time. */
 const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRouter.value) : fetchRouter());
 
+/** A navigation that could not get the router fails as one that could not fetch its screen. */
+const notHere = (): void =>
+  notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
+
 /**
- * Navigation that waits for the router when it is not here yet. One that cannot get it fails as a
- * screen that cannot be fetched does: the learner is told (by the fetch) and stays where she is.
+ * Navigation that waits for the router when it is not here yet. One that cannot get it (a dropped
+ * line) is told to the learner, who stays where she is; the next one asks again.
  */
 export const navigator: Navigator = {
-  push: (to) => router().then((r) => r.push(to), () => undefined),
-  replace: (to) => router().then((r) => r.replace(to), () => undefined),
-  back: () => void router().then((r) => r.back(), () => undefined),
+  push: (to) => router().then((r) => r.push(to), notHere),
+  replace: (to) => router().then((r) => r.replace(to), notHere),
+  back: () => void router().then((r) => r.back(), notHere),
 };
 
 /** Gives every store `this.router`: stores are created before the router is here. */
