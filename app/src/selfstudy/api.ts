@@ -32,7 +32,8 @@ export const practiceLessons = (practiceCategoryId: Id, levelId: Id) =>
 export const practiceLessonContents = (practiceCategoryId: Id, levelId: Id, lessonNoId: Id) =>
   http.get<PracticeContentSummary[]>(path`/api/get-practice-lesson-contents/${practiceCategoryId}/${levelId}/${lessonNoId}`, standard);
 
-export const practiceContent = (id: Id) => http.get<PracticeContent>(path`/api/practices/${id}`, standard);
+/** A practice content; its screen's route starts it beside the screen's code. */
+export const practiceContent = earlyRequest((id: Id) => http.get<PracticeContent>(path`/api/practices/${id}`, standard));
 
 export const quizCategories = earlyRequest(() => http.get<QuizCategory[]>('/api/get-quiz-categories/active', standard));
 

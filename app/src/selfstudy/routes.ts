@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { inMainLayout } from '@/shell/routes';
 import { beforeEnter, signedIn } from '@/core/guards';
-import { practiceCategories, quizCategories } from './api';
+import { practiceCategories, practiceContent, quizCategories } from './api';
 
 export const selfstudyRoutes: RouteRecordRaw[] = [
   // both lists leave with the screen's code rather than after it
@@ -17,7 +17,12 @@ export const selfstudyRoutes: RouteRecordRaw[] = [
     path: '/practice-lesson-contents/:practiceCategoryId/:levelId/:lessonNoId',
     component: () => import('./screens/PracticeLessonContents.vue'),
   },
-  { path: '/practice-content-detail/:id', component: () => import('./screens/PracticeContentDetail.vue') },
+  // its picture is the screen's largest paint: the content leaves with the screen's code
+  {
+    path: '/practice-content-detail/:id',
+    component: () => import('./screens/PracticeContentDetail.vue'),
+    beforeEnter: (to) => void practiceContent.start(String(to.params.id)),
+  },
   { path: '/quiz-lesson-lists/:categoryId/:levelId', component: () => import('./screens/QuizLessonLists.vue') },
   { path: '/quizs/:categoryId/:levelId/:lessonNoId', component: () => import('./screens/QuizScreen.vue') },
   {
