@@ -9,6 +9,9 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const tsx = path.join(repo, 'node_modules', '.bin', 'tsx');
 const run = promisify(execFile);
 
+/** How long a stopping server may take to answer the requests still under way. */
+const STOP_GRACE_MS = 3000;
+
 /** A demo school server of its own, on a free port, over a fresh data folder. */
 export class DemoSchool {
   private process?: ChildProcess;
@@ -25,6 +28,8 @@ export class DemoSchool {
       cwd: repo,
       env: { ...process.env, PORT: String(port), DATA_DIR: this.dataDir, ...(this.options.appDir ? { APP_DIR: this.options.appDir } : {}) },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // a group of its own: tsx runs the server in a child, and stopping must end both
+      detached: true,
     });
     this.process = child;
     let output = '';
@@ -55,9 +60,23 @@ export class DemoSchool {
   async stop(): Promise<void> {
     const child = this.process;
     if (!child || child.exitCode !== null) return;
+    const group = (signal: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, signal);
+      } catch {
+        // the group has already gone
+      }
+    };
     await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
+      // a graceful close waits for the requests still under way; a journey that stops the server
+      // mid-screen must not wait on them
+      const force = setTimeout(() => group('SIGKILL'), STOP_GRACE_MS);
+      child.once('exit', () => {
+        clearTimeout(force);
+        group('SIGKILL');
+        resolve();
+      });
+      group('SIGTERM');
     });
     this.process = undefined;
   }
