@@ -14,7 +14,7 @@ import { launchedAtEntry, navigator, routerFrom, routerPlugin } from './core/app
 import { fetchedOnce } from './core/fetchedOnce';
 import { loadScreenStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
-import { afterFirstPictures, afterNextPaint } from './core/afterFirstPictures';
+import { afterFirstPictures, nextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { debugLog, failureText } from './core/log';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
   installPluginsLater(app);
   // the router, the route table and the rest of the stylesheet leave once the entry screen is
   // painted (a launch elsewhere has them already, or asked for them beside the app's code)
-  const routed = new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
+  const routed = nextPaint().then(() => {
     void loadScreenStyles();
     return router();
   });

@@ -1,6 +1,6 @@
 import { defineComponent, h, markRaw, ref, shallowRef, type Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { afterNextPaint } from '@/core/afterFirstPictures';
+import { nextPaint } from '@/core/afterFirstPictures';
 import { awaitedLikeEarlyRequests } from '@/core/earlyRequest';
 import { fetchedOnce } from '@/core/fetchedOnce';
 import LoadFailed from '@/common/LoadFailed.vue';
@@ -18,7 +18,7 @@ export type LazyScreen = () => Promise<RouteComponent | { default: RouteComponen
 export function arrivingTab(screen: LazyScreen, name: string): Component {
   const fetch = fetchedOnce(() =>
     awaitedLikeEarlyRequests(
-      new Promise<void>((painted) => afterNextPaint(painted))
+      nextPaint()
         .then(screen)
         // its code has just run: the phone answers a touch before it draws the screen
         .then((loaded) => new Promise<typeof loaded>((drawn) => setTimeout(() => drawn(loaded), 0)))

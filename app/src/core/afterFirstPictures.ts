@@ -17,6 +17,9 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** Settles once the next frame has been painted (see `afterNextPaint`). */
+export const nextPaint = (): Promise<void> => new Promise((painted) => afterNextPaint(painted));
+
 /**
  * Resolves once the first screen has its answers and has put up what they name: the answers
  * started beside its code are in, the overlay it waits under is down, and the pictures set up

@@ -42,8 +42,8 @@ export function routerArrived(router: Router): void {
 /** The router, fetched if need be; a fetch that fails (a dropped line) is asked again next time. */
 const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRouter.value) : fetchRouter());
 
-/** A navigation that could not get the router fails as one that could not fetch its screen. */
-const notHere = (): void =>
+/** Tells the learner a screen's code could not come (a dropped line): she stays where she is. */
+export const tellScreenNotFetched = (): void =>
   notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
 
 /**
@@ -51,9 +51,9 @@ const notHere = (): void =>
  * line) is told to the learner, who stays where she is; the next one asks again.
  */
 export const navigator: Navigator = {
-  push: (to) => router().then((r) => r.push(to), notHere),
-  replace: (to) => router().then((r) => r.replace(to), notHere),
-  back: () => void router().then((r) => r.back(), notHere),
+  push: (to) => router().then((r) => r.push(to), tellScreenNotFetched),
+  replace: (to) => router().then((r) => r.replace(to), tellScreenNotFetched),
+  back: () => void router().then((r) => r.back(), tellScreenNotFetched),
 };
 
 /** Gives every store `this.router`: stores are created before the router is here. */

@@ -1,7 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
-import { notify } from './feedback';
-import { core } from '@/common/texts/core';
-import { routerArrived } from './appRouter';
+import { routerArrived, tellScreenNotFetched } from './appRouter';
 
 export function createAppRouter(routes: RouteRecordRaw[]): Router {
   const router = createRouter({
@@ -20,9 +18,7 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
  * unhandled rejection from the many `router.push` calls that do not wait for it.
  */
 export function keepNavigationsFromRejecting(router: Router): void {
-  router.onError(() => {
-    notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
-  });
+  router.onError(tellScreenNotFetched);
   const { push, replace } = router;
   router.push = (to) => push(to).catch(() => undefined);
   router.replace = (to) => replace(to).catch(() => undefined);
