@@ -99,6 +99,3 @@ export interface MyDiscussAnswer {
   data: DiscussPost[];
   [member: string]: unknown;
 }
-
-/** Pictures larger than this (in bytes) are refused on the phone before anything is sent. */
-export const MAX_UPLOAD_BYTES = 527943;

@@ -7,6 +7,7 @@ import { sha256 } from './passwords';
 import { PICTURE_TEXTS, saveImageDataUrl } from './media';
 import { openSchool } from './school';
 import { tempDir, testSchool, tokenRequest } from './testing';
+import { pngBytes } from '@contract/rules/testPictures';
 
 describe('service token and the bearer check', () => {
   it('grants a token for the service credentials and accepts it on /api', async () => {
@@ -109,7 +110,7 @@ describe('uploads', () => {
     const page = `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script>').toString('base64')}`;
     expect(() => saveImageDataUrl(dir, page, 'image', 'profiles')).toThrow(PICTURE_TEXTS.notAPicture);
 
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const png = Buffer.from(pngBytes(1, 1));
     const stored = saveImageDataUrl(dir, `data:image/png;base64,${png.toString('base64')}`, 'image', 'profiles');
     const db = openDatabase(':memory:');
     const app = await buildApp({ db, credentials: generateCredentials(), dataDir: dir });

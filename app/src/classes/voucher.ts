@@ -1,36 +1,37 @@
 import { ref } from 'vue';
 import { notify } from '@/core/feedback';
-import { fitsUpload, readAsDataUrl } from '@/common/upload';
+import { pictureUpload } from '@/common/shrinkPicture';
+import { texts } from '@/common/texts';
 
 /**
- * The payment voucher of a registration: the chosen file as a data URL, empty until its reading
- * ends. A later choice wins over a reading still under way, so a refused file never leaves the
- * previous picture behind.
+ * The payment voucher of a registration: the chosen picture, made to fit the school's limit, as a
+ * data URL; empty until it is ready. A later choice wins over one still being made ready, so a
+ * refused file never leaves the previous picture behind.
  */
 export function useVoucher() {
   const voucher = ref('');
   const file = ref<File | null>(null);
+  /** A camera photo takes a moment to shrink on a cheap phone; the screen says so meanwhile. */
+  const preparing = ref(false);
   let choice = 0;
 
-  function choose(chosen: File | null | undefined): void {
+  async function choose(chosen: File | null | undefined): Promise<void> {
     const mine = ++choice;
     voucher.value = '';
     file.value = chosen ?? null;
+    preparing.value = Boolean(chosen);
     if (!chosen) return;
-    if (!fitsUpload(chosen)) {
-      file.value = null;
-      notify({ type: 'my-notif', caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။', color: 'red', position: 'top' });
+    const upload = await pictureUpload(chosen);
+    if (mine !== choice) return;
+    preparing.value = false;
+    if (upload.ok) {
+      voucher.value = upload.dataUrl;
       return;
     }
-    readAsDataUrl(chosen).then(
-      (text) => {
-        if (mine === choice) voucher.value = text;
-      },
-      () => {
-        if (mine === choice) file.value = null;
-      },
-    );
+    file.value = null;
+    const caption = upload.reason === 'tooLarge' ? 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။' : texts.common.notAPicture;
+    notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
   }
 
-  return { voucher, file, choose };
+  return { voucher, file, preparing, choose };
 }

@@ -1,14 +1,15 @@
-import { MAX_UPLOAD_BYTES } from '@contract/accounts';
-
-/** The school takes pictures under this size; a bigger one is refused on the phone before it costs any data. */
-export const fitsUpload = (file: Pick<Blob, 'size'>): boolean => file.size < MAX_UPLOAD_BYTES;
-
-/** A chosen file as data-URL text, the form in which uploads travel inside the JSON. */
-export function readAsDataUrl(file: Blob): Promise<string> {
+function read<T>(file: Blob, start: (reader: FileReader) => void): Promise<T> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsDataURL(file);
+    reader.onload = () => resolve(reader.result as T);
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    start(reader);
   });
 }
+
+/** A chosen file as data-URL text, the form in which uploads travel inside the JSON. */
+export const readAsDataUrl = (file: Blob): Promise<string> => read<string>(file, (r) => r.readAsDataURL(file)).then(String);
+
+/** A file's bytes; through a reader, since older phones' web views have no `Blob.arrayBuffer`. */
+export const readBytes = (file: Blob): Promise<Uint8Array> =>
+  read<ArrayBuffer>(file, (r) => r.readAsArrayBuffer(file)).then((buffer) => new Uint8Array(buffer));

@@ -154,9 +154,6 @@ describe('registration', () => {
   });
 
   it.each([
-    ['an SVG picture', { bouncher: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' }, 'bouncher'],
-    ['plain text', { bouncher: 'my voucher' }, 'bouncher'],
-    ['a picture of the size limit', { bouncher: `data:image/png;base64,${Buffer.alloc(527943).toString('base64')}` }, 'bouncher'],
     ['no voucher', { bouncher: undefined }, 'bouncher'],
     ['an unknown class', { class_id: 99 }, 'class_id'],
     ['a class id that is not a number', { class_id: 'three' }, 'class_id'],

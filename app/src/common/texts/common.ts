@@ -13,4 +13,7 @@ export const common = {
   /** the mark that empties a text field */
   clearField: 'စာသား ဖျက်ရန်',
   audio: (number: number | string) => `အသံ ${number}`,
+  /** a chosen photo or voucher the phone cannot open */
+  notAPicture: 'ဤဖိုင်သည် ပုံ မဟုတ်ပါ သို့မဟုတ် ပျက်နေပါသည်။ အခြားပုံ ရွေးပါ။',
+  shrinkingPicture: 'ပုံကို အရွယ်ချုံ့နေပါသည်…',
 } as const;
