@@ -1,11 +1,11 @@
 import { test, expect, persisted } from './fixtures';
 import { demoPassword } from './demoAccounts';
 import { texts } from '../../app/src/common/texts';
+import { MAX_UPLOAD_BYTES } from '../../contract/rules/picture';
+import { cameraPhoto, sentPicture } from './pictures';
 
 const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`) });
 
-// A 1×1 PNG, small enough for the school
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 test('a new number registers, confirms its code and reaches the profile', async ({ page, school }) => {
   await page.goto('/');
@@ -89,18 +89,29 @@ test('a known number signs in after a refused password and changes its photo', a
   await expect(page.locator('.q-notification')).toHaveCount(0);
   await page.screenshot(shot('profile'));
 
-  // too large a picture is refused on the phone and nothing goes out
+  // a broken photo (a JPEG's first bytes, then nothing a picture holds) is refused on the phone and nothing goes out
   const uploads: string[] = [];
   page.on('request', (r) => r.url().endsWith('/api/profile-upload') && uploads.push(r.url()));
   const picker = page.locator('input[type=file]');
-  await picker.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(527943) });
-  await expect(page.getByText('Your are file size is too large !')).toBeVisible();
+  const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600_000, 7)]);
+  await picker.setInputFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: broken });
+  await expect(page.getByText(texts.common.notAPicture)).toBeVisible();
   expect(uploads).toEqual([]);
 
+  // a 4 MB portrait from the camera is shrunk on the phone, shown, sent and kept as her photo
+  const photo = await cameraPhoto(page, { width: 3000, height: 4000, seed: 11 });
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/profile-upload'));
-  await picker.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  expect((await uploaded).status()).toBe(200);
-  await expect(page.locator('.q-avatar img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await picker.setInputFiles({ name: 'IMG_0413.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const answer = await uploaded;
+  expect(answer.status()).toBe(200);
+  const sent = sentPicture(answer.request().postDataJSON().image);
+  expect(sent.header).toEqual({ kind: 'jpeg', width: 1200, height: 1600 });
+  expect(sent.bytes).toBeLessThan(MAX_UPLOAD_BYTES);
+  await expect(page.locator('.q-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await page.screenshot(shot('profile-photo'));
+  await page.reload();
+  await expect(page.locator('.q-avatar img')).toHaveAttribute('src', /\/media\/uploads\/profiles\/[0-9a-f]+\.jpg$/);
+  await expect.poll(() => page.locator('.q-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
 
   // the tab bar highlights what was tapped
   await page.getByRole('tab', { name: texts.accounts.tabMyCourses }).click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { texts } from '../../app/src/common/texts';
-import { PICTURE_TEXTS } from '../../server/src/media';
+import { MAX_UPLOAD_BYTES } from '../../contract/rules/picture';
+import { cameraPhoto, sentPicture } from './pictures';
 
 /** A class card is a button named by the class title (my own classes add their approval to the name). */
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title });
@@ -58,28 +59,31 @@ test('a student enrols with a voucher and studies once the school approves', asy
   await confirm.click();
   await expect(page.getByText('Please select file')).toBeVisible();
 
+  // a note renamed .jpg is no picture: refused at once, nothing goes out, and the form still asks for a voucher
+  const sends: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/class-registers') && sends.push(r.url()));
   const file = page.locator('input[type=file]');
-  await file.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(527943) });
-  await expect(page.getByText('ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။')).toBeVisible();
+  await file.setInputFiles({ name: 'voucher.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('my voucher, honestly') });
+  await expect(page.locator('.q-notification.bg-red').filter({ hasText: texts.common.notAPicture })).toBeVisible();
   await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(0);
   await confirm.click();
   await expect(page.getByText('Please select file')).toBeVisible();
+  expect(sends).toEqual([]);
 
-  // the phone sends any file; the school refuses one that is no picture, and the screen says why
-  await file.setInputFiles({ name: 'voucher.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
-  await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
-  await confirm.click();
-  const refused = page.locator('.q-notification.bg-red').filter({ hasText: PICTURE_TEXTS.notAPicture });
-  await expect(refused).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('register-refused.png') });
-  await expect(page).toHaveURL(/#\/class-register\/1$/);
-  await expect(page.getByRole('img', { name: 'voucher' })).toHaveCount(1);
-
-  await file.setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: TINY_PNG });
-  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
+  // a 4 MB camera photo is shrunk on the phone, shown small, and sent as the school takes it
+  const photo = await cameraPhoto(page);
+  expect(photo.length).toBeGreaterThan(3_500_000);
+  await file.setInputFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const thumbnail = page.getByRole('img', { name: 'voucher' });
+  await expect(thumbnail).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  expect(await thumbnail.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1600, 1200]);
   await expect(page.getByText('Please select file')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('register.png') });
+  const sent = page.waitForRequest('**/api/class-registers');
   await confirm.click();
+  const voucher = sentPicture((await sent).postDataJSON().bouncher);
+  expect(voucher.header).toEqual({ kind: 'jpeg', width: 1600, height: 1200 });
+  expect(voucher.bytes).toBeLessThan(MAX_UPLOAD_BYTES);
 
   await expect(page).toHaveURL(/#\/my-courses$/);
   const mine = card(page, /N5 အခြေခံ.*awaiting approval/);
@@ -93,8 +97,10 @@ test('a student enrols with a voucher and studies once the school approves', asy
   // a second registration for the same class with another voucher is refused, and the screen keeps the voucher
   // (the same voucher again would be a resend, answered as the first was)
   await page.goto('/#/class-register/1');
-  await page.locator('input[type=file]').setInputFiles({ name: 'voucher-2.png', mimeType: 'image/png', buffer: Buffer.concat([TINY_PNG, Buffer.from([0])]) });
-  await expect(page.getByRole('img', { name: 'voucher' })).toBeVisible();
+  const small = Buffer.concat([TINY_PNG, Buffer.from([0])]);
+  await page.locator('input[type=file]').setInputFiles({ name: 'voucher-2.png', mimeType: 'image/png', buffer: small });
+  // a picture the school takes as it is goes untouched
+  await expect(page.getByRole('img', { name: 'voucher' })).toHaveAttribute('src', `data:image/png;base64,${small.toString('base64')}`);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Already Register', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/#\/class-register\/1$/);
