@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MAX_UPLOAD_BYTES, PICTURE_MEDIA_TYPES, pictureHeader, sidesFit, type PictureKind } from '@contract/rules/picture';
+import { MAX_PICTURE_SIDE, MAX_UPLOAD_BYTES, PICTURE_MEDIA_TYPES, pictureHeader, sidesFit, type PictureKind } from '@contract/rules/picture';
 import { uploadsDir } from './config';
 import { invalid } from './errors';
 
@@ -12,7 +12,7 @@ export const MEDIA_ORIGIN_MARK = '{{media}}';
 export const PICTURE_TEXTS = {
   notAPicture: 'ပုံသည် PNG၊ JPEG၊ GIF သို့မဟုတ် WebP ပုံ ဖြစ်ရပါမည်။',
   tooLarge: 'ပုံ၏ အရွယ်အစား ကြီးလွန်းပါသည်။',
-  tooManyPixels: 'ပုံ၏ အလျား သို့မဟုတ် အနံသည် pixel ၄၀၉၆ ထက် မပိုရပါ။',
+  tooManyPixels: `ပုံ၏ အလျား သို့မဟုတ် အနံသည် pixel ${MAX_PICTURE_SIDE} ထက် မပိုရပါ။`,
 } as const;
 
 const IMAGE_KINDS = new Map(Object.entries(PICTURE_MEDIA_TYPES).map(([kind, type]) => [type, kind as PictureKind]));

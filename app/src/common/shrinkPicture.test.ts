@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAX_UPLOAD_BYTES } from '@contract/rules/picture';
 import { gifBytes, jpegBytes, pngBytes, textBytes } from '@contract/rules/testPictures';
 import { fitPicture, type PictureCodec } from './shrinkPicture';
 import { readBytes } from './upload';
@@ -34,9 +35,9 @@ describe('fitting a picture to the school', () => {
   it.each([
     {
       name: 'a picture one byte under the limit goes untouched',
-      chosen: file(pngBytes(800, 600, 527942), 'image/png'),
+      chosen: file(pngBytes(800, 600, MAX_UPLOAD_BYTES - 1), 'image/png'),
       opened: { width: 800, height: 600 },
-      expected: { shrunk: null, type: 'image/png', size: 527942 },
+      expected: { shrunk: null, type: 'image/png', size: MAX_UPLOAD_BYTES - 1 },
       drawn: [],
     },
     {
@@ -48,7 +49,7 @@ describe('fitting a picture to the school', () => {
     },
     {
       name: 'a picture at the limit is redrawn at its own size',
-      chosen: file(pngBytes(800, 600, 527943), 'image/png'),
+      chosen: file(pngBytes(800, 600, MAX_UPLOAD_BYTES), 'image/png'),
       opened: { width: 800, height: 600 },
       expected: { shrunk: { width: 800, height: 600, quality: 0.92 }, type: 'image/jpeg' },
       drawn: ['800x600@0.92'],
@@ -77,7 +78,7 @@ describe('fitting a picture to the school', () => {
       drawn: ['1600x1200@0.92', '1600x1200@0.85', '1600x1200@0.75', '1600x1200@0.65', '1600x1200@0.55', '1600x1200@0.45', '1200x900@0.6', '1200x900@0.45'],
     },
     {
-      name: 'a light file with a side over 4096 px is redrawn',
+      name: 'a light file with a side over the school’s pixel limit is redrawn',
       chosen: file(gifBytes(5000, 100, 30_000), 'image/gif'),
       opened: { width: 5000, height: 100 },
       expected: { shrunk: { width: 1600, height: 32, quality: 0.92 }, type: 'image/jpeg' },
@@ -97,7 +98,7 @@ describe('fitting a picture to the school', () => {
     if (!fitted.ok) return;
     expect(fitted.shrunk).toEqual(expected.shrunk);
     expect(fitted.picture.type).toBe(expected.type);
-    expect(fitted.picture.size).toBeLessThan(527943);
+    expect(fitted.picture.size).toBeLessThan(MAX_UPLOAD_BYTES);
     if (expected.size) expect(await readBytes(fitted.picture)).toEqual(await readBytes(chosen));
     expect(fake.drawn).toEqual(drawn);
     expect(fake.close).toHaveBeenCalledOnce();
