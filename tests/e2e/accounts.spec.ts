@@ -98,8 +98,9 @@ test('a known number signs in after a refused password and changes its photo', a
   await expect(page.getByText(texts.common.notAPicture)).toBeVisible();
   expect(uploads).toEqual([]);
 
-  // a 4 MB portrait from the camera is shrunk on the phone, shown, sent and kept as her photo
-  const photo = await cameraPhoto(page, { width: 3000, height: 4000, seed: 11 });
+  // a 4 MB portrait from the camera (stored sideways with the tag to turn it, as phones do) is shrunk on the
+  // phone, upright, shown, sent and kept as her photo
+  const photo = await cameraPhoto(page, { seed: 11, sideways: true });
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/profile-upload'));
   await picker.setInputFiles({ name: 'IMG_0413.jpg', mimeType: 'image/jpeg', buffer: photo });
   const answer = await uploaded;

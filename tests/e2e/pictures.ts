@@ -6,7 +6,7 @@ import { pictureHeader } from '../../contract/rules/picture';
  * at test time: a gradient with fine grain and coarser texture, so that it still weighs more than
  * the school takes once drawn at 1600 px and the phone has to lower the quality.
  */
-export async function cameraPhoto(page: Page, { width = 4000, height = 3000, seed = 7 } = {}): Promise<Buffer> {
+export async function cameraPhoto(page: Page, { width = 4000, height = 3000, seed = 7, sideways = false } = {}): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ([w, h, start]) => {
       const canvas = document.createElement('canvas');
@@ -37,8 +37,19 @@ export async function cameraPhoto(page: Page, { width = 4000, height = 3000, see
     },
     [width, height, seed] as const,
   );
-  return Buffer.from(base64, 'base64');
+  const jpeg = Buffer.from(base64, 'base64');
+  return sideways ? Buffer.concat([jpeg.subarray(0, 2), TURNED_RIGHT, jpeg.subarray(2)]) : jpeg;
 }
+
+/**
+ * An EXIF segment saying "turn a quarter to the right to view": phones store a portrait photo as
+ * the sensor's landscape pixels with this tag, and the picture must reach the school upright.
+ */
+const TURNED_RIGHT = (() => {
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from(tiff)]);
+  return Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body]);
+})();
 
 /** What a data URL the app sent holds: its bytes and the kind and size its header gives. */
 export function sentPicture(dataUrl: string) {
