@@ -21,9 +21,10 @@ export interface ShrinkStep {
   quality: number;
 }
 
-export type FittedPicture =
-  | { ok: true; picture: Blob; shrunk: ShrinkStep | null }
-  | { ok: false; reason: 'notAPicture' | 'tooLarge' };
+/** Why a chosen file cannot go: it is no picture (or a broken one), or no step made it small enough. */
+export type PictureRefusal = { ok: false; reason: 'notAPicture' | 'tooLarge' };
+
+export type FittedPicture = { ok: true; picture: Blob; shrunk: ShrinkStep | null } | PictureRefusal;
 
 /**
  * A camera photo is drawn with its longer side at 1600 px first: a voucher's small print stays
@@ -36,17 +37,17 @@ const PLAN: { longerSide: number; qualities: number[] }[] = [
   { longerSide: 800, qualities: [0.45] },
 ];
 
-/** Beyond this a header is a trap, not a photo: opening it would take more memory than a phone has. */
+/** More pixels than any phone camera takes: a header claiming this is a trap, and opening it would exhaust the phone. */
 const MAX_OPEN_PIXELS = 2 ** 27;
 
 /** The sizes and qualities to try, in order, for a picture of this size; a small picture is never drawn larger. */
-export function shrinkSteps(width: number, height: number): ShrinkStep[] {
+function shrinkSteps(width: number, height: number): ShrinkStep[] {
   const longer = Math.max(width, height);
   const steps: ShrinkStep[] = [];
   for (const { longerSide, qualities } of PLAN) {
     const scale = Math.min(1, longerSide / longer);
     const size = { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-    // a picture smaller than a later step's size has already been tried at its own size
+    // a picture no larger than this step's size was already drawn at its own size by the step before
     if (steps.length > 0 && scale === 1) break;
     for (const quality of qualities) steps.push({ ...size, quality });
   }
@@ -83,7 +84,7 @@ export async function fitPicture(file: Blob, codec: PictureCodec = canvasCodec):
   }
 }
 
-export type PictureUpload = { ok: true; dataUrl: string; shrunk: ShrinkStep | null } | { ok: false; reason: 'notAPicture' | 'tooLarge' };
+export type PictureUpload = { ok: true; dataUrl: string; shrunk: ShrinkStep | null } | PictureRefusal;
 
 /** A chosen picture made to fit the school's limit, as the data-URL text that goes in the JSON. */
 export async function pictureUpload(file: Blob, codec: PictureCodec = canvasCodec): Promise<PictureUpload> {
