@@ -20,7 +20,8 @@ function phone(opened: { width: number; height: number } | null, density = 0.4, 
         ...opened,
         async jpeg(w: number, h: number, q: number) {
           drawn.push(`${w}x${h}@${q}`);
-          return encodes ? new Blob([new Uint8Array(Math.round(w * h * q * density))], { type: 'image/jpeg' }) : null;
+          // only its size and kind are read: a real blob of tens of megabytes would only slow the test
+          return encodes ? ({ size: Math.round(w * h * q * density), type: 'image/jpeg' } as Blob) : null;
         },
         close,
       };
@@ -37,14 +38,14 @@ describe('fitting a picture to the school', () => {
       name: 'a picture one byte under the limit goes untouched',
       chosen: file(pngBytes(800, 600, MAX_UPLOAD_BYTES - 1), 'image/png'),
       opened: { width: 800, height: 600 },
-      expected: { shrunk: null, type: 'image/png', size: MAX_UPLOAD_BYTES - 1 },
+      expected: { shrunk: null, type: 'image/png' },
       drawn: [],
     },
     {
       name: 'a picture named as another kind goes untouched, under the kind its bytes are',
       chosen: file(jpegBytes(800, 600, 2000), 'image/png'),
       opened: { width: 800, height: 600 },
-      expected: { shrunk: null, type: 'image/jpeg', size: 2000 },
+      expected: { shrunk: null, type: 'image/jpeg' },
       drawn: [],
     },
     {
@@ -99,7 +100,8 @@ describe('fitting a picture to the school', () => {
     expect(fitted.shrunk).toEqual(expected.shrunk);
     expect(fitted.picture.type).toBe(expected.type);
     expect(fitted.picture.size).toBeLessThan(MAX_UPLOAD_BYTES);
-    if (expected.size) expect(await readBytes(fitted.picture)).toEqual(await readBytes(chosen));
+    if (!expected.shrunk && fitted.picture !== chosen) expect(await readBytes(fitted.picture)).toEqual(await readBytes(chosen));
+    if (!expected.shrunk && chosen.type === expected.type) expect(fitted.picture).toBe(chosen);
     expect(fake.drawn).toEqual(drawn);
     expect(fake.close).toHaveBeenCalledOnce();
   });
