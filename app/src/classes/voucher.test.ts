@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { notify } from '@/core/feedback';
 import { pictureUpload, type PictureUpload } from '@/common/shrinkPicture';
 import { texts } from '@/common/texts';
@@ -62,6 +63,18 @@ describe('voucher', () => {
     await slow;
     expect(voucher.value).toBe('data:image/jpeg;base64,quick');
     expect(preparing.value).toBe(false);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('ends in silence when the screen goes while a photo is still shrinking', async () => {
+    const finish = held();
+    const scope = effectScope();
+    const { voucher, choose } = scope.run(() => useVoucher())!;
+    const chosen = choose(photo());
+    scope.stop();
+    finish('voucher.jpg', { ok: false, reason: 'tooLarge' });
+    await chosen;
+    expect(voucher.value).toBe('');
     expect(notify).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { notify } from '@/core/feedback';
 import { pictureUpload } from '@/common/shrinkPicture';
 import { texts } from '@/common/texts';
@@ -14,6 +14,8 @@ export function useVoucher() {
   /** A camera photo takes a moment to shrink on a cheap phone; the screen says so meanwhile. */
   const preparing = ref(false);
   let choice = 0;
+  // a photo still shrinking when she leaves the screen ends in silence, with no notice on the next screen
+  if (getCurrentScope()) onScopeDispose(() => void ++choice);
 
   async function choose(chosen: File | null | undefined): Promise<void> {
     const mine = ++choice;
