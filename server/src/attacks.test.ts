@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { testSchool } from './testing';
+import { testSchool, tokenRequest } from './testing';
+import { rowsKept } from './db/trust';
 import { PASSWORD_QUEUE_LENGTH, SCHOOL_BUSY } from './passwords';
 import { SIGN_IN_AGAIN, USER_TOKEN_HEADER } from './plugins/student';
 import {
@@ -177,6 +178,133 @@ describe('one person with a script', () => {
     for (const busy of flood.filter((a) => a.statusCode === 503)) expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
     expect(statuses(learner)).toEqual(attack.learner);
     attack.after?.();
+  });
+});
+
+/**
+ * What a flood does to the learner it is not aimed at. Su Su Hlaing has signed in on her phone
+ * before, so it holds her device token; every figure must stay at or under its bound.
+ */
+const HER = '+959000000002';
+const HER_PASSWORD = 'zev12345';
+const herDevice = async () => (await signIn(HER, HER_PASSWORD, '10.50.0.1')).json().device as string;
+const herSignIn = (device?: string) => post('/api/signin', { phone: HER, password: HER_PASSWORD, ...(device ? { device } : {}) }, '10.50.0.1');
+/** The n-th never-used address of a block. */
+const newAddress = (block: number, i: number) => `10.${block}.${i >> 8}.${i & 255}`;
+const grant = (password: string, remoteAddress: string) =>
+  s.app.inject({ method: 'POST', url: '/oauth/token', remoteAddress, payload: tokenRequest(s.credentials, { password }) });
+
+/** Sends the flood, her sign-in once it is under way, and counts the flood's checks answered before hers. */
+async function amid(flood: () => Promise<LightMyRequestResponse>[], her: () => Promise<LightMyRequestResponse>) {
+  let checked = 0;
+  const answers = flood().map((sent) => sent.then((a) => (a.statusCode === 401 && checked++, a)));
+  const mine = await her();
+  const checkedBefore = checked;
+  return { mine, checkedBefore, flood: await Promise.all(answers) };
+}
+const count = (answers: LightMyRequestResponse[], status: number) => answers.filter((a) => a.statusCode === status).length;
+const failureRows = () => n('SELECT count(*) AS n FROM sign_in_failures');
+/** A refusal that does not say when to come back, in the header and in the learner's digits. */
+const unexplained = (answers: LightMyRequestResponse[]) =>
+  answers.filter((a) => a.statusCode >= 429 && !(Number(a.headers['retry-after']) > 0 && /[၀-၉]/.test(a.json().message))).length;
+
+/** Without her lane she would wait behind every check admitted before her (66 for the first flood). */
+const AHEAD_OF_HER = 8;
+
+const defences: { name: string; run: () => Promise<Record<string, number>>; under: Record<string, number> }[] = [
+  {
+    name: '300 wrong sign-ins at once from ever-new addresses, at other numbers',
+    run: async () => {
+      const device = await herDevice();
+      const { mine, checkedBefore, flood } = await amid(() => Array.from({ length: 300 }, (_, i) => signIn(fresh(i), 'guess', newAddress(51, i))), () => herSignIn(device));
+      return {
+        'her refusals': mine.statusCode === 200 ? 0 : 1,
+        'checks answered before hers': checkedBefore,
+        'rows written for busy refusals': failureRows() - count(flood, 401),
+        'failures counted for her number': n(`SELECT count(*) AS n FROM sign_in_failures WHERE phone = '${HER}'`),
+        'busy refusals without a wait in words': unexplained(flood),
+      };
+    },
+    under: { 'her refusals': 0, 'checks answered before hers': AHEAD_OF_HER, 'rows written for busy refusals': 0, 'failures counted for her number': 0, 'busy refusals without a wait in words': 0 },
+  },
+  {
+    name: '50 scripts guessing at her number, each guess from a never-used address',
+    run: async () => {
+      Object.assign(pace, { intervalMs: 50, maxWaitMs: 500 });
+      const device = await herDevice();
+      const { mine, checkedBefore, flood } = await amid(() => Array.from({ length: 50 }, (_, i) => signIn(HER, `guess-${i}`, newAddress(52, i))), () => herSignIn(device));
+      return {
+        'her refusals': mine.statusCode === 200 ? 0 : 1,
+        'checks answered before hers': checkedBefore,
+        'wrong passwords let in': count(flood, 200),
+        'refusals without a wait in words': unexplained(flood),
+      };
+    },
+    under: { 'her refusals': 0, 'checks answered before hers': AHEAD_OF_HER, 'wrong passwords let in': 0, 'refusals without a wait in words': 0 },
+  },
+  {
+    name: 'the same guesses while she signs in on a phone never used before',
+    run: async () => {
+      Object.assign(pace, { intervalMs: 50, maxWaitMs: 500 });
+      const flood = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(HER, `guess-${i}`, newAddress(53, i))));
+      const mine = await herSignIn();
+      return {
+        // she may be asked to wait, but is told how long, and her right password is held against nobody
+        'refusals without a wait in words': unexplained([...flood, mine]),
+        'failures counted from her address': n("SELECT count(*) AS n FROM sign_in_failures WHERE address = '10.50.0.1'"),
+      };
+    },
+    under: { 'refusals without a wait in words': 0, 'failures counted from her address': 0 },
+  },
+  {
+    name: '300 wrong token grants at once from ever-new addresses',
+    run: async () => {
+      const device = await herDevice();
+      const { mine, checkedBefore, flood } = await amid(() => Array.from({ length: 300 }, (_, i) => grant(`wrong-${i}`, newAddress(54, i))), () => herSignIn(device));
+      return {
+        'her refusals': mine.statusCode === 200 ? 0 : 1,
+        'checks answered before hers': checkedBefore,
+        'rows written for busy refusals': failureRows() - count(flood, 401),
+        'busy refusals without a wait in words': unexplained(flood),
+      };
+    },
+    under: { 'her refusals': 0, 'checks answered before hers': AHEAD_OF_HER, 'rows written for busy refusals': 0, 'busy refusals without a wait in words': 0 },
+  },
+  {
+    name: 'wrong sign-ins and lookups from ever-new addresses, round after round',
+    run: async () => {
+      Object.assign(rowsKept, { failures: 40, marks: 40 });
+      for (let round = 0; round < 2; round++) {
+        await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(fresh(i), 'guess', newAddress(55, round * 50 + i))));
+        await Promise.all(Array.from({ length: 100 }, (_, i) => lookUp(fresh(i), newAddress(56, round * 100 + i))));
+      }
+      return { 'sign-in rows kept': failureRows(), 'lookup rows kept': n('SELECT count(*) AS n FROM throttle_marks') };
+    },
+    under: { 'sign-in rows kept': 40, 'lookup rows kept': 40 },
+  },
+  {
+    name: '40 sign-ups from the addresses of one block, then a learner from another',
+    run: async () => {
+      const flood = await Promise.all(Array.from({ length: 40 }, (_, i) => signUp(fresh(i), `10.57.0.${i + 1}`)));
+      const mine = await signUp(fresh(100), '10.58.0.1');
+      return {
+        'texts the block took': count(flood, 200),
+        'her refusals': mine.statusCode === 200 ? 0 : 1,
+        'refusals without a wait in words': unexplained(flood),
+      };
+    },
+    under: { 'texts the block took': TEXTS_PER_PREFIX_PER_MINUTE, 'her refusals': 0, 'refusals without a wait in words': 0 },
+  },
+];
+
+describe('what a flood leaves the learner it is not aimed at', () => {
+  const normalRows = { ...rowsKept };
+  afterEach(() => Object.assign(rowsKept, normalRows));
+
+  it.each(defences)('$name', async (defence) => {
+    const figures = await defence.run();
+    expect(Object.keys(figures)).toEqual(Object.keys(defence.under));
+    for (const [figure, value] of Object.entries(figures)) expect(value, figure).toBeLessThanOrEqual(defence.under[figure]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isIPv6 } from 'node:net';
 import { RetryLater, secondsUntilFree, tryAgainIn } from './errors';
-import { FAILURE_ROWS_KEPT, MARK_ROWS_KEPT, type TrustQueries } from './db/trust';
+import { rowsKept, type TrustQueries } from './db/trust';
 import { placeInLine, type CheckPlace } from './passwords';
 
 /** Failures are counted over this window; a key that reaches its limit waits until old ones age out. */
@@ -85,7 +85,7 @@ export interface SignInAttempt {
 /** Keeps the failures' table at its bound, however many attempts a flood sends. */
 function recordFailure(q: TrustQueries, kind: 'sign-in' | 'grant', phone: string | null, address: string): number | bigint {
   const id = q.addFailure.run(kind, phone, address, nowSeconds()).lastInsertRowid;
-  q.trimFailures.run(FAILURE_ROWS_KEPT);
+  q.trimFailures.run(rowsKept.failures);
   return id;
 }
 
@@ -152,7 +152,7 @@ function ration(q: TrustQueries, key: string, windowSeconds: number, limit: numb
   const marks = q.marksSince.get(key, now - windowSeconds);
   if ((marks?.n ?? 0) >= limit) throw new RetryLater(429, said, secondsUntilFree(marks?.oldest, windowSeconds, now));
   q.addMark.run(key, now);
-  q.trimMarks.run(MARK_ROWS_KEPT);
+  q.trimMarks.run(rowsKept.marks);
 }
 
 /**

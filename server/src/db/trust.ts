@@ -5,8 +5,7 @@ import type { Db } from './index';
  * replaces the oldest rows rather than growing the file. Far above what the password checks can
  * refuse in one window (about forty a second), so the counts of a real guess are still there.
  */
-export const FAILURE_ROWS_KEPT = 20_000;
-export const MARK_ROWS_KEPT = 50_000;
+export const rowsKept = { failures: 20_000, marks: 50_000 };
 
 /** The counts the throttles of sign-in, the service grant, texts and lookups are judged on. */
 export function trustQueries(db: Db) {
