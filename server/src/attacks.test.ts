@@ -208,6 +208,9 @@ const failureRows = () => n('SELECT count(*) AS n FROM sign_in_failures');
 const unexplained = (answers: LightMyRequestResponse[]) =>
   answers.filter((a) => a.statusCode >= 429 && !(Number(a.headers['retry-after']) > 0 && /[၀-၉]/.test(a.json().message))).length;
 
+/** Room for a flood's checks on a loaded machine; the count of requests, not the clock, bounds each flood. */
+const FLOOD_TIMEOUT_MS = 30_000;
+
 /** Without her lane she would wait behind every check admitted before her (66 for the first flood). */
 const AHEAD_OF_HER = 8;
 
@@ -305,7 +308,8 @@ describe('what a flood leaves the learner it is not aimed at', () => {
     const figures = await defence.run();
     expect(Object.keys(figures)).toEqual(Object.keys(defence.under));
     for (const [figure, value] of Object.entries(figures)) expect(value, figure).toBeLessThanOrEqual(defence.under[figure]);
-  });
+    // each flood is a bounded count of real password checks, a second or two of them on an idle machine
+  }, FLOOD_TIMEOUT_MS);
 });
 
 describe('a number belongs to whoever proves it', () => {

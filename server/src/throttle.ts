@@ -120,7 +120,14 @@ export async function startSignIn(q: TrustQueries, address: string, phone: strin
     refuseHeldPair();
   }
   const place = placeInLine('open');
-  const reserved = recordFailure(q, 'sign-in', phone, address);
+  let reserved: number | bigint;
+  try {
+    reserved = recordFailure(q, 'sign-in', phone, address);
+  } catch (failure) {
+    // the place is given back, so a failed write never shrinks the line for good
+    void place.run(async () => {});
+    throw failure;
+  }
   return {
     place,
     passed: () => {
