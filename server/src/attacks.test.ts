@@ -45,6 +45,9 @@ const tally = (answers: LightMyRequestResponse[]) =>
   statuses(answers).reduce<Record<number, number>>((out, code) => ({ ...out, [code]: (out[code] ?? 0) + 1 }), {});
 const messages = (answers: LightMyRequestResponse[], status: number) => new Set(answers.filter((a) => a.statusCode === status).map((a) => a.json().message));
 
+/** Room for a flood's checks on a loaded machine; the count of requests, not the clock, bounds each flood. */
+const FLOOD_TIMEOUT_MS = 30_000;
+
 interface Attack {
   name: string;
   /** Sends the attack and then what a learner sends meanwhile; returns both sets of answers. */
@@ -178,7 +181,7 @@ describe('one person with a script', () => {
     for (const busy of flood.filter((a) => a.statusCode === 503)) expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
     expect(statuses(learner)).toEqual(attack.learner);
     attack.after?.();
-  });
+  }, FLOOD_TIMEOUT_MS);
 });
 
 /**
@@ -207,9 +210,6 @@ const failureRows = () => n('SELECT count(*) AS n FROM sign_in_failures');
 /** A refusal that does not say when to come back, in the header and in the learner's digits. */
 const unexplained = (answers: LightMyRequestResponse[]) =>
   answers.filter((a) => a.statusCode >= 429 && !(Number(a.headers['retry-after']) > 0 && /[၀-၉]/.test(a.json().message))).length;
-
-/** Room for a flood's checks on a loaded machine; the count of requests, not the clock, bounds each flood. */
-const FLOOD_TIMEOUT_MS = 30_000;
 
 /** Without her lane she would wait behind every check admitted before her (66 for the first flood). */
 const AHEAD_OF_HER = 8;
