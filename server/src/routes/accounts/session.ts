@@ -102,6 +102,8 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
         // holds nothing against the phone's owner
         const stale = holder !== undefined && q.staleUnconfirmed.get(holder.id) !== undefined;
         const leftFiles = stale ? deleteAccounts(q, [holder.id]) : [];
+        // no phone keeps a lane for a number that has changed hands
+        if (stale) trust.dropDevicesOf.run(mobile);
         const waits = holder !== undefined && !stale;
         const standIn = `claim:${randomBytes(12).toString('hex')}`;
         const inserted = waits ? q.insertClaimant.run(name.trim(), standIn, mobile, passwordHash) : q.insertUser.run(name.trim(), mobile, passwordHash);
