@@ -381,6 +381,8 @@ describe('a number belongs to whoever proves it', () => {
     expect((await signUpAs('10.9.0.2')).statusCode).toBe(200);
     expect(n(`SELECT count(*) AS n FROM users WHERE id = ${squatter}`)).toBe(0);
     expect(n(`SELECT count(*) AS n FROM users WHERE phone = '${HER}'`)).toBe(1);
+    // the squatter's phone lost its lane for the number; hers has the only one
+    expect(n(`SELECT count(*) AS n FROM device_tokens WHERE phone = '${HER}'`)).toBe(1);
   });
 
   it('never gives up a confirmed number, however old', async () => {
