@@ -4,8 +4,14 @@
  * plain readers. The same readers are timed without the flood first; the flood may cost at most 1.5x. Every client
  * speaks from its own loopback address (127.x.y.z through an Agent's `localAddress`), and all traffic
  * goes to 127.0.0.1, bounded by a deadline and a count per client.
+ *
+ * Then her own phone: a student who signed in on it before signs in again, once a second, amid 300
+ * clients of wrong sign-ins at other numbers with 50 guessing at her number, and amid 300 clients
+ * of wrong token grants, every request of the floods from a never-used address. Each of her answers
+ * must come within 5 s, with her right password let in.
  */
 import http from 'node:http';
+import { demoPassword } from '../tests/e2e/demoAccounts';
 import { median } from './profile';
 import { grantRequest } from './server';
 
@@ -42,6 +48,90 @@ async function client(deadline: number, next: (i: number) => Promise<Answer>): P
 
 /** The n-th loopback address of a block, never 127.0.0.1 itself. */
 const addressOf = (block: number, n: number) => `127.${block}.${Math.floor(n / 250) % 250}.${(n % 250) + 2}`;
+
+/** As `send`, with a failure on the way counted as status 0, so a flood of its own never stops on one. */
+const sendOrZero = (...args: Parameters<typeof send>): Promise<Answer> =>
+  send(...args).catch(() => ({ status: 0, ms: 10_000 }));
+
+const HER_PHONE = '+959000000002';
+const HER_WITHIN_MS = 5_000;
+const FLOOD_CLIENTS = 300;
+const GUESSERS = 50;
+
+/** Her sign-ins amid each flood: the longest wait and how many were not let in. */
+async function printHerOwnPhone(base: string, bearer: Record<string, string>, grant: { url: string; body?: string }): Promise<void> {
+  const signIn = new URL(`${base}/api/signin`);
+  const json = { ...bearer, 'Content-Type': 'application/json' };
+  const password = demoPassword(HER_PHONE);
+  // her last sign-in on this phone, which handed it its token
+  let device = '';
+  const herSignIn = async (): Promise<Answer> => {
+    const started = performance.now();
+    const answer = await fetch(signIn, { method: 'POST', headers: json, body: JSON.stringify({ phone: HER_PHONE, password, ...(device ? { device } : {}) }) });
+    const body = (await answer.json()) as { device?: string };
+    if (answer.ok && body.device) device = body.device;
+    return { status: answer.status, ms: performance.now() - started };
+  };
+  await herSignIn();
+
+  let n = 0;
+  const fresh = (block: number) => {
+    const i = n++;
+    return { address: addressOf(block, i), i };
+  };
+  const rounds: [string, (deadline: number) => Promise<Answer[]>[]][] = [
+    [
+      `${FLOOD_CLIENTS} clients of wrong sign-ins at other numbers and ${GUESSERS} guessing at hers`,
+      (deadline) => [
+        ...Array.from({ length: FLOOD_CLIENTS }, () =>
+          client(deadline, () => {
+            const { address, i } = fresh(3);
+            const body = JSON.stringify({ phone: `+9596${String(i).padStart(8, '0')}`, password: 'not-the-password' });
+            return sendOrZero(signIn, address, new http.Agent({ keepAlive: false }), 'POST', json, body);
+          }),
+        ),
+        ...Array.from({ length: GUESSERS }, () =>
+          client(deadline, () => {
+            const { address, i } = fresh(4);
+            return sendOrZero(signIn, address, new http.Agent({ keepAlive: false }), 'POST', json, JSON.stringify({ phone: HER_PHONE, password: `guess-${i}` }));
+          }),
+        ),
+      ],
+    ],
+    [
+      `${FLOOD_CLIENTS} clients of wrong token grants`,
+      (deadline) =>
+        Array.from({ length: FLOOD_CLIENTS }, () =>
+          client(deadline, () => {
+            const { address, i } = fresh(5);
+            const body = JSON.stringify({ ...JSON.parse(grant.body ?? '{}'), password: `wrong-${i}` });
+            return sendOrZero(new URL(grant.url), address, new http.Agent({ keepAlive: false }), 'POST', { 'Content-Type': 'application/json' }, body);
+          }),
+        ),
+    ],
+  ];
+
+  console.log(`
+Her own phone, signing in once a second amid each flood for ${seconds} s (target: every answer 200 within ${HER_WITHIN_MS} ms)`);
+  for (const [name, floodOf] of rounds) {
+    const deadline = Date.now() + seconds * 1000;
+    const flood = floodOf(deadline);
+    const mine: Answer[] = [];
+    while (Date.now() < deadline) {
+      const started = Date.now();
+      mine.push(await herSignIn());
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (Date.now() - started))));
+    }
+    const floodAnswers = (await Promise.all(flood)).flat();
+    const longest = Math.max(...mine.map((a) => a.ms));
+    const refused = mine.filter((a) => a.status !== 200).length;
+    const tally: Record<number, number> = {};
+    for (const a of floodAnswers) tally[a.status] = (tally[a.status] ?? 0) + 1;
+    const ok = refused === 0 && longest <= HER_WITHIN_MS;
+    console.log(`  amid ${name}: ${mine.length} sign-ins, longest ${longest.toFixed(0)} ms, ${refused} refused ${ok ? 'ok' : 'MISSED'}`);
+    console.log(`    flood answers: ${Object.entries(tally).map(([status, count]) => `${count}x ${status}`).join(', ')}`);
+  }
+}
 
 export async function printFlood(base: string): Promise<void> {
   const grant = await grantRequest(base);
@@ -92,4 +182,6 @@ export async function printFlood(base: string): Promise<void> {
   console.log(`  the same amid ${CLIENTS} clients of wrong sign-ins: median ${amidMs.toFixed(1)} ms over ${amid.length} GETs`);
   console.log(`  ratio amid/among: ${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
   console.log(`  flood answers: ${Object.entries(tally).map(([status, count]) => `${count}x ${status}`).join(', ')}`);
+
+  await printHerOwnPhone(base, bearer, grant);
 }

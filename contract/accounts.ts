@@ -59,6 +59,19 @@ export interface SessionAnswer {
   token: { accessToken: string; token: { user_id: number } };
 }
 
+/**
+ * The school's optional extension of sign-in, beyond the protocol: a school may add `device` to the
+ * sign-in and sign-up answers, a token proving this phone knew the number's password; the app sends
+ * it back as `device` in the next sign-in of that number, and only to a school that handed one out,
+ * so a school answering only the protocol never sees the field.
+ */
+export interface DeviceSignInRequest extends SignInRequest {
+  device?: string;
+}
+export interface DeviceSessionAnswer extends SessionAnswer {
+  device?: string;
+}
+
 /** POST /api/signup */
 export interface SignUpRequest {
   name: string;

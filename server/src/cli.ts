@@ -1,5 +1,6 @@
 import { readConfig } from './config';
 import { openSchool, resetSchool } from './school';
+import { explainingCredentialsFault } from './credentials';
 import type { StaffCommand } from './commands/index';
 import { accountCommands } from './commands/accounts';
 import { classCommands } from './commands/classes';
@@ -12,10 +13,10 @@ const [name, ...args] = process.argv.slice(2);
 const dataDir = readConfig().dataDir;
 
 if (name === 'reset') {
-  resetSchool(dataDir);
+  explainingCredentialsFault(() => resetSchool(dataDir));
   console.log(`The demo school in ${dataDir} was re-created and seeded.`);
 } else if (name && commands[name]) {
-  const { db } = openSchool(dataDir);
+  const { db } = explainingCredentialsFault(() => openSchool(dataDir));
   try {
     commands[name].run(db, args);
   } catch (failure) {

@@ -12,6 +12,32 @@ export class RequestRefusal extends Error {
 export const refuse = (status: number, message: string, errors?: Record<string, string[]>) =>
   new RequestRefusal(status, message, errors);
 
+/** A refusal that says when to come back: the error handler sends `retryAfterSeconds` as `Retry-After`. */
+export class RetryLater extends RequestRefusal {
+  constructor(
+    statusCode: number,
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(statusCode, message);
+  }
+}
+
+/** Numbers as Burmese text writes them. */
+export const burmeseDigits = (n: number): string => String(n).replace(/\d/g, (d) => '၀၁၂၃၄၅၆၇၈၉'[Number(d)]);
+
+/** "Try again in …", in seconds up to two minutes and in minutes beyond, as the learner reads it. */
+export function tryAgainIn(seconds: number): string {
+  const whole = Math.max(1, Math.ceil(seconds));
+  return whole <= 120
+    ? `စက္ကန့် ${burmeseDigits(whole)} အကြာတွင် ထပ်မံကြိုးစားပါ။`
+    : `မိနစ် ${burmeseDigits(Math.ceil(whole / 60))} အကြာတွင် ထပ်မံကြိုးစားပါ။`;
+}
+
+/** Seconds until the oldest of a window's counted events ages out, so a refusal's wait is the true one. */
+export const secondsUntilFree = (oldest: number | null | undefined, windowSeconds: number, now = Math.floor(Date.now() / 1000)): number =>
+  Math.max(1, (oldest ?? now) + windowSeconds - now + 1);
+
 /**
  * The school's refusals are read by Burmese learners, so the things a route names in English (its
  * own words for what it looks up) are told in Burmese; a thing not listed is "the information".

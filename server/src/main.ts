@@ -1,13 +1,14 @@
 import { readConfig } from './config';
 import { buildApp } from './app';
 import { openSchool } from './school';
+import { explainingCredentialsFault } from './credentials';
 
 // The worker threads serve compression and file reads; password checks take at most two of them
 // (see passwords.ts), so a few more keep those quick while sign-ins run
 process.env.UV_THREADPOOL_SIZE ??= '8';
 
 const config = readConfig();
-const { db, credentials } = openSchool(config.dataDir);
+const { db, credentials } = explainingCredentialsFault(() => openSchool(config.dataDir));
 const app = await buildApp({
   db,
   credentials,

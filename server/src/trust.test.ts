@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExerciseRecord } from '@contract/classes';
-import { testSchool, tokenRequest } from './testing';
+import { tempDir, testSchool, tokenRequest } from './testing';
+import { credentialsFile, CredentialsFault, loadOrCreateCredentials } from './credentials';
+import { DEVICE_FAILURES } from './deviceTokens';
 import { logText } from './logText';
 import { classSays } from './routes/classes';
-import { CODES_PER_HOUR, FAILURES_PER_PAIR, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from './throttle';
+import { addressPrefix, CODES_PER_HOUR, FAILURES_PER_PAIR, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from './throttle';
 import { pagePolicy } from './plugins/security';
 import { NOT_YOURS, SIGN_IN_AGAIN } from './plugins/student';
 import { verifyPassword } from './passwords';
@@ -223,6 +225,75 @@ describe('throttled sign-in', () => {
     ['a sign', (id: number) => `+${id}`, 401],
   ])('answers a grant whose client id is written with %s', async (_name, write, status) => {
     expect((await grant({ client_id: write(s.credentials.clientId) })).statusCode).toBe(status);
+  });
+});
+
+describe('the lane of a proved phone', () => {
+  const signIn = (phone: string, password: string, device?: string, remoteAddress = '10.60.0.1') =>
+    s.app.inject({ method: 'POST', url: '/api/signin', headers: s.auth, remoteAddress, payload: { phone, password, ...(device === undefined ? {} : { device }) } });
+  const deviceOf = async (phone = '+959000000001') => (await signIn(phone, 'zev12345')).json().device as string;
+  const lanes = () => count('SELECT count(*) AS n FROM device_tokens');
+
+  it('hands a new token at each right password, revoking the one it replaces', async () => {
+    const first = await deviceOf();
+    const second = (await signIn('+959000000001', 'zev12345', first)).json().device;
+    expect(second).not.toBe(first);
+    // the replaced token is checked in the open line, where a wrong password is counted against the address
+    expect((await signIn('+959000000001', 'wrong', first)).statusCode).toBe(401);
+    expect(count('SELECT count(*) AS n FROM sign_in_failures')).toBe(1);
+    expect((await signIn('+959000000001', 'wrong', second)).statusCode).toBe(401);
+    expect(count('SELECT count(*) AS n FROM sign_in_failures')).toBe(1);
+  });
+
+  it('lets no wrong password through, and after five the phone loses its lane', async () => {
+    const device = await deviceOf();
+    for (let i = 0; i < DEVICE_FAILURES; i++) expect((await signIn('+959000000001', `wrong-${i}`, device)).statusCode).toBe(401);
+    expect(count('SELECT count(*) AS n FROM device_tokens WHERE failures > 0')).toBe(0);
+    expect(lanes()).toBe(0);
+    // nothing of the lane's wrong passwords was held against the address's own count
+    expect((await signIn('+959000000001', 'zev12345', device)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['its own token', async () => deviceOf(), 0],
+    ['a token of another number', async () => deviceOf('+959000000002'), 1],
+    ['a forged signature', async () => (await deviceOf()).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')), 1],
+    ['no token', async () => '', 1],
+  ])('checks a phone with %s in the open line, where its wrong password counts against the address', async (_name, token, counted) => {
+    const device = await token();
+    expect((await signIn('+959000000001', 'wrong', device)).statusCode).toBe(401);
+    expect(count("SELECT count(*) AS n FROM sign_in_failures WHERE phone = '+959000000001'")).toBe(counted);
+  });
+});
+
+describe('clean answers to what cannot be taken', () => {
+  it('answers a body over the limit with 413 and a message in Burmese', async () => {
+    const answer = await s.app.inject({ method: 'POST', url: '/oauth/token', payload: { password: 'x'.repeat(3 * 1024 * 1024) } });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().message).toMatch(/^ပို့သော .+ ၂ MB/);
+  });
+
+  it.each([
+    ['not JSON', '{"clientId": 2,', /not valid JSON/],
+    ['no object', '[]', /no object/],
+    ['a field missing', JSON.stringify({ clientId: 2, clientSecret: 's', username: 'u' }), /lacks "password"/],
+    ['a field of the wrong kind', JSON.stringify({ clientId: '2', clientSecret: 's', username: 'u', password: 'p' }), /"clientId" is not a positive whole number/],
+  ])('says of a credentials file holding %s which file, what is wrong and how to start afresh', (_name, text, wrong) => {
+    const dataDir = tempDir();
+    fs.writeFileSync(credentialsFile(dataDir), text);
+    expect(() => loadOrCreateCredentials(dataDir)).toThrow(CredentialsFault);
+    expect(() => loadOrCreateCredentials(dataDir)).toThrow(wrong);
+    expect(() => loadOrCreateCredentials(dataDir)).toThrow(new RegExp(`^${credentialsFile(dataDir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: .+ remove it and start the server again`));
+  });
+
+  it.each([
+    ['203.0.113.7', '203.0.113.0/24'],
+    ['::ffff:203.0.113.7', '203.0.113.0/24'],
+    ['2001:db8:0:12:a:b:c:d', '2001:db8:0:12::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:0db8:0000:0012::9', '2001:db8:0:12::/64'],
+  ])('counts the texts of %s with its block %s', (address, block) => {
+    expect(addressPrefix(address)).toBe(block);
   });
 });
 

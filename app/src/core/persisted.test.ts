@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adoptUnownedKeys, savedAttempts, studentStore } from './persisted';
+import { adoptUnownedKeys, DeviceKey, deviceTokenFor, keepDeviceToken, savedAttempts, studentStore } from './persisted';
 
 beforeEach(() => localStorage.clear());
 
@@ -62,5 +62,17 @@ describe('a paper in progress', () => {
     expect(savedAttempts('2').read('/quizs/1/2/3')).toBeUndefined();
     expect(savedAttempts('1').read('/quizs/1/2/3')).toEqual({ sheet: { 5: 'a' } });
     expect(studentStore('1').names('attempt:')).toEqual(['attempt:/quizs/1/2/3']);
+  });
+});
+
+describe('the phone’s sign-in tokens', () => {
+  it('keeps one per number, the five used last, and reads a broken key as none', () => {
+    for (let i = 1; i <= 6; i++) keepDeviceToken(`+95900000000${i}`, `token-${i}`);
+    keepDeviceToken('+959000000002', 'token-2b');
+    keepDeviceToken('+959000000003', undefined);
+    expect(Object.keys(JSON.parse(localStorage.getItem(DeviceKey.signInTokens)!))).toEqual(['+959000000003', '+959000000004', '+959000000005', '+959000000006', '+959000000002']);
+    expect([deviceTokenFor('+959000000001'), deviceTokenFor('+959000000002'), deviceTokenFor('+959000000003')]).toEqual([undefined, 'token-2b', 'token-3']);
+    localStorage.setItem(DeviceKey.signInTokens, '{broken');
+    expect(deviceTokenFor('+959000000002')).toBeUndefined();
   });
 });

@@ -10,6 +10,50 @@ export const PersistedKey = {
   userPhone: 'userPhone',
 } as const;
 
+/**
+ * What belongs to the phone itself, not to whoever is signed in: it stays through sign-out, which
+ * removes only the student's keys. A device key is never a student's data.
+ */
+export const DeviceKey = {
+  /**
+   * The school's sign-in tokens of this phone, one per phone number that signed in here (a JSON
+   * object from number to token). With one, the school checks that number's password in a lane
+   * that no flood of strangers can fill; it lets no wrong password through, so it is kept beside
+   * the plain keys, and it outlives sign-out so the owner of the number gets in on her own phone.
+   */
+  signInTokens: 'device:signInTokens',
+} as const;
+
+/** Numbers a shared phone keeps a sign-in token for; the one used longest ago gives its place up. */
+const DEVICE_TOKENS_KEPT = 5;
+
+function deviceTokens(): Record<string, string> {
+  try {
+    const kept: unknown = JSON.parse(localStorage.getItem(DeviceKey.signInTokens) ?? '{}');
+    return kept && typeof kept === 'object' && !Array.isArray(kept) ? (kept as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The sign-in token this phone holds for the number, if the school ever handed one out. */
+export function deviceTokenFor(phone: string): string | undefined {
+  const token = deviceTokens()[phone];
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** Keeps the school's newest sign-in token for the number, the most recent last; an answer without one keeps nothing. */
+export function keepDeviceToken(phone: string, token: unknown): void {
+  if (typeof token !== 'string' || token === '') return;
+  const { [phone]: _replaced, ...others } = deviceTokens();
+  const kept = Object.entries({ ...others, [phone]: token }).slice(-DEVICE_TOKENS_KEPT);
+  try {
+    localStorage.setItem(DeviceKey.signInTokens, JSON.stringify(Object.fromEntries(kept)));
+  } catch {
+    // a full storage costs only the lane: the password still signs her in
+  }
+}
+
 /** The last results kept on the phone, each under the student's id (`studentStore`). */
 export const ResultKey = {
   checkExerciseData: 'checkExerciseData',

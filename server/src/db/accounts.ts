@@ -13,7 +13,8 @@ export interface UserRow {
   user_points: number;
 }
 
-const USER_SELECT = `SELECT u.id, u.name, u.phone, u.password_hash, u.email, u.photo, u.student_code, u.phone_verified_at,
+// a newcomer waiting beside the holder of its number reads as that number
+const USER_SELECT = `SELECT u.id, u.name, COALESCE(u.claimed_phone, u.phone) AS phone, u.password_hash, u.email, u.photo, u.student_code, u.phone_verified_at,
     u.user_points, l.title AS level_title
   FROM users u LEFT JOIN levels l ON l.id = u.level_id`;
 
@@ -35,14 +36,28 @@ export function accountQueries(db: Db) {
       "SELECT id FROM users WHERE id = ? AND phone_verified_at IS NULL AND created_at <= datetime('now', '-1 day')",
     ),
     deleteUser: db.prepare<[id: number]>('DELETE FROM users WHERE id = ?'),
+    // a sign-up waiting beside the unconfirmed holder of its number, under a stand-in that no number matches
+    insertClaimant: db.prepare<[name: string, standIn: string, phone: string, passwordHash: string]>(
+      'INSERT INTO users (name, phone, claimed_phone, password_hash, level_id, user_points) VALUES (?, ?, ?, ?, 1, 0)',
+    ),
+    /** Every unconfirmed account of a number but one: the holder and the newcomers beside it. */
+    otherUnconfirmedOf: db.prepare<{ phone: string; id: number }, { id: number }>(
+      `SELECT id FROM users WHERE (phone = @phone OR claimed_phone = @phone) AND phone_verified_at IS NULL AND id <> @id`,
+    ),
+    takeClaimedPhone: db.prepare<[id: number]>('UPDATE users SET phone = claimed_phone, claimed_phone = NULL WHERE id = ? AND claimed_phone IS NOT NULL'),
+    /** What an account leaves in the uploads folder: its photo and its vouchers. */
+    uploadsOf: db.prepare<[id: number, id: number], { path: string }>(
+      `SELECT photo AS path FROM users WHERE id = ? AND photo IS NOT NULL
+       UNION ALL SELECT voucher FROM class_registrations WHERE user_id = ?`,
+    ),
     setStudentCode: db.prepare<[code: string, id: number]>('UPDATE users SET student_code = ? WHERE id = ?'),
     setPhoto: db.prepare<[photo: string, id: number]>('UPDATE users SET photo = ? WHERE id = ?'),
     markPhoneVerified: db.prepare<[id: number]>(
       "UPDATE users SET phone_verified_at = COALESCE(phone_verified_at, datetime('now')) WHERE id = ?",
     ),
     insertUserToken: db.prepare<[tokenHash: string, userId: number]>('INSERT INTO user_tokens (token_hash, user_id) VALUES (?, ?)'),
-    sendSms: db.prepare<[phone: string, code: string, purpose: 'verify' | 'reset', sentAt: number, expiresAt: number]>(
-      'INSERT INTO sms_outbox (phone, code, purpose, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    sendSms: db.prepare<[phone: string, code: string, purpose: 'verify' | 'reset', sentAt: number, expiresAt: number, prefix: string]>(
+      'INSERT INTO sms_outbox (phone, code, purpose, sent_at, expires_at, prefix) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     // a phone has at most one live code, so this is the one an answer is compared with
     liveCode: db.prepare<LiveCode, { id: number; code: string }>(`SELECT o.id, o.code ${LIVE_CODE} ORDER BY o.id DESC LIMIT 1`),

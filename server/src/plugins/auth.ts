@@ -4,9 +4,9 @@ import type { TokenRequest } from '@contract/accounts';
 import type { ServiceCredentials } from '../credentials';
 import { coreQueries } from '../db/core';
 import { trustQueries } from '../db/trust';
-import { refuse as refusal } from '../errors';
+import { RetryLater } from '../errors';
 import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
-import { countGrantFailure, grantFailuresOf, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from '../throttle';
+import { countGrantFailure, FAILURE_WINDOW_SECONDS, grantFailuresOf, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from '../throttle';
 
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const KNOWN_TOKENS_KEPT = 10_000;
@@ -92,7 +92,7 @@ export default fp<AuthPluginOptions>(
       const known = account !== undefined && remembered(String(body.username), body.password, account.password_hash);
       // what the count protects is the server's time: past it, a password that is not the known one
       // gets no slow check, while the known one is never refused
-      if (!known && grantFailuresOf(trust, request.ip) >= GRANT_FAILURES_PER_ADDRESS) throw refusal(429, TOO_MANY_TRIES);
+      if (!known && grantFailuresOf(trust, request.ip) >= GRANT_FAILURES_PER_ADDRESS) throw new RetryLater(429, TOO_MANY_TRIES, FAILURE_WINDOW_SECONDS);
       // an unknown login is checked against a decoy, so it takes as long to refuse as a wrong password
       const matches =
         known || (account ? await slowCheck(String(body.username), body.password, account.password_hash) : await verifyPassword(body.password, DECOY_HASH));

@@ -244,6 +244,9 @@ describe('signIn and register', () => {
       { status: 422, body: { message: 'invalid', errors: { phone: ['Taken'], name: ['No name'] } } },
       [[['No name']], [['Taken']]],
     ],
+    ['signIn', '/api/signin', { status: 503, body: { message: 'Busy: try again in 5 s' } }, [['Busy: try again in 5 s']]],
+    ['signIn', '/api/signin', { status: 429, body: { message: 'Too many: try again in 9 s' } }, [['Too many: try again in 9 s']]],
+    ['register', '/api/signup', { status: 429, body: { message: 'Texts busy: try again in 40 s' } }, [['Texts busy: try again in 40 s']]],
     ['signIn', '/api/signin', { status: 401, body: {} }, []],
     ['register', '/api/signup', { status: 500, body: { message: 'oops' } }, []],
     ['signIn', '/api/signin', 'no answer', []],
@@ -335,6 +338,32 @@ describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
     const auth = useAuthStore();
     expect(await auth.myDiscuss()).toBe(true);
     expect(auth.mydiscuss).toEqual({ data: [] });
+  });
+});
+
+describe('the phone’s sign-in token', () => {
+  const signIn = (phone = '+959123456789') => useAuthStore().signIn({ phone, password: 'secret123' });
+
+  it('sends nothing more to a school that never handed one out', async () => {
+    school.on('POST', '/api/signin', { body: session });
+    expect(await signIn()).toBe(true);
+    expect(school.requests[0].body).toEqual({ phone: '+959123456789', password: 'secret123' });
+    expect(keys()['device:signInTokens']).toBeUndefined();
+  });
+
+  it('sends back the token of that number only, keeps the newest and outlives sign-out', async () => {
+    school.on('POST', '/api/signin', { body: { ...session, device: 'first' } });
+    await signIn();
+    school.on('POST', '/api/signin', { body: { ...session, device: 'second' } });
+    useAuthStore().signOut();
+    await signIn();
+    await signIn('+959111111111');
+    expect(school.requests.filter((r) => r.path === '/api/signin').map((r) => r.body)).toEqual([
+      { phone: '+959123456789', password: 'secret123' },
+      { phone: '+959123456789', password: 'secret123', device: 'first' },
+      { phone: '+959111111111', password: 'secret123' },
+    ]);
+    expect(JSON.parse(keys()['device:signInTokens'])).toEqual({ '+959123456789': 'second', '+959111111111': 'second' });
   });
 });
 

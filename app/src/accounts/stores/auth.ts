@@ -11,7 +11,7 @@ import type {
 } from '@contract/accounts';
 import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
-import { PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
+import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { forgetKeptContent } from '@/core/offlineCache';
 import { accountsApi } from '../api';
 
@@ -20,6 +20,12 @@ export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်န�
 const refusal = (caption: string | string[]) => notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
 /** Every failure of the code requests and the photo upload is said: the school's own words (a wrong code, too many requests), else that it could not be reached. */
 const failed = (failure: unknown) => refusal(failureCaption(failure, SEND_FAILED_MESSAGE));
+
+/**
+ * A refusal for now rather than for what was typed: too many attempts, or a school too busy to
+ * check a password. The school's own text says how long to wait; the form keeps what was typed.
+ */
+const isWaitRefusal = (failure: unknown) => isHttpError(failure) && (failure.status === 429 || failure.status === 503);
 
 /** A 422 the app acts on carries a `message`; without one the refusal is not shown. */
 const validationRefusal = (failure: unknown) =>
@@ -128,7 +134,10 @@ export const useAuthStore = defineStore('auth', {
 
     async signIn(form: SignInRequest): Promise<boolean> {
       try {
-        const answer = await accountsApi.signIn({ phone: form.phone, password: form.password });
+        // the phone's token for this number goes back only to a school that handed one out
+        const device = deviceTokenFor(form.phone);
+        const answer = await accountsApi.signIn({ phone: form.phone, password: form.password, ...(device ? { device } : {}) });
+        keepDeviceToken(form.phone, answer.device);
         this.startSession(answer.token);
         await this.router.push('/profile');
         return true;
@@ -139,6 +148,8 @@ export const useAuthStore = defineStore('auth', {
           refusal(refused.fieldErrors('phone') ?? refused.fieldErrors('password') ?? refused.serverMessage!);
         } else if (isHttpError(failure) && failure.status === 401 && failure.serverMessage !== undefined) {
           refusal(failure.serverMessage);
+        } else if (isWaitRefusal(failure)) {
+          failed(failure);
         } else {
           notifySendFailed(failure);
         }
@@ -156,6 +167,7 @@ export const useAuthStore = defineStore('auth', {
           send_msg: true,
           countryCode: 'MM',
         });
+        keepDeviceToken(form.phone, answer.device);
         this.startSession(answer.token);
         await this.router.push('/phone/verify');
         return true;
@@ -165,6 +177,9 @@ export const useAuthStore = defineStore('auth', {
           const fields = ['name', 'password', 'phone'].map((field) => refused.fieldErrors(field)).filter((texts) => texts !== undefined);
           if (fields.length) fields.forEach((texts) => refusal(texts));
           else refusal(refused.serverMessage!);
+        } else if (isWaitRefusal(failure)) {
+          // the school's texts are rationed: its refusal says when the code can be sent
+          failed(failure);
         } else {
           notifySendFailed(failure);
         }

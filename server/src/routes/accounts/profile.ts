@@ -1,19 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ProfileRecord, ProfileUploadAnswer, ProfileUploadRequest } from '@contract/accounts';
-import { uploadsDir } from '../../config';
 import { accountQueries } from '../../db/accounts';
 import { refuse, wholeId } from '../../errors';
 import { saveImageDataUrl } from '../../media';
 import { requireStudent } from '../../plugins/student';
-import { profileOf, says, studentNamed, type WireId, wireId } from './shared';
-
-/** A replaced profile photo is removed, unless it is one of the demo's own pictures. */
-function removeUpload(dataDir: string, photo: string | null): void {
-  const match = photo === null ? null : /^media\/uploads\/(profiles\/[0-9a-f]+\.[a-z]+)$/.exec(photo);
-  if (match) fs.rmSync(path.join(uploadsDir(dataDir), match[1]), { force: true });
-}
+import { profileOf, removeUploads, says, studentNamed, type WireId, wireId } from './shared';
 
 /** The student's own profile and photo. */
 const profileRoutes: FastifyPluginAsync = async (app) => {
@@ -46,7 +37,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       requireStudent(request, user.id);
       const photo = saveImageDataUrl(dataDir, body.image, 'image', 'profiles');
       db.transaction(() => q.setPhoto.run(photo, user.id))();
-      removeUpload(dataDir, user.photo);
+      // a replaced photo is removed, unless it is one of the demo's own pictures
+      removeUploads(dataDir, [user.photo]);
       return { user_id: user.id };
     },
   );

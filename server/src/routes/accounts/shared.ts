@@ -1,10 +1,14 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ProfileRecord, SessionAnswer } from '@contract/accounts';
 import { isMyanmarMobile, normalisePhone } from '@contract/rules/phone';
 import type { AccountQueries, UserRow } from '../../db/accounts';
 import { FieldErrors, refuse } from '../../errors';
+import { uploadsDir } from '../../config';
 import { logText } from '../../logText';
 import { sha256 } from '../../passwords';
+import { addressPrefix } from '../../throttle';
 import { NO_SUCH_STUDENT } from '../../plugins/student';
 
 /** A code the demo "texts" stays good this long, and only once. */
@@ -43,13 +47,32 @@ export function profileOf(row: UserRow): ProfileRecord {
  * The demo's SMS gateway: keeps the code for the `sms` staff command and prints it as the "text".
  * A new code voids every earlier one, so only one code per phone can ever be guessed at.
  */
-export function sendCode(q: AccountQueries, phone: string, purpose: 'verify' | 'reset'): string {
+export function sendCode(q: AccountQueries, phone: string, purpose: 'verify' | 'reset', askedFrom: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Math.floor(Date.now() / 1000);
   q.voidCodesOf.run(phone);
-  q.sendSms.run(phone, code, purpose, now, now + CODE_LIFETIME_SECONDS);
+  // the asker's address block, which the school-wide ceiling shares out
+  q.sendSms.run(phone, code, purpose, now, now + CODE_LIFETIME_SECONDS, addressPrefix(askedFrom));
   console.log(`SMS to ${logText(phone)} : ${code}`);
   return code;
+}
+
+/** Removes files of the uploads folder that rows named (`media/uploads/...`); the demo's own pictures are never touched. */
+export function removeUploads(dataDir: string, paths: (string | null)[]): void {
+  for (const media of paths) {
+    const match = media === null ? null : /^media\/uploads\/((?:profiles|vouchers)\/[0-9a-f]+\.[a-z]+)$/.exec(media);
+    if (match) fs.rmSync(path.join(uploadsDir(dataDir), match[1]), { force: true });
+  }
+}
+
+/**
+ * Deletes accounts that gave their number up, inside the caller's write; returns the files they
+ * left (photo, vouchers) for `removeUploads` once the write is in.
+ */
+export function deleteAccounts(q: AccountQueries, ids: number[]): string[] {
+  const left = ids.flatMap((id) => q.uploadsOf.all(id, id).map((row) => row.path));
+  for (const id of ids) q.deleteUser.run(id);
+  return left;
 }
 
 /** The phone as stored, or a 422 on `phone` naming the rule when it cannot be a Myanmar mobile. */
