@@ -1,8 +1,13 @@
 import type { OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { jlptVerdict, type Verdict } from '@contract/rules/pastPaper';
+import { jlptVerdict, recordVerdict, type Verdict } from '@contract/rules/pastPaper';
 import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
 import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
 import type { PaperSheet } from './pastPaperMarks';
+
+/*
+ * How a past-paper sitting is kept for its owner on the phone. Only the `oldQuestion` store reads
+ * and writes it (the screens ask the store), so what a screen shows is what storage holds.
+ */
 
 /**
  * A part's clock: running against a deadline, or paused with the seconds it had left when the
@@ -90,6 +95,25 @@ export function dropAttempt(levelId: string | number, owner = currentOwner()): v
   savedAttempts(owner).drop(resultRoute(levelId));
 }
 
+/** One level's sitting as the store holds it: the paper under way, the parts posted, the parts waiting. */
+export interface Sitting {
+  levelId: string;
+  /** Fixed when the sitting opens: a sign-out while it is on screen never files it under the next learner. */
+  owner: string;
+  paper: SavedPaper;
+  result: SavedResult | undefined;
+  unsent: OldQuestionPartRecord[];
+  /** Handed on to the result: the paper stays as it is until the school has every part, and nothing more is kept of it. */
+  handedOn: boolean;
+}
+
+export function readSitting(levelId: string | number, owner = currentOwner()): Sitting {
+  return { levelId: String(levelId), owner, paper: readPaper(levelId, owner), result: readResult(levelId, owner), unsent: unsentParts.read(levelId, owner), handedOn: false };
+}
+
+/** The sitting can be carried on: a paper left half answered whose last part has not gone. */
+export const resumable = (sitting: Sitting): boolean => inProgress(sitting.paper) && !sitting.result?.complete;
+
 export type ClockState = { kind: 'ready' } | { kind: 'running'; deadline: number } | { kind: 'expired' };
 
 /** What a part's clock means on showing the part: never started, running on, or already out of time. */
@@ -163,19 +187,6 @@ export function attemptVerdict(formats: QuestionFormat[], result: SavedResult, p
   return jlptVerdict(parts, obtained, passMarks);
 }
 
-/** The attempt as the school scored it: its parts, its total and its own pass or fail. */
-export function schoolVerdict(record: UserOldQuestionRecord): Verdict {
-  const rows = record.parts.map((p) => ({
-    part_no: p.part_no,
-    title: p.title,
-    full_marks: Number(p.full_marks),
-    pass_marks: Number(p.pass_marks),
-    obtained_marks: Number(p.obtained_marks) || 0,
-    passed: Number(p.obtained_marks) >= Number(p.pass_marks),
-  }));
-  return { rows, total: Number(record.obtained_marks) || 0, full_marks: Number(record.full_marks), pass_marks: Number(record.pass_marks), passed: Number(record.passed) === 1 };
-}
-
 export interface ShownResult {
   verdict: Verdict;
   /** The school's number for the attempt; none while only the phone's copy is known. */
@@ -187,6 +198,6 @@ export interface ShownResult {
  * go (offline), or from a school that answers without the record, the phone's own copy.
  */
 export function shownResult(formats: QuestionFormat[], result: SavedResult, passMarks: number, waiting: boolean): ShownResult {
-  if (result.school && !waiting) return { verdict: schoolVerdict(result.school), attemptNo: result.school.attempt_no };
+  if (result.school && !waiting) return { verdict: recordVerdict(result.school), attemptNo: result.school.attempt_no };
   return { verdict: attemptVerdict(formats, result, passMarks) };
 }

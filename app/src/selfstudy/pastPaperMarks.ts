@@ -1,9 +1,8 @@
-import type { OldQuestion, OldQuestionAnswerEntry, OldQuestionPartRecord, PaperPart } from '@contract/selfstudy';
+import type { OldQuestion, OldQuestionPartRecord, PaperPart } from '@contract/selfstudy';
+import { markSheet, type AnswerSheet } from '@contract/rules/marking';
 import { partMarks, questionMark } from '@contract/rules/pastPaper';
-import { sameOption } from '@/common/trimmedCompare';
 
-export type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
-import type { AnswerSheet as PaperSheet } from '@/common/timedPaper';
+export type PaperSheet = AnswerSheet;
 
 /** What the paper screen hands to `CheckOldQuestion` for the part on display. */
 export interface PastPaperCheck {
@@ -19,23 +18,15 @@ export interface PastPaperCheck {
 }
 
 /**
- * The part record posted for one part. Options are compared trimmed, as exercises and quizzes are:
- * an option split from "a, b" arrives as " b" and is still the answer "b". A part answered entirely
- * right earns its own full marks, never more.
+ * The part record posted for one part, marked as exercises and quizzes are: an option split from
+ * "a, b" arrives as " b" and is still the answer "b". A part with nothing answered posts an empty
+ * paper, as the school expects.
  */
 export function partRecord(check: PastPaperCheck): OldQuestionPartRecord {
   const questions = check.questions ?? [];
-  const answered = Object.keys(check.answer).length > 0 && questions.length > 0;
-  let rights = 0;
-  const answer_papers: OldQuestionAnswerEntry[] = answered
-    ? questions.map((q) => {
-        const chosen = Object.prototype.hasOwnProperty.call(check.answer, q.id) ? check.answer[q.id] : undefined;
-        if (chosen !== undefined && sameOption(chosen, q.answer)) rights += 1;
-        return { question: q.question, img: q.img, audio: q.audio, answers: q.answers, answer: q.answer, your_answer: chosen ?? '' };
-      })
-    : [];
+  const { marked, rights } = Object.keys(check.answer).length > 0 ? markSheet(questions, check.answer) : { marked: [], rights: 0 };
   return {
-    answer_papers,
+    answer_papers: marked.map(({ question: q, your_answer }) => ({ question: q.question, img: q.img, audio: q.audio, answers: q.answers, answer: q.answer, your_answer })),
     total_marks: partMarks(check.partInfo, rights),
     total_rights: rights,
     mark: questionMark(check.partInfo),
