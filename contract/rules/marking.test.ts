@@ -3,22 +3,11 @@ import type { ExerciseRecord } from '../classes';
 import type { OldQuestion, PaperPart, QuizQuestion } from '../selfstudy';
 import { answeredCount, isRight, markSheet, sheetOfPaper, type AnswerSheet } from './marking';
 import { gradePaper } from '../../app/src/classes/gradePaper';
+import { exercise } from '../../app/src/test/exerciseFixture';
 import { allRight, readQuizResult, scoreQuiz } from '../../app/src/selfstudy/quizCheck';
 import { partRecord } from '../../app/src/selfstudy/pastPaperMarks';
 import { gradeExercises, gradePart } from '../../server/src/grading';
 
-const exercise = (id: number, answers: string, answer: string): ExerciseRecord => ({
-  id,
-  question: `<p>問${id}</p>`,
-  audio: '',
-  image: '',
-  answers,
-  answer,
-  duration: 30,
-  level_id: 1,
-  lesson_no_id: 2,
-  skill_id: 3,
-});
 const quizQuestion = (id: number, answers: string, answer: string): QuizQuestion => ({ id, question: `<p>q${id}</p>`, audio: '', img: '', answers, answer, level_id: 1 });
 const paperQuestion = (id: number, answers: string, answer: string): OldQuestion => ({ id, question: `<p>${id}</p>`, audio: '', img: '', answers, answer });
 const part: PaperPart = { part_no: 1, title: '語彙', format_skill: [], total_marks: 60, pass_marks: 19, minutes: 20, total_questions: 2 };

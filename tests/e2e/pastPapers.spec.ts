@@ -135,6 +135,12 @@ test('a reload in the middle of a past paper brings back its answers and its tim
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(startPart(page)).toHaveCount(0);
   await expect(option(page, 0, 2)).toHaveAttribute('aria-checked', 'true');
+  // the back control on a part with questions unanswered asks first; staying keeps everything
+  await page.getByRole('button', { name: texts.common.back }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(texts.selfstudy.leavePaperQuestion);
+  await page.screenshot({ path: test.info().outputPath('ask-before-leaving.png') });
+  await page.getByRole('alertdialog').getByRole('button', { name: texts.selfstudy.keepAnswering }).click();
+  await expect(option(page, 3, 1)).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: texts.selfstudy.sendPart }).click();
   await expect(startPart(page)).toBeVisible();

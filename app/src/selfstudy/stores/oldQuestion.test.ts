@@ -163,6 +163,33 @@ describe('a shared phone', () => {
     expect(inProgress(readPaper('1'))).toBe(false);
   });
 
+  it('keeps the sitting for the learner who opened it, and nothing after it was handed on, left or signed out of', () => {
+    const store = useOldQuestionStore();
+    store.openSitting('1');
+    store.showPart(1);
+    store.chooseAnswer(7, 1, ' で');
+    store.startClock(1, 5000);
+    expect(readPaper('1')).toMatchObject({ sheet: { 7: ' で' }, marked: { 7: 1 }, clocks: { 1: { deadline: 5000 } }, part: 1 });
+    expect(store.canCarryOn).toBe(true);
+
+    store.handOn();
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(readPaper('1').sheet).toEqual({ 7: ' で' });
+
+    store.openSitting('1');
+    store.leaveSitting('1');
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(inProgress(readPaper('1'))).toBe(false);
+
+    store.openSitting('1');
+    store.chooseAnswer(7, 0, 'に');
+    writeKey(PersistedKey.userId, '2');
+    studentSignedOut('1');
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(readPaper('1', '1').sheet).toEqual({ 7: 'に' });
+    expect(inProgress(readPaper('1', '2'))).toBe(false);
+  });
+
   it('shows the next learner none of the records of the one who signed out', () => {
     const store = useOldQuestionStore();
     store.SET_USER_RECORD([{ id: 1 } as never]);
