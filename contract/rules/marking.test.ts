@@ -5,7 +5,7 @@ import { answeredCount, isRight, markSheet, sheetOfPaper, type AnswerSheet } fro
 import { gradePaper } from '../../app/src/classes/gradePaper';
 import { exercise } from '../../app/src/test/exerciseFixture';
 import { allRight, readQuizResult, scoreQuiz } from '../../app/src/selfstudy/quizCheck';
-import { partRecord } from '../../app/src/selfstudy/pastPaperMarks';
+import { partRecord } from '../../app/src/selfstudy/pastPaperAttempt';
 import { gradeExercises, gradePart } from '../../server/src/grading';
 
 const quizQuestion = (id: number, answers: string, answer: string): QuizQuestion => ({ id, question: `<p>q${id}</p>`, audio: '', img: '', answers, answer, level_id: 1 });

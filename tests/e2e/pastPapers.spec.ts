@@ -222,8 +222,17 @@ test('a reload in the middle of a class exercise brings back its answers and its
 test('a part that fails to load takes the overlay down and offers a retry, the way back still there', async ({ page }) => {
   await signIn(page, '09000000001');
   let refuse = true;
-  await page.route('**/api/old-question-papers/1/1', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/old-question-papers/1/1', async (route) => {
+    if (!refuse) return route.fallback();
+    await answered;
+    await route.fulfill({ status: 500, body: '{}' });
+  });
   await openN5(page);
+  // the screen's own wait message stays while the part is on its way
+  await expect(page.locator('.q-loading')).toContainText('お待ちください');
+  answer();
   await expect(page.getByText(texts.selfstudy.partFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();

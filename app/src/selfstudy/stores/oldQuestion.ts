@@ -7,7 +7,7 @@ import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/pe
 import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
-import { partRecord, type PastPaperCheck } from '../pastPaperMarks';
+import { partRecord, type PastPaperCheck } from '../pastPaperAttempt';
 import {
   dropAttempt,
   forgetPaper,
