@@ -19,20 +19,19 @@ export const CONTENT_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
 const ID = '[^/?#]+';
 
 /**
- * GET requests whose answer is the same for every learner (or, for the two lesson lists, is asked
- * under the learner's own id in the path and dropped on sign-out), each with why it may be kept.
- * Everything else the app asks is left to the network: the profile, registrations, my classes,
- * answer papers, past-paper records, the whole forum, searches, and every write.
+ * GET requests whose answer is the same for every learner, each with why it may be kept. The worker
+ * keeps an answer by its address alone, whoever asked: an answer that depends on who asks (her
+ * progress, a paid lesson her token opens, her registrations, records and posts) must never be on
+ * this list, or the next learner on the phone would read it offline. Those are `STUDENT_OWNED`.
+ * Everything else the app asks is left to the network: searches, the forum beyond its first page,
+ * threads, and every write.
  */
 const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-courses-by-category/${ID}`, why: 'the catalogue: classes by category, the same for everyone' },
   { path: `online-classes/${ID}`, why: 'a class record: title, teacher, price, description' },
-  {
-    path: `get-class-lessons/${ID}/${ID}`,
-    why: "a class's lesson list; its completion marks are the learner's own, asked under their id and emptied on sign-out",
-  },
-  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, why: "a lesson's sub-lessons, like the lesson list" },
-  { path: `get-lesson-detail/${ID}/${ID}`, why: "a sub-lesson's explanation and video link" },
+  // a visitor's id is the text "null": the lists without anyone's progress
+  { path: `get-class-lessons/${ID}/null`, why: "a class's lessons as a visitor sees them, with nobody's progress" },
+  { path: `get-sub-lessons/${ID}/${ID}/null`, why: 'the free first lesson as a visitor sees it' },
   { path: `lesson-categories/${ID}`, why: 'a lesson number and its title' },
   { path: `course-skills/${ID}`, why: 'a skill name (reading, listening …)' },
   { path: 'get-practice-categories/active', why: 'practice categories of the learn hub' },
@@ -56,17 +55,47 @@ const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-videos/${ID}`, why: "a series' playlist" },
   { path: 'get-agencies', why: 'the agency directory' },
   { path: `agencies/${ID}`, why: 'one agency' },
+  // the one query kept: the first page is what the forum opens with, and it is the same for everyone
+  { path: 'discuss\\?page=1', why: "the forum's first page: everyone's posts, newest first" },
+];
+
+/**
+ * GET requests whose answer depends on who asks: the path names her, or her token opens it (a
+ * paid lesson). The worker never keeps them; those marked `onPhone` are kept by the app itself
+ * under her student id (core/http.ts), so she still reads them offline, and they go at her
+ * sign-out. The rest are asked of the school every time.
+ */
+export const STUDENT_OWNED: readonly { path: string; why: string; onPhone?: true }[] = [
+  { path: `myclasses/${ID}`, why: 'her classes, for the strip on home', onPhone: true },
+  { path: `get-class-lessons/${ID}/${ID}`, why: 'the lesson list with her completion marks', onPhone: true },
+  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, why: 'a paid lesson with her progress', onPhone: true },
+  { path: `get-lesson-detail/${ID}/${ID}`, why: "a sub-lesson's detail: the path names nobody, her token opens a paid one", onPhone: true },
+  { path: `get-lesson-exercises/${ID}/${ID}/${ID}`, why: "a lesson's exercise: her token opens a paid one", onPhone: true },
+  { path: `get-answer-papers/${ID}/${ID}/${ID}/${ID}`, why: 'the answer paper the school stored for her', onPhone: true },
+  { path: `check-class-register/${ID}/${ID}`, why: 'her registration for a class', onPhone: true },
+  { path: `profile/${ID}`, why: 'her profile' },
+  { path: `user-discuss/${ID}`, why: 'her forum posts' },
+  { path: `user-old-question-records/${ID}/${ID}`, why: 'her past-paper records' },
+  { path: `user-current-records/${ID}/${ID}`, why: 'her latest past-paper record' },
+  { path: `get-discuss-point-records/${ID}/${ID}`, why: 'whether she gave a post a point' },
+  { path: `old-question-papers/${ID}/${ID}`, why: 'a past paper she is taking' },
 ];
 
 /**
  * One pattern over whole URLs, so it holds for the school's server on another origin too (the
- * worker matches a cross-origin URL only from its first character). No query string is allowed:
- * none of these takes one, and a request that did would not be the same content.
+ * worker matches a cross-origin URL only from its first character). No query string is allowed
+ * but the forum's first page: none of the others takes one, and a request that did would not be
+ * the same content.
  */
 const publicContentPattern = () => new RegExp(`^https?://[^/]+/api/(?:${PUBLIC_CONTENT.map((entry) => entry.path).join('|')})$`);
 // marked free of side effects, so the app's first download (which needs only the sign-out's
 // forgetting) leaves the pattern and its table out
 export const PUBLIC_CONTENT_URL = /* @__PURE__ */ publicContentPattern();
+
+const onPhonePattern = () =>
+  new RegExp(`^/api/(?:${STUDENT_OWNED.filter((entry) => entry.onPhone).map((entry) => entry.path).join('|')})$`);
+/** Request paths (as the app sends them) whose answers the app keeps for the student who asked. */
+export const KEPT_FOR_STUDENT_PATH = /* @__PURE__ */ onPhonePattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 
