@@ -250,6 +250,7 @@ describe('path segments', () => {
 
 describe('a sign-out in the middle', () => {
   it('drops an answer that arrives after it, as a quiet "signed out" failure, and keeps no copy', async () => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
     writeKey(PersistedKey.userId, '2');
     let answer!: () => void;
     fakeServer().on('GET', '/api/get-lesson-detail/1/4', () => new Promise((resolve) => (answer = () => resolve({ body: { paid: 'hers' } }))));
@@ -261,6 +262,7 @@ describe('a sign-out in the middle', () => {
     expect(isSignedOut(failure)).toBe(true);
     expect(isHttpError(failure)).toBe(false);
     expect(Object.keys(localStorage).filter((key) => key.includes('lesson-detail'))).toEqual([]);
+    Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
   it('sends nothing that was still waiting for the start-up gate', async () => {
@@ -285,6 +287,18 @@ describe('a sign-out in the middle', () => {
 
 describe("answers kept for the student who asked", () => {
   const lesson = '/api/get-lesson-detail/1/4';
+  // the app is kept on the phone by its worker
+  beforeEach(() => Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true }));
+  afterEach(() => Reflect.deleteProperty(navigator, 'serviceWorker'));
+
+  it('are not kept where no worker keeps the app on the phone', async () => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    writeKey(PersistedKey.userId, '2');
+    const school = fakeServer().on('GET', lesson, { body: { paid: 'hers' } });
+    await http.get(lesson);
+    school.on('GET', lesson, 'no answer');
+    await expect(http.get(lesson)).rejects.toBeInstanceOf(HttpError);
+  });
 
   it('come back when the school cannot be heard, for her alone, and go at her sign-out', async () => {
     writeKey(PersistedKey.userId, '2');

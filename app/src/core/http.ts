@@ -2,6 +2,7 @@ import { keptAnswers, onStudentSession, PersistedKey, readKey } from './persiste
 import { currentSettings } from './settings';
 import { heardFrom, sending } from './connection';
 import { KEPT_FOR_STUDENT_PATH } from './offlineCache';
+import { isNativePlatform } from './platform';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
@@ -171,11 +172,19 @@ async function throughGate(): Promise<void> {
 }
 
 /**
+ * Her answers are kept only where the app itself is kept on the phone (its worker, or the native
+ * app): a page that cannot open without the line has no use for them, and shows a failure with its
+ * retry as it always did.
+ */
+const appKeptOnPhone = (): boolean =>
+  isNativePlatform() || (typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller));
+
+/**
  * The student whose copy of this answer the phone keeps (see `STUDENT_OWNED`), or undefined: the
  * answer is kept by the worker if it is public, or not at all.
  */
 function keptFor(method: string, requestPath: string): string | undefined {
-  if (method !== 'GET' || !KEPT_FOR_STUDENT_PATH.test(requestPath)) return undefined;
+  if (method !== 'GET' || !KEPT_FOR_STUDENT_PATH.test(requestPath) || !appKeptOnPhone()) return undefined;
   const owner = readKey(PersistedKey.userId);
   return owner === undefined || owner === '' ? undefined : owner;
 }

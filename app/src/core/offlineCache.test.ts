@@ -32,7 +32,7 @@ describe('what the worker keeps of the school', () => {
     '/api/get-videos/2',
     '/api/get-agencies',
     '/api/agencies/3',
-    '/api/discuss?page=1',
+    '/api/discuss',
   ])('keeps the public %s', (path) => {
     expect(isKeptContent(school + path)).toBe(true);
   });
@@ -51,7 +51,6 @@ describe('what the worker keeps of the school', () => {
     ["a sub-lesson's detail, which her token opens", '/api/get-lesson-detail/1/4'],
     ["a lesson's exercise", '/api/get-lesson-exercises/1/2/1'],
     ['a later forum page', '/api/discuss?page=2'],
-    ['the forum page with anything more in its query', '/api/discuss?page=1&x=1'],
     ['a forum thread', '/api/discuss/3'],
     ['replies', '/api/get-discuss-replies/3'],
     ['a search', '/api/search-articles/n4'],

@@ -55,8 +55,8 @@ const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-videos/${ID}`, why: "a series' playlist" },
   { path: 'get-agencies', why: 'the agency directory' },
   { path: `agencies/${ID}`, why: 'one agency' },
-  // the one query kept: the first page is what the forum opens with, and it is the same for everyone
-  { path: 'discuss\\?page=1', why: "the forum's first page: everyone's posts, newest first" },
+  // the app asks the forum's first page without a page number; later pages are left to the network
+  { path: 'discuss', why: "the forum's first page: everyone's posts, newest first, the same for everyone" },
 ];
 
 /**
@@ -83,9 +83,8 @@ export const STUDENT_OWNED: readonly { path: string; why: string; onPhone?: true
 
 /**
  * One pattern over whole URLs, so it holds for the school's server on another origin too (the
- * worker matches a cross-origin URL only from its first character). No query string is allowed
- * but the forum's first page: none of the others takes one, and a request that did would not be
- * the same content.
+ * worker matches a cross-origin URL only from its first character). No query string is allowed:
+ * none of these takes one, and a request that did would not be the same content.
  */
 const publicContentPattern = () => new RegExp(`^https?://[^/]+/api/(?:${PUBLIC_CONTENT.map((entry) => entry.path).join('|')})$`);
 // marked free of side effects, so the app's first download (which needs only the sign-out's
