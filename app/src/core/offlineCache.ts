@@ -73,7 +73,8 @@ export const STUDENT_OWNED: readonly { path: string; why: string; onPhone?: true
   { path: `get-lesson-exercises/${ID}/${ID}/${ID}`, why: "a lesson's exercise: her token opens a paid one", onPhone: true },
   { path: `get-answer-papers/${ID}/${ID}/${ID}/${ID}`, why: 'the answer paper the school stored for her', onPhone: true },
   { path: `check-class-register/${ID}/${ID}`, why: 'her registration for a class', onPhone: true },
-  { path: `profile/${ID}`, why: 'her profile' },
+  // a relaunch without a line still knows who she is, so the screens that need her open
+  { path: `profile/${ID}`, why: 'her profile', onPhone: true },
   { path: `user-discuss/${ID}`, why: 'her forum posts' },
   { path: `user-old-question-records/${ID}/${ID}`, why: 'her past-paper records' },
   { path: `user-current-records/${ID}/${ID}`, why: 'her latest past-paper record' },
