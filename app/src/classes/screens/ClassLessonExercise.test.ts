@@ -36,6 +36,7 @@ async function mountExercise(failFirst: Part | null) {
   const { pinia, router } = setUpStores([{ path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise }, ANY_PATH]);
   await router.push('/class-lesson-exercise/1/2/3');
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading, Notify } }], pinia, router] } });
+  mounted.push(wrapper);
   await flushPromises();
   const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label));
   const click = async (label: string) => {
@@ -50,7 +51,12 @@ beforeEach(() => {
   document.body.replaceChildren();
   localStorage.clear();
 });
-afterEach(() => vi.useRealTimers());
+// a screen left mounted keeps its countdown, which would check its paper into the next test's school
+const mounted: { unmount(): void }[] = [];
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount());
+  vi.useRealTimers();
+});
 
 describe('lesson exercise', () => {
   it('marks one of two options that read the same, and sheets the text of the one marked', async () => {
