@@ -96,7 +96,7 @@ describe("what depends on who asks is never the worker's", () => {
     expect(sentPaths).toContain(`/api/myclasses/${STUDENT_ID}`);
   });
 
-  it.each(studentOwnedSamples.map((entry) => [entry.why, entry.sample]))('%s (%s) is not public content', (_why, sample) => {
+  it.each(studentOwnedSamples.map((entry) => entry.sample))('her %s is not public content', (sample) => {
     expect(isKeptContent(school + sample)).toBe(false);
   });
 

@@ -63,23 +63,37 @@ const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
  * GET requests whose answer depends on who asks: the path names her, or her token opens it (a
  * paid lesson). The worker never keeps them; those marked `onPhone` are kept by the app itself
  * under her student id (core/http.ts), so she still reads them offline, and they go at her
- * sign-out. The rest are asked of the school every time.
+ * sign-out. The rest are asked of the school every time. The HTTP client reads this table, so it
+ * travels in the first download: each reason is a comment rather than a field.
  */
-export const STUDENT_OWNED: readonly { path: string; why: string; onPhone?: true }[] = [
-  { path: `myclasses/${ID}`, why: 'her classes, for the strip on home', onPhone: true },
-  { path: `get-class-lessons/${ID}/${ID}`, why: 'the lesson list with her completion marks', onPhone: true },
-  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, why: 'a paid lesson with her progress', onPhone: true },
-  { path: `get-lesson-detail/${ID}/${ID}`, why: "a sub-lesson's detail: the path names nobody, her token opens a paid one", onPhone: true },
-  { path: `get-lesson-exercises/${ID}/${ID}/${ID}`, why: "a lesson's exercise: her token opens a paid one", onPhone: true },
-  { path: `get-answer-papers/${ID}/${ID}/${ID}/${ID}`, why: 'the answer paper the school stored for her', onPhone: true },
-  { path: `check-class-register/${ID}/${ID}`, why: 'her registration for a class', onPhone: true },
+export const STUDENT_OWNED: readonly { path: string; onPhone?: true }[] = [
+  // her classes, for the strip on home
+  { path: `myclasses/${ID}`, onPhone: true },
+  // the lesson list with her completion marks
+  { path: `get-class-lessons/${ID}/${ID}`, onPhone: true },
+  // a paid lesson with her progress
+  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, onPhone: true },
+  // a sub-lesson's detail: the path names nobody, her token opens a paid one
+  { path: `get-lesson-detail/${ID}/${ID}`, onPhone: true },
+  // a lesson's exercise: her token opens a paid one
+  { path: `get-lesson-exercises/${ID}/${ID}/${ID}`, onPhone: true },
+  // the answer paper the school stored for her
+  { path: `get-answer-papers/${ID}/${ID}/${ID}/${ID}`, onPhone: true },
+  // her registration for a class
+  { path: `check-class-register/${ID}/${ID}`, onPhone: true },
   // a relaunch without a line still knows who she is, so the screens that need her open
-  { path: `profile/${ID}`, why: 'her profile', onPhone: true },
-  { path: `user-discuss/${ID}`, why: 'her forum posts' },
-  { path: `user-old-question-records/${ID}/${ID}`, why: 'her past-paper records' },
-  { path: `user-current-records/${ID}/${ID}`, why: 'her latest past-paper record' },
-  { path: `get-discuss-point-records/${ID}/${ID}`, why: 'whether she gave a post a point' },
-  { path: `old-question-papers/${ID}/${ID}`, why: 'a past paper she is taking' },
+  // her profile
+  { path: `profile/${ID}`, onPhone: true },
+  // her forum posts
+  { path: `user-discuss/${ID}` },
+  // her past-paper records
+  { path: `user-old-question-records/${ID}/${ID}` },
+  // her latest past-paper record
+  { path: `user-current-records/${ID}/${ID}` },
+  // whether she gave a post a point
+  { path: `get-discuss-point-records/${ID}/${ID}` },
+  // a past paper she is taking
+  { path: `old-question-papers/${ID}/${ID}` },
 ];
 
 /**
