@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adoptUnownedKeys, savedAttempts, studentStore } from './persisted';
+import { adoptUnownedKeys, keptAnswers, savedAttempts, studentSignedIn, studentSignedOut, studentStore } from './persisted';
 
 beforeEach(() => localStorage.clear());
 
@@ -62,5 +62,22 @@ describe('a paper in progress', () => {
     expect(savedAttempts('2').read('/quizs/1/2/3')).toBeUndefined();
     expect(savedAttempts('1').read('/quizs/1/2/3')).toEqual({ sheet: { 5: 'a' } });
     expect(studentStore('1').names('attempt:')).toEqual(['attempt:/quizs/1/2/3']);
+  });
+});
+
+describe("answers kept for a student", () => {
+  it('go at her sign-out, and a sign-in drops those another learner left, never her papers', () => {
+    keptAnswers('2').write('/api/myclasses/2', { data: ['hers'] });
+    keptAnswers('1').write('/api/myclasses/1', { data: ['his'] });
+    savedAttempts('2').write('/class-lesson-exercise/1/1/1', { sheet: {} });
+
+    studentSignedIn('2');
+    expect(keptAnswers('1').read('/api/myclasses/1')).toBeUndefined();
+    expect(keptAnswers('2').read('/api/myclasses/2')).toEqual({ data: ['hers'] });
+
+    studentSignedOut('2');
+    expect(keptAnswers('2').read('/api/myclasses/2')).toBeUndefined();
+    // her paper in progress is hers to come back to
+    expect(savedAttempts('2').read('/class-lesson-exercise/1/1/1')).toEqual({ sheet: {} });
   });
 });
