@@ -32,6 +32,12 @@ export const texts = {
   },
   classes: {
     exercisesFailed: 'လေ့ကျင့်ခန်းများကို ဖွင့်၍ မရပါ။',
+    /** Start tapped on an exercise whose questions never came (offline, not opened before). */
+    exerciseNoQuestions: 'မေးခွန်းများ မရှိသေး၍ စဖြေ၍ မရသေးပါ။ အင်တာနက် ပြန်ရလျှင် ထပ်ကြိုးစားပါ။',
+    /** The exercise's countdown ran out: said before its answer paper opens. */
+    timeUp: 'အချိန်ပြည့်ပါပြီ။',
+    timeUpChecking: 'သင်၏ အဖြေများကို စစ်ဆေးပြီး အဖြေလွှာကို ပြပါမည်။',
+    timeUpSee: 'အဖြေလွှာ ကြည့်မည်',
     lessonTitleFailed: 'သင်ခန်းစာ ခေါင်းစဉ်ကို ဖွင့်၍ မရပါ။',
     answerPaperFailed: 'အဖြေလွှာကို ဖွင့်၍ မရပါ။',
     answersUnreadable: 'သိမ်းထားသော အဖြေများကို ဖတ်၍ မရပါ။',

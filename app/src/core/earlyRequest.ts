@@ -1,3 +1,5 @@
+import { onStudentSession } from './persisted';
+
 /** How long an answer fetched ahead is kept for its screen; past that the screen asks again. */
 export const EARLY_KEPT_MS = 15_000;
 
@@ -43,6 +45,8 @@ export function awaitedLikeEarlyRequests<T>(coming: Promise<T>): Promise<T> {
  */
 export function earlyRequest<A extends unknown[], T>(send: (...args: A) => Promise<T>): EarlyRequest<A, T> {
   const started = new Map<string, Promise<T>>();
+  // an answer fetched ahead for one learner is never handed to the next
+  onStudentSession({ signedOut: () => started.clear() });
   const keyOf = (args: A) => args.map(String).join('/');
   const call = (...args: A): Promise<T> => {
     const key = keyOf(args);

@@ -11,7 +11,7 @@ import type {
 } from '@contract/accounts';
 import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
-import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
+import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
 import { forgetKeptContent } from '@/core/offlineCache';
 import { accountsApi } from '../api';
 
@@ -245,15 +245,16 @@ export const useAuthStore = defineStore('auth', {
 
     signOut(): void {
       const leaving = readKey(PersistedKey.userId);
+      // every store goes back to its initial state and her answers still on the way are dropped,
+      // before this store's own sign-out state is set (verified false, not its initial null)
+      studentSignedOut(leaving ?? VISITOR);
       this.SET_TOKEN(null);
       this.SET_USER(null);
       this.SET_VERIFIED(null);
       removeKey(PersistedKey.token);
       removeKey(PersistedKey.userId);
       removeKey(PersistedKey.verified);
-      // what the phone keeps for her stays under her id; what the screens hold of it goes now
-      if (leaving !== undefined) studentSignedOut(leaving);
-      // the kept lesson lists carry this learner's progress; the next one on the phone starts clean
+      // what an older build's worker kept of her goes too; the public content comes back on the next visit
       void forgetKeptContent();
     },
   },

@@ -9,7 +9,7 @@ import type {
   SubLessonsAnswer,
 } from '@contract/classes';
 import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
-import { failureCaption, path } from '@/core/http';
+import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
@@ -159,10 +159,12 @@ export const useLessonStore = defineStore('lesson', {
     /**
      * Grades on the device and posts the paper. Nothing chosen goes back without posting; a failed
      * post changes nothing, so the student can check again. Resolves true once the paper is stored.
+     * `leaveAfter` holds the way out until the screen has said what it must (time is up).
      */
-    async CheckExercise(check: CheckRecord): Promise<boolean> {
+    async CheckExercise(check: CheckRecord, leaveAfter?: Promise<unknown>): Promise<boolean> {
       const paper = gradePaper(check);
       if (!paper) {
+        await leaveAfter;
         this.router.back();
         return false;
       }
@@ -170,10 +172,13 @@ export const useLessonStore = defineStore('lesson', {
       try {
         const result = await api.postGradedPaper(paper);
         studentStore(check.userId || currentOwner()).write(ResultKey.checkExerciseData, result);
+        await leaveAfter;
         const { level_id, lesson_no_id, skill_id } = paper.question;
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
       } catch (failure) {
+        // a paper of a learner who has signed out meanwhile is hers to check again, not the next one's to hear of
+        if (isSignedOut(failure)) return false;
         // the chosen answers and the stopped countdown stay on the screen, so the check can go again;
         // a refusal (signed out, not yet approved) says why in the school's words
         notify({ type: 'my-notif', caption: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'top' });
