@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-<<<<<<< HEAD
-import { adoptUnownedKeys, DeviceKey, deviceTokenFor, keepDeviceToken, savedAttempts, studentStore } from './persisted';
-=======
-import { adoptUnownedKeys, keptAnswers, savedAttempts, studentSignedIn, studentSignedOut, studentStore } from './persisted';
->>>>>>> phone
+import {
+  adoptUnownedKeys,
+  DeviceKey,
+  deviceTokenFor,
+  keepDeviceToken,
+  keptAnswers,
+  savedAttempts,
+  studentSignedIn,
+  studentSignedOut,
+  studentStore,
+} from './persisted';
 
 beforeEach(() => localStorage.clear());
 
@@ -69,7 +75,6 @@ describe('a paper in progress', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('the phone’s sign-in tokens', () => {
   it('keeps one per number, the five used last, and reads a broken key as none', () => {
     for (let i = 1; i <= 6; i++) keepDeviceToken(`+95900000000${i}`, `token-${i}`);
@@ -79,12 +84,15 @@ describe('the phone’s sign-in tokens', () => {
     expect([deviceTokenFor('+959000000001'), deviceTokenFor('+959000000002'), deviceTokenFor('+959000000003')]).toEqual([undefined, 'token-2b', 'token-3']);
     localStorage.setItem(DeviceKey.signInTokens, '{broken');
     expect(deviceTokenFor('+959000000002')).toBeUndefined();
-=======
+  });
+});
+
 describe("answers kept for a student", () => {
   it('go at her sign-out, and a sign-in drops those another learner left, never her papers', () => {
     keptAnswers('2').write('/api/myclasses/2', { data: ['hers'] });
     keptAnswers('1').write('/api/myclasses/1', { data: ['his'] });
     savedAttempts('2').write('/class-lesson-exercise/1/1/1', { sheet: {} });
+    keepDeviceToken('+959000000002', 'her-phone');
 
     studentSignedIn('2');
     expect(keptAnswers('1').read('/api/myclasses/1')).toBeUndefined();
@@ -94,6 +102,7 @@ describe("answers kept for a student", () => {
     expect(keptAnswers('2').read('/api/myclasses/2')).toBeUndefined();
     // her paper in progress is hers to come back to
     expect(savedAttempts('2').read('/class-lesson-exercise/1/1/1')).toEqual({ sheet: {} });
->>>>>>> phone
+    // the phone's own lane is the device's, not the learner's
+    expect(deviceTokenFor('+959000000002')).toBe('her-phone');
   });
 });
