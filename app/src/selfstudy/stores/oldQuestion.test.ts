@@ -53,7 +53,7 @@ describe('oldQuestion loads', () => {
     expect(await act(store)).toBe(true);
     expect(server.sent('GET', path)[0].headers).toEqual(standard);
     expect(store[getter]).toEqual(value);
-    expect(overlay.hide).toHaveBeenCalledOnce();
+    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
   it('clears the part before asking, shows its own wait message, and keeps the overlay for the screen on failure', async () => {
