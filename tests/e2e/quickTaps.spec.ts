@@ -6,7 +6,9 @@ import { texts } from '../../app/src/common/texts';
  * A learner who taps on before a screen has answered, on a line that fails in every way a phone's
  * line does: whatever she went through, every screen she opens once the line is good shows what it
  * is for, with no overlay and no retry left over from before. The roads are drawn from a seed, so
- * a failing one can be walked again: QUICK_TAPS_SEEDS=17,42 npx playwright test quickTaps.
+ * a failing one can be walked again (its road is the test's annotation): QUICK_TAPS_SEEDS=17,42
+ * npx playwright test quickTaps. Seeds 4 and 5 walked into the forum's stuck overlay before it was
+ * mended.
  */
 
 type Fault = 'good' | 'server error' | 'no answer' | 'slow' | 'captive portal';
@@ -64,10 +66,11 @@ const screens: Screen[] = [
   { path: '/discuss-detail/1', shows: (page) => page.getByRole('heading', { name: 'ZEV Forum မှ ကြိုဆိုပါတယ် — ようこそ' }) },
 ];
 
-/** How long the learner stays before her next tap. */
+/** How long the learner stays on a screen before her next tap. */
 type Pace = 'at once' | 'once its address shows' | 'once it has settled';
-const PACES: Pace[] = ['at once', 'at once', 'once its address shows', 'once it has settled'];
-const STEPS = 8;
+const PACES: Pace[] = ['at once', 'once its address shows', 'once its address shows', 'once it has settled'];
+/** The most taps on a failing line before each screen that must answer. */
+const MOST_TAPS = 3;
 
 const overlay = (page: Page) => page.locator('.q-loading');
 const retryControl = (page: Page) => page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' });
@@ -88,15 +91,12 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Every screen on a good line: its content, no overlay, no retry. */
-async function everyScreenAnswers(page: Page, order: Screen[]): Promise<void> {
-  for (const screen of order) {
-    await open(page, screen.path);
-    await expect(page).toHaveURL(at(screen.path));
-    await expect(screen.shows(page), `${screen.path} shows its content`).toBeVisible();
-    await expect(overlay(page), `${screen.path} has no overlay`).toHaveCount(0);
-    await expect(retryControl(page), `${screen.path} offers no retry`).toHaveCount(0);
-  }
+/** The screen on a good line: its content, no overlay, no retry. */
+async function answers(page: Page, screen: Screen): Promise<void> {
+  await expect(page).toHaveURL(at(screen.path));
+  await expect(screen.shows(page), `${screen.path} shows its content`).toBeVisible();
+  await expect(overlay(page), `${screen.path} has no overlay`).toHaveCount(0);
+  await expect(retryControl(page), `${screen.path} offers no retry`).toHaveCount(0);
 }
 
 /** The school answering every API request as `fault` says, changed as the journey goes. */
@@ -106,35 +106,40 @@ async function schoolLine(page: Page): Promise<{ set(fault: Fault): void }> {
   return { set: (next) => void (fault = next) };
 }
 
-const seeds = (process.env.QUICK_TAPS_SEEDS ?? '1,2,3')
+const seeds = (process.env.QUICK_TAPS_SEEDS ?? '1,4,5')
   .split(',')
   .map((seed) => Number(seed.trim()))
   .filter(Number.isFinite);
 
 for (const seed of seeds) {
-  test(`seed ${seed}: screens opened quickly while answers fail all answer once the line is good`, async ({ page }) => {
+  test(`seed ${seed}: each screen, opened at once after quick taps on a failing line, answers once the line is good`, async ({ page }) => {
     await signIn(page, '09000000002');
     const line = await schoolLine(page);
     const random = seeded(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-
     const road: string[] = [];
-    for (let step = 0; step < STEPS; step++) {
-      const fault = pick(FAULTS);
-      const screen = pick(screens);
-      const pace = pick(PACES);
-      road.push(`${screen.path} (${fault}, on ${pace})`);
-      line.set(fault);
-      await open(page, screen.path);
-      if (pace === 'once its address shows') await expect(page).toHaveURL(at(screen.path));
-      // however its answers failed, the screen lets go of the overlay
-      if (pace === 'once it has settled') await expect(overlay(page)).toHaveCount(0);
-    }
-    test.info().annotations.push({ type: 'road', description: road.join(' → ') });
+    test.info().annotations.push({ type: 'road', description: `seed ${seed}` });
 
-    line.set('good');
-    const order = [...screens].sort(() => random() - 0.5);
-    await everyScreenAnswers(page, order);
+    for (const screen of [...screens].sort(() => random() - 0.5)) {
+      const taps = 1 + Math.floor(random() * MOST_TAPS);
+      for (let tap = 0; tap < taps; tap++) {
+        const [fault, pace] = [pick(FAULTS), pick(PACES)];
+        // the last tap leads elsewhere: opening the screen already shown asks for nothing again
+        const from = tap === taps - 1 ? pick(screens.filter((other) => other !== screen)) : pick(screens);
+        road.push(`${from.path} (${fault}, left ${pace})`);
+        line.set(fault);
+        await open(page, from.path);
+        if (pace === 'once its address shows') await expect(page).toHaveURL(at(from.path));
+        // however its answers failed, the screen lets go of the overlay
+        if (pace === 'once it has settled') await expect(overlay(page)).toHaveCount(0);
+      }
+      road.push(`${screen.path} on a good line`);
+      // the road so far, for a failure to be read and walked again
+      test.info().annotations[0].description = `seed ${seed}: ${road.join(' → ')}`;
+      line.set('good');
+      await open(page, screen.path);
+      await answers(page, screen);
+    }
   });
 }
 
