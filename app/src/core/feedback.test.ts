@@ -1,13 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
-import { Loading, Quasar } from 'quasar';
+import { describe, expect, it } from 'vitest';
 import { overlay, sendFailedOnTheWay } from './feedback';
 import { HttpError } from './http';
-
-beforeAll(() => {
-  createApp({}).use(Quasar, { plugins: { Loading } });
-});
 
 describe('loading overlay', () => {
   it('shown twice and hidden once is hidden', () => {

@@ -1,5 +1,6 @@
 import { isHttpError } from './http';
-import { lateLoading, lateNotify, overlaySpinners, type LoadingPlugin, type NotifyPlugin } from './latePlugins';
+import { shallowRef } from 'vue';
+import { lateNotify, type NotifyPlugin } from './latePlugins';
 import { core } from '@/common/texts/core';
 
 export type NotifyColor = 'red' | 'info' | 'primary';
@@ -65,34 +66,29 @@ export function notifySendFailed(failure: unknown): void {
 export const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';
 export const WAIT_MESSAGE_JP = 'お待ちください';
 
-/** The overlay's message while it is up (or waits for its code), null while it is down. */
-let overlayMessage: string | null = null;
-
-function showOverlay(Loading: LoadingPlugin): void {
-  if (overlayMessage === null) return;
-  const spinners = overlaySpinners();
-  Loading.show({
-    message: overlayMessage,
-    spinnerColor: 'primary',
-    spinner: overlayMessage === WAIT_MESSAGE_JP ? spinners?.gears : spinners?.plain,
-  });
-}
+/** The overlay's message while it is up, null while it is down; the app's root draws it (shell/WaitOverlay.vue). */
+const overlayMessage = shallowRef<string | null>(null);
 
 /**
- * The one blocking overlay: a second show replaces the message, one hide removes it. Asked for
- * before its code has come, it shows when the code arrives, unless it was hidden meanwhile.
+ * The one blocking overlay: a second show replaces the message, one hide removes it. Screens show
+ * and hide it (through `useScreenLoad`), never stores: only the screen knows which of its loads
+ * the learner waits for, and a store's late answer must not lift the overlay of the screen after.
+ * It keeps taps and keys from the screen under it but leaves that screen running: a control that
+ * loads as it comes into view (the forum's list) still asks for its first page beneath it.
  */
 export const overlay = {
   show(message: string = WAIT_MESSAGE): void {
-    overlayMessage = message;
-    lateLoading.use(showOverlay);
+    overlayMessage.value = message;
   },
   hide(): void {
-    overlayMessage = null;
-    lateLoading.now()?.hide();
+    overlayMessage.value = null;
   },
-  /** Whether the overlay is up, or will be once its code is here. */
+  /** Whether the overlay is up. */
   get shown(): boolean {
-    return overlayMessage !== null;
+    return overlayMessage.value !== null;
+  },
+  /** The message it shows, null while it is down. */
+  get message(): string | null {
+    return overlayMessage.value;
   },
 };

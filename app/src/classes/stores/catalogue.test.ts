@@ -39,7 +39,6 @@ describe('loadCategories', () => {
     expect(await store.loadCategories(id)).toBe(true);
     expect(school.sent('GET', sent)[0].headers).toEqual(STANDARD);
     expect(store.getCategories).toEqual([category(1)]);
-    expect(overlay.hide).toHaveBeenCalled();
   });
 
   it('keeps the previous list when a load fails, and leaves the overlay to the screen', async () => {

@@ -8,7 +8,7 @@ import type {
   LessonsAnswer,
   SubLessonsAnswer,
 } from '@contract/classes';
-import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notify, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
@@ -82,7 +82,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_CLASS_LESSONS(null);
       try {
         this.SET_CLASS_LESSONS(await api.fetchClassLessons(classId, userId));
-        overlay.hide();
         return true;
       } catch {
         this.SET_CLASS_LESSONS(null);
@@ -116,7 +115,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_SUBLESSON(null);
       try {
         this.SET_SUBLESSON(await api.fetchSubLessons(classId, lessonNoId, userId));
-        overlay.hide();
         return true;
       } catch (failure) {
         debugLog('sub-lessons', failureText(failure));
@@ -128,7 +126,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_LESSON_DETAIL(null);
       try {
         this.SET_LESSON_DETAIL(await api.fetchLessonDetail(classId, lessonId));
-        overlay.hide();
         return true;
       } catch {
         return false;
@@ -148,7 +145,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_EXERCISE(null);
       try {
         const list = await api.fetchExercises(classId, lessonNoId, skillId);
-        overlay.hide();
         this.SET_EXERCISE(list);
         return true;
       } catch {
@@ -192,7 +188,6 @@ export const useLessonStore = defineStore('lesson', {
       const userId = Number(readKey(PersistedKey.userId) ?? 0);
       try {
         const stored = await api.fetchAnswerPapers(Number.isFinite(userId) ? userId : 0, levelId, lessonId, skillId);
-        overlay.hide();
         const entries = decodeEntries(stored?.answer_papers);
         if (entries) this.SET_ANSWERPAPER(entries);
         else this.answerPaperUnreadable = true;
