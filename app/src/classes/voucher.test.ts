@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notify } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { useVoucher } from './voucher';
 
 vi.mock('@/core/feedback');
@@ -8,14 +8,15 @@ const png = (size: number) => new File([new Uint8Array(size)], 'voucher.png', { 
 const readingsEnd = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('voucher', () => {
-  beforeEach(() => vi.clearAllMocks());
+  let raised: ReturnType<typeof caughtNotices>;
+  beforeEach(() => void (raised = caughtNotices()));
 
   it('reads a file one byte under the limit as a data URL', async () => {
     const { voucher, choose } = useVoucher();
     choose(png(527942));
     expect(voucher.value).toBe('');
     await vi.waitFor(() => expect(voucher.value).toMatch(/^data:image\/png;base64,/));
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 
   it('refuses a file at the limit, emptying the voucher even while an earlier file is being read', async () => {
@@ -25,6 +26,6 @@ describe('voucher', () => {
     await readingsEnd();
     expect(voucher.value).toBe('');
     expect(file.value).toBeNull();
-    expect(notify).toHaveBeenCalledWith({ type: 'my-notif', caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။', color: 'red', position: 'top' });
+    expect(raised).toEqual([['refusal', { caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။' }]]);
   });
 });

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { notify } from '@/core/feedback';
+import { notice } from '@/core/feedback';
 import { fitsUpload, readAsDataUrl } from '@/common/upload';
 
 /**
@@ -19,7 +19,7 @@ export function useVoucher() {
     if (!chosen) return;
     if (!fitsUpload(chosen)) {
       file.value = null;
-      notify({ type: 'my-notif', caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။', color: 'red', position: 'top' });
+      notice.refusal({ caption: 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။' });
       return;
     }
     readAsDataUrl(chosen).then(
