@@ -71,6 +71,8 @@ export const texts = {
     partTimeUp: (part: string) => `${part} ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။`,
     partKeptForOwner: 'ဤအပိုင်းကို ပြန်လည် ဝင်ရောက်ပြီးမှ ပို့ပါမည်။',
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
+    practiceHeading: 'လေ့ကျင့်ခန်းများ',
+    quizHeading: 'ဉာဏ်စမ်းမေးခွန်းများ',
   },
   discussion: {
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',
