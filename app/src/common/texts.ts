@@ -29,6 +29,9 @@ export const texts = {
     tabMyCourses: 'ကျွန်ုပ်၏ သင်တန်းများ',
     tabReports: 'မှတ်တမ်းများ',
     tabMyDiscuss: 'ကျွန်ုပ်၏ ဆွေးနွေးချက်များ',
+    /** The profile's line while the number waits for its SMS code. */
+    phoneUnconfirmed: 'သင့်ဖုန်းနံပါတ်ကို အတည်မပြုရသေးပါ။ SMS ဖြင့် ရောက်လာသော ကုတ်နံပါတ် ဂဏန်း ၆လုံးကို ထည့်ပါ။',
+    enterCode: 'ကုတ်နံပါတ် ထည့်ရန်',
   },
   classes: {
     exercisesFailed: 'လေ့ကျင့်ခန်းများကို ဖွင့်၍ မရပါ။',
