@@ -72,7 +72,8 @@ function clearOfBars(): void {
 function show(n: Notification, forNextScreen = false): void {
   const caption = Array.isArray(n.caption) ? n.caption.join('\n') : n.caption;
   const notice: Live = { red: n.color === 'red', screensToOutlive: forNextScreen ? 1 : 0, gone: false };
-  // a confirmation means what a red notice on the same screen warned of has now gone through
+  // a later word that is not red (a confirmation, a fact) is newer than the screen's red ones: what
+  // they warned of has gone through, or she has moved on to something else
   if (!notice.red) for (const earlier of [...live]) if (earlier.red && earlier.screensToOutlive === 0) dismiss(earlier);
   live.add(notice);
   lateNotify.use(
@@ -116,8 +117,8 @@ const raise =
 /**
  * Every notice the app raises, by what it is: the school refused something (`refusal`), something
  * failed on the way (`failure`), a fact or a confirmation (`info`), or a message she wrote has gone
- * to someone (`sent`). Each goes when she leaves its screen, or when a later confirmation shows
- * that what a red one warned of went through.
+ * to someone (`sent`). Each goes when she leaves its screen; red ones also go when a later notice
+ * that is not red shows on the same screen.
  */
 export const notice = {
   refusal: raise('refusal'),
