@@ -29,6 +29,9 @@ export const texts = {
     tabMyCourses: 'ကျွန်ုပ်၏ သင်တန်းများ',
     tabReports: 'မှတ်တမ်းများ',
     tabMyDiscuss: 'ကျွန်ုပ်၏ ဆွေးနွေးချက်များ',
+    /** The profile's line while the number waits for its SMS code. */
+    phoneUnconfirmed: 'သင့်ဖုန်းနံပါတ်ကို အတည်မပြုရသေးပါ။ SMS ဖြင့် ရောက်လာသော ကုတ်နံပါတ် ဂဏန်း ၆လုံးကို ထည့်ပါ။',
+    enterCode: 'ကုတ်နံပါတ် ထည့်ရန်',
   },
   classes: {
     exercisesFailed: 'လေ့ကျင့်ခန်းများကို ဖွင့်၍ မရပါ။',
@@ -85,6 +88,8 @@ export const texts = {
     sendPart: 'ပို့မည်',
     leavePaper: 'မေးခွန်းဟောင်းမှ ထွက်မည်',
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
+    practiceHeading: 'လေ့ကျင့်ခန်းများ',
+    quizHeading: 'ဉာဏ်စမ်းမေးခွန်းများ',
   },
   discussion: {
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',
@@ -137,6 +142,7 @@ export const texts = {
     videoSeries: 'ဗီဒီယို အစီအစဉ်များ',
     videoSeriesFailed: 'ဗီဒီယို အစီအစဉ်များကို ဖွင့်၍ မရပါ။',
     cannotPlay: 'ဤဗီဒီယိုကို ဤနေရာတွင် ဖွင့်၍ မရပါ။',
+    videoComing: 'ဗီဒီယို ဖွင့်ရန် ပြင်ဆင်နေသည်',
     back: 'နောက်သို့',
     jobFailed: 'ဤအလုပ်အကိုင်ကို ဖွင့်၍ မရပါ။',
   },

@@ -24,7 +24,7 @@ describe('banners before their code has arrived', () => {
     const { installPluginsLater } = await import('./latePlugins');
     installPluginsLater(createApp({}));
     notify({ message: 'first', color: 'red', position: 'top' });
-    notify({ message: 'second', color: 'info', position: 'bottom' });
+    notify({ message: 'second', color: 'red', position: 'bottom' });
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     expect(install).toHaveBeenCalledTimes(1);
     expect(create.mock.calls.map(([options]) => options.message)).toEqual(['first', 'second']);

@@ -9,7 +9,7 @@ import type {
   SignUpRequest,
   UserToken,
 } from '@contract/accounts';
-import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notice, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
 import { forgetKeptContent } from '@/core/offlineCache';
@@ -17,7 +17,7 @@ import { accountsApi } from '../api';
 
 export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ';
 
-const refusal = (caption: string | string[]) => notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
+const refusal = (caption: string | string[]) => notice.refusal({ caption });
 /** Every failure of the code requests and the photo upload is said: the school's own words (a wrong code, too many requests), else that it could not be reached. */
 const failed = (failure: unknown) => refusal(failureCaption(failure, SEND_FAILED_MESSAGE));
 
@@ -212,7 +212,7 @@ export const useAuthStore = defineStore('auth', {
     async phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
       try {
         await accountsApi.requestCode({ phone: form.phone });
-        notify({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
+        notice.info({ caption: CODE_SENT_AGAIN });
         return true;
       } catch (failure) {
         failed(failure);

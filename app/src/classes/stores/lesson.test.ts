@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notify, overlay } from '@/core/feedback';
+import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import { useLessonStore } from './lesson';
 
-vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
+vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notice: {}, SEND_FAILED_MESSAGE: 'could not be reached' }));
 
 function setUp() {
   const { router } = setUpStores();
@@ -128,11 +129,11 @@ describe('CheckExercise', () => {
     localStorage.setItem('student:2:checkExerciseData', '{"marks":9}');
     await router.push('/class-lesson-exercise/1/5/6');
     server.on('POST', '/api/check-exercise', answer);
-    vi.mocked(notify).mockClear();
+    const raised = caughtNotices();
     expect(await store.CheckExercise({ answer: { 12: 'か' }, question: list, userId: '2', classId: '1' })).toBe(false);
     expect(localStorage.getItem('student:2:checkExerciseData')).toBe('{"marks":9}');
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/5/6');
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
+    expect(raised).toEqual([['refusal', { caption }]]);
   });
 });
 

@@ -8,7 +8,7 @@ import type {
   LessonsAnswer,
   SubLessonsAnswer,
 } from '@contract/classes';
-import { notify, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notice, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
@@ -177,7 +177,7 @@ export const useLessonStore = defineStore('lesson', {
         if (isSignedOut(failure)) return false;
         // the chosen answers and the stopped countdown stay on the screen, so the check can go again;
         // a refusal (signed out, not yet approved) says why in the school's words
-        notify({ type: 'my-notif', caption: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'top' });
+        notice.refusal({ caption: failureCaption(failure, SEND_FAILED_MESSAGE) });
         return false;
       }
     },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
-import { notify, notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notifySendFailed, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { setUpStores } from '@/test/storeSetup';
 import { fakeServer, settle, type FakeAnswer } from '@/test/fakeServer';
@@ -10,7 +11,6 @@ import { useDiscussStore } from './discuss';
 
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
-  notify: vi.fn(),
   notifySendFailed: vi.fn(),
   overlay: { show: vi.fn(), hide: vi.fn() },
 }));
@@ -40,6 +40,7 @@ const refusal = (errors: Record<string, string[]>) => ({ status: 422, body: { me
 
 let server: ReturnType<typeof fakeServer>;
 let router: Router;
+let raised: ReturnType<typeof caughtNotices>;
 
 beforeEach(async () => {
   localStorage.clear();
@@ -47,7 +48,7 @@ beforeEach(async () => {
   server = fakeServer();
   ({ router } = setUpStores(['/', '/discuss', '/class-lesson-detail/:classId/:lessonId']));
   await router.push('/');
-  vi.mocked(notify).mockClear();
+  raised = caughtNotices();
   vi.mocked(notifySendFailed).mockClear();
   vi.mocked(overlay.hide).mockClear();
 });
@@ -319,7 +320,7 @@ describe('follow-up loads', () => {
     expect(await call(useDiscussStore())).toBe(false);
     await settle();
     expect(server.requests).toHaveLength(1);
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 });
 
@@ -355,7 +356,7 @@ describe('a new post', () => {
     await useDiscussStore().createDiscuss(form(false));
     await settle();
     await settle();
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+    expect(raised).toEqual([['refusal', { caption, at: 'bottom' }]]);
     expect(router.currentRoute.value.path).toBe('/');
   });
 });
@@ -369,12 +370,7 @@ describe('the 422 rule for replies', () => {
     store.SET_REPLY([]);
     server.on(method, /^\/api\/discuss-replies/, refusal({ comment: ['The comment field is required.', 'Too short.'] }));
     expect(await call(store)).toBe(false);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({
-      type: 'my-notif',
-      caption: ['The comment field is required.', 'Too short.'],
-      color: 'red',
-      position: 'bottom',
-    });
+    expect(raised).toEqual([['refusal', { caption: ['The comment field is required.', 'Too short.'], at: 'bottom' }]]);
     expect(store.getReplies).toEqual([]);
     expect(server.requests).toHaveLength(1);
   });
@@ -393,14 +389,14 @@ describe('the 422 rule for replies', () => {
   ])('says %s in red once, at the bottom', async (_name, call, answer, message) => {
     server.on('POST', /./, answer).on('PUT', /./, answer);
     expect(await call(useDiscussStore())).toBe(false);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message, color: 'red', position: 'bottom' });
+    expect(raised).toEqual([['refusal', { message, at: 'bottom' }]]);
     expect(notifySendFailed).not.toHaveBeenCalled();
   });
 
   it('a change to a reply that is gone says so and answers "gone"', async () => {
     server.on('PUT', '/api/discuss-replies/3', { status: 404, body: { message: 'The reply was not found.' } });
     expect(await changedReply(useDiscussStore())).toBe('gone');
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: texts.discussion.replyGone, color: 'red', position: 'bottom' });
+    expect(raised).toEqual([['refusal', { message: texts.discussion.replyGone, at: 'bottom' }]]);
   });
 
   it.each([
@@ -427,23 +423,13 @@ describe('changing a post', () => {
   it.each([404, 405])('tells a school that answers %i that editing is not available', async (status) => {
     server.on('PUT', '/api/discuss/7', { status, body: { message: 'Not Found' } });
     expect(await useDiscussStore().updateDiscuss(7, form)).toBe(false);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({
-      type: 'my-notif',
-      message: texts.discussion.editUnavailable,
-      color: 'red',
-      position: 'bottom',
-    });
+    expect(raised).toEqual([['refusal', { message: texts.discussion.editUnavailable, at: 'bottom' }]]);
   });
 
   it('shows a refusal of the post fields as for a new post', async () => {
     server.on('PUT', '/api/discuss/7', refusal({ discuss_title: ['The discuss title field is required.'] }));
     expect(await useDiscussStore().updateDiscuss(7, form)).toBe(false);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({
-      type: 'my-notif',
-      caption: ['The discuss title field is required.'],
-      color: 'red',
-      position: 'bottom',
-    });
+    expect(raised).toEqual([['refusal', { caption: ['The discuss title field is required.'], at: 'bottom' }]]);
   });
 });
 
@@ -459,12 +445,12 @@ describe('reports', () => {
   it.each(calls)('%s says the report was sent once the school has accepted', async (_name, call) => {
     server.on('POST', /./, { status: 201, body: { message: 'Thank you.' } });
     expect(await call(useDiscussStore())).toBe(true);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: texts.discussion.reportSent, color: 'primary', position: 'bottom' });
+    expect(raised).toEqual([['sent', { message: texts.discussion.reportSent, at: 'bottom' }]]);
   });
 
   it.each(calls)('%s that fails says the school could not be reached', async (_name, call) => {
     server.on('POST', /./, 'no answer');
     expect(await call(useDiscussStore())).toBe(false);
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', message: SEND_FAILED_MESSAGE, color: 'red', position: 'bottom' });
+    expect(raised).toEqual([['refusal', { message: SEND_FAILED_MESSAGE, at: 'bottom' }]]);
   });
 });

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { CourseLevel, OldQuestionPaper, OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { notify, notifySendFailed } from '@/core/feedback';
+import { notice, notifySendFailed } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
@@ -34,7 +34,7 @@ const refusedForGood = (failure: unknown) => isHttpError(failure) && [404, 409, 
 const refusedForNow = (failure: unknown) => isHttpError(failure) && [401, 403].includes(failure.status ?? 0);
 
 function notifyRefused(failure: unknown, fallback: string): void {
-  notify({ type: 'my-notif', message: failureCaption(failure, fallback), color: 'red', position: 'top' });
+  notice.refusal({ message: failureCaption(failure, fallback) });
 }
 
 async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
@@ -49,7 +49,7 @@ async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
       debugLog('check old question', failureText(failure));
       if (refusedForNow(failure)) {
         // the school's refusal names the token, but what the learner needs to know is that the part is safe
-        notify({ type: 'my-notif', message: texts.selfstudy.partKeptForOwner, color: 'red', position: 'top' });
+        notice.refusal({ message: texts.selfstudy.partKeptForOwner });
         return false;
       }
       if (!refusedForGood(failure)) {
