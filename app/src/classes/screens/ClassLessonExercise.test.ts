@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { texts } from '@/common/texts';
 import { flushPromises, mount } from '@vue/test-utils';
-import { notify, overlay } from '@/core/feedback';
+import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { Loading, Notify, Quasar } from 'quasar';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
 
-vi.mock('@/core/feedback', async (original) => ({ ...(await original<typeof import('@/core/feedback')>()), notify: vi.fn() }));
 
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const PATHS = {
@@ -152,9 +152,10 @@ describe('lesson exercise', () => {
   });
 
   it('stays on its screen and says why when start is tapped with no questions on the phone', async () => {
+    const raised = caughtNotices();
     const { wrapper, server, router, click } = await mountExercise('exercises');
     await click('စဖြေရန် နှိပ်ပါ');
-    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ caption: texts.classes.exerciseNoQuestions }));
+    expect(raised).toEqual([['failure', expect.objectContaining({ caption: texts.classes.exerciseNoQuestions })]]);
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/2/3');
     expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.exercisesFailed);
     expect(server.sent('POST', '/api/check-exercise')).toHaveLength(0);
