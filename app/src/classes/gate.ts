@@ -1,6 +1,6 @@
 import type { Flag, RegistrationRecord } from '@contract/classes';
 
-export type Approval = 'approved' | 'waiting';
+type Approval = 'approved' | 'waiting';
 
 /** The server sends the flag as a number or as its text; any other value is neither state. */
 export function approvalOf(approve: Flag | undefined): Approval | null {

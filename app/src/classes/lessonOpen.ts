@@ -2,7 +2,7 @@ import type { Flag, LessonRecord, SubLessonRecord } from '@contract/classes';
 import type { Enrolment } from './gate';
 
 /** The server sends its 0/1 flags as numbers or as texts. */
-export const isComplete = (flag: Flag | undefined): boolean => flag === 1 || flag === '1';
+const isComplete = (flag: Flag | undefined): boolean => flag === 1 || flag === '1';
 
 /** Open: complete, or the one the server names as next. */
 export const isLessonOpen = (lesson: Pick<LessonRecord, 'complete' | 'lesson_no'>, next: number | string | null | undefined): boolean =>
@@ -30,7 +30,7 @@ export const lockedLessonNotice = (lessonNo: number | string): string => {
  * the class detail, where the student enrols ('enrol'), and one the school has not approved yet
  * only says so ('waiting').
  */
-export type LessonAccess = 'locked' | 'open' | 'check' | 'unchecked' | 'enrol' | 'waiting';
+type LessonAccess = 'locked' | 'open' | 'check' | 'unchecked' | 'enrol' | 'waiting';
 
 export function lessonAccess(
   lesson: Pick<LessonRecord, 'complete' | 'lesson_no' | 'lessonNoId'>,

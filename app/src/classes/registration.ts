@@ -22,7 +22,7 @@ export function acceptedMessage(answer: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-export type RegistrationRefusal =
+type RegistrationRefusal =
   | { kind: 'plain text'; text: string }
   | { kind: 'already registered'; message: string }
   | { kind: 'unavailable'; message: string }

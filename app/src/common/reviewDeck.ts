@@ -20,7 +20,7 @@ export type { Mistake, ReviewDeck, ReviewItem, ReviewSource, StoredCard } from '
  * near 300 KB, well inside what the phone's storage shares with saved papers; and 300 is several
  * full past papers' worth of mistakes, more than a learner clears in the weeks before an exam.
  */
-export const DECK_LIMIT = 300;
+const DECK_LIMIT = 300;
 
 const DECK_NAME = 'reviewDeck';
 

@@ -2,7 +2,7 @@ import { MAX_UPLOAD_BYTES, PICTURE_MEDIA_TYPES, pictureHeader, sidesFit } from '
 import { readAsDataUrl, readBytes } from './upload';
 
 /** A picture opened on the phone, ready to be drawn smaller. */
-export interface OpenedPicture {
+interface OpenedPicture {
   width: number;
   height: number;
   /** The picture drawn at this size and encoded as JPEG of this quality; null when the phone cannot encode it. */
@@ -15,16 +15,16 @@ export interface PictureCodec {
   open(file: Blob): Promise<OpenedPicture>;
 }
 
-export interface ShrinkStep {
+interface ShrinkStep {
   width: number;
   height: number;
   quality: number;
 }
 
 /** Why a chosen file cannot go: it is no picture (or a broken one), or no step made it small enough. */
-export type PictureRefusal = { ok: false; reason: 'notAPicture' | 'tooLarge' };
+type PictureRefusal = { ok: false; reason: 'notAPicture' | 'tooLarge' };
 
-export type FittedPicture = { ok: true; picture: Blob; shrunk: ShrinkStep | null } | PictureRefusal;
+type FittedPicture = { ok: true; picture: Blob; shrunk: ShrinkStep | null } | PictureRefusal;
 
 /**
  * A camera photo is drawn with its longer side at 1600 px first: a voucher's small print stays
@@ -116,7 +116,7 @@ async function openSource(file: Blob): Promise<{ source: CanvasImageSource; widt
 }
 
 /** The phone's own decoder and a canvas; one drawing serves every quality tried at its size. */
-export const canvasCodec: PictureCodec = {
+const canvasCodec: PictureCodec = {
   async open(file) {
     const { source, width, height, close } = await openSource(file);
     const canvas = document.createElement('canvas');

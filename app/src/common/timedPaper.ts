@@ -13,7 +13,7 @@ export type AnswerSheet = Record<number, string>;
 /** The option index marked per question: two options may read the same, yet only one is marked. */
 export type MarkedOptions = Record<number, number>;
 
-export interface SheetCopy {
+interface SheetCopy {
   sheet: AnswerSheet;
   marked: MarkedOptions;
 }

@@ -14,7 +14,7 @@ export const agencyListLine = (agency: Pick<Agency, 'license_no' | 'category_lis
   `license: ${shown(agency.license_no)} | ` + countryTitles(agency).map((title) => ` ${title} ,`).join('');
 
 /** One line of an agency's card: its label, its value and, for a way to reach the agency, where a tap on the value leads. */
-export interface AgencyCardLine {
+interface AgencyCardLine {
   label: string;
   value: string;
   href?: string;

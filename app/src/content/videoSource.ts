@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 export const YOUTUBE_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 
 /** How a video's address plays: a file in the native player, a YouTube video in its embed, or not at all. */
-export type VideoSource = { kind: 'file'; src: string } | { kind: 'youtube'; id: string; embedUrl: string } | { kind: 'none' };
+type VideoSource = { kind: 'file'; src: string } | { kind: 'youtube'; id: string; embedUrl: string } | { kind: 'none' };
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 const YOUTUBE_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']);

@@ -5,10 +5,10 @@ import { FROM_CACHE_HEADER } from './offlineCache';
  * What one request told of the line: the school answered, the phone's worker answered with the
  * copy it kept because the school could not be reached in time, or nothing came back.
  */
-export type Heard = 'school' | 'kept copy' | 'nothing';
+type Heard = 'school' | 'kept copy' | 'nothing';
 
 /** The phone's own word on its connection, which comes before any request fails. */
-export type PhoneSays = 'phone offline' | 'phone online';
+type PhoneSays = 'phone offline' | 'phone online';
 
 export interface Connection {
   /** A request's answer was a kept copy, or a request never reached the school. */

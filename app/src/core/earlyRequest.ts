@@ -3,7 +3,7 @@ import { onStudentSession } from './persisted';
 /** How long an answer fetched ahead is kept for its screen; past that the screen asks again. */
 export const EARLY_KEPT_MS = 15_000;
 
-export interface EarlyRequest<A extends unknown[], T> {
+interface EarlyRequest<A extends unknown[], T> {
   (...args: A): Promise<T>;
   /**
    * Sends the request now, before the screen that makes it has arrived; the screen's own first

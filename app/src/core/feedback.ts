@@ -3,11 +3,11 @@ import { shallowRef } from 'vue';
 import { lateNotify, type NotifyPlugin } from './latePlugins';
 import { core } from '@/common/texts/core';
 
-export type NotifyColor = 'red' | 'info' | 'primary';
-export type NoticePlace = 'top' | 'bottom';
+type NotifyColor = 'red' | 'info' | 'primary';
+type NoticePlace = 'top' | 'bottom';
 
 /** A banner as the toolkit's notification names it; `notice` below is how the app raises one. */
-export interface Notification {
+interface Notification {
   type?: 'my-notif';
   message?: string;
   caption?: string | string[];
@@ -160,7 +160,7 @@ export function notifySendFailed(failure: unknown): void {
   if (sendFailedOnTheWay(failure)) notice.failure({ message: SEND_FAILED_MESSAGE });
 }
 
-export const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';
+const WAIT_MESSAGE = 'ကျေးဇူးပြုပြီး ခေတ္တစောင့်ပါ';
 export const WAIT_MESSAGE_JP = 'お待ちください';
 
 /** The overlay's message while it is up, null while it is down; the app's root draws it (shell/WaitOverlay.vue). */

@@ -64,7 +64,7 @@ export const isHttpError = (error: unknown): error is HttpError => error instanc
  * of hers reaches a store or a screen of the next learner. Not an HttpError: nothing failed that the
  * learner must hear of, and the screen it was for is gone.
  */
-export class SignedOut extends Error {
+class SignedOut extends Error {
   constructor(
     readonly method: string,
     readonly path: string,
@@ -132,7 +132,7 @@ export function holdRequestsUntil(settled: Promise<unknown>): void {
   );
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   body?: unknown;
   /** Omitted: the client defaults only. */
   headers?: HeaderSet;

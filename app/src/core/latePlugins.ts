@@ -11,7 +11,7 @@ interface QuasarPlugin {
 
 export type NotifyPlugin = typeof QuasarNotify & QuasarPlugin;
 
-export interface LatePlugin<T> {
+interface LatePlugin<T> {
   /** The plugin when it is here and installed. */
   now(): T | undefined;
   /** Hands the plugin to `use` at once when it is here, else as soon as it arrives; `fallback` when it cannot come. */

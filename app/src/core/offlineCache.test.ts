@@ -3,15 +3,17 @@ import {
   CONTENT_CACHE,
   FROM_CACHE_HEADER,
   forgetKeptContent,
-  isKeptContent,
   KEPT_FOR_STUDENT_PATH,
   markedFromCache,
+  PUBLIC_CONTENT_URL,
   STUDENT_OWNED,
   withoutSecrets,
 } from './offlineCache';
 import { pwaOptions } from '../../pwa.config.ts';
 
 const school = 'http://localhost:8080';
+/** Whether the worker answers a GET of this URL from the kept content when the network fails. */
+const isKeptContent = (url: string): boolean => PUBLIC_CONTENT_URL.test(url);
 
 describe('what the worker keeps of the school', () => {
   it.each([

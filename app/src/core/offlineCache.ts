@@ -113,9 +113,6 @@ export const KEPT_FOR_STUDENT_PATH = /* @__PURE__ */ onPhonePattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 
-/** Whether the worker answers a GET of this URL from the kept content when the network fails. */
-export const isKeptContent = (url: string): boolean => PUBLIC_CONTENT_URL.test(url);
-
 /**
  * A worker plugin that keeps settings.json without the service account's secret and password:
  * a launch without a connection needs the server address and the pictures, not the login, which

@@ -132,7 +132,7 @@ export function removeKey(key: CredentialKey | PlainKey): void {
  */
 const STUDENT_PREFIX = 'student:';
 
-export const studentKey = (userId: string, name: string): string => `${STUDENT_PREFIX}${userId}:${name}`;
+const studentKey = (userId: string, name: string): string => `${STUDENT_PREFIX}${userId}:${name}`;
 
 export function studentStore(userId: string) {
   return {
@@ -170,8 +170,6 @@ export function studentStore(userId: string) {
   };
 }
 
-export type StudentStore = ReturnType<typeof studentStore>;
-
 /** Whose work a save belongs to: the signed-in student, or the visitor who has not signed in. */
 export const VISITOR = 'visitor';
 export const currentOwner = (): string => readKey(PersistedKey.userId) ?? VISITOR;
@@ -197,7 +195,7 @@ export function savedAttempts(owner: string = currentOwner()) {
  * no student. They belong to whoever is signed in when the new build first starts; with nobody
  * signed in no one can claim them, and the next learner must not inherit them, so they go.
  */
-export const isUnownedKey = (key: string): boolean =>
+const isUnownedKey = (key: string): boolean =>
   key.startsWith('attempt:') || key === ResultKey.checkExerciseData || key === ResultKey.checkQuizData;
 
 export function adoptUnownedKeys(userId: string | undefined, storage: Storage = localStorage): void {
@@ -263,7 +261,7 @@ function forgetKeptAnswers(match: (owner: string) => boolean): void {
  * signed-in student forgets it on sign-out, and one with sends left over sends them on sign-in,
  * under the token that is now the owner's.
  */
-export interface StudentSessionHook {
+interface StudentSessionHook {
   signedIn?(userId: string): void;
   signedOut?(userId: string): void;
 }

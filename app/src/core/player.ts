@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue';
 
 /** Defaults of the app's one media player, set once at start-up. */
-export interface PlayerDefaults {
+interface PlayerDefaults {
   allowFullscreen: boolean;
   autoplay: boolean;
 }

@@ -1,19 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { keepNavigationsFromRejecting, resolvePath } from './router';
+import { keepNavigationsFromRejecting } from './router';
 import { caughtNotices } from '@/test/notices';
-
-describe('relative paths', () => {
-  it.each([
-    ['my-courses', '/profile', '/my-courses'],
-    ['practice-old-questions/3', '/old-questions', '/practice-old-questions/3'],
-    ['/home', '/class-detail/4', '/home'],
-    ['2', '/discuss-detail/1', '/discuss-detail/2'],
-  ])('%s from %s is %s', (target, current, expected) => {
-    expect(resolvePath(target, current)).toBe(expected);
-  });
-});
 
 describe('a screen that cannot be fetched', () => {
   it('leaves the learner where they were with a red notification, and no rejection', async () => {

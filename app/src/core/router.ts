@@ -26,13 +26,3 @@ export function keepNavigationsFromRejecting(router: Router): void {
   router.push = (to) => push(to).catch(() => undefined);
   router.replace = (to) => replace(to).catch(() => undefined);
 }
-
-/**
- * Resolves a path the way the app's links do: an absolute path stands, a relative one replaces
- * the last segment of the current path ("my-courses" from /profile is /my-courses).
- */
-export function resolvePath(target: string, current: string): string {
-  if (target.startsWith('/')) return target;
-  const base = current.replace(/[^/]*$/, '');
-  return base + target;
-}

@@ -8,7 +8,7 @@ const RUNNING_PAPER_ROUTES = ['/class-lesson-exercise/', '/quizs/', '/old-questi
 
 export const updateWaitsOn = (path: string): boolean => RUNNING_PAPER_ROUTES.some((prefix) => path.startsWith(prefix));
 
-export interface UpdateOfferHooks {
+interface UpdateOfferHooks {
   currentPath: () => string;
   /** Shows the notice; returns how to take it away again. */
   show: () => () => void;

@@ -11,27 +11,28 @@ import ClassLessonExercise from './ClassLessonExercise.vue';
 
 
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
+/** The four requests the exercise screen sends as it opens. */
 const PATHS = {
   record: '/api/online-classes/1',
   skill: '/api/course-skills/3',
   category: '/api/lesson-categories/2',
   exercises: '/api/get-lesson-exercises/1/2/3',
 };
-type Part = keyof typeof PATHS;
+type ScreenRequest = keyof typeof PATHS;
 
-async function mountExercise(failFirst: Part | null) {
+async function mountExercise(failFirst: ScreenRequest | null) {
   localStorage.setItem('userId', '1');
   const list = [exercise(11, 'same,same,other', 'same'), exercise(12, ',,x', 'x')];
-  const answers: Record<Part, FakeAnswer> = {
+  const answers: Record<ScreenRequest, FakeAnswer> = {
     record: { body: { data: { id: 1, title: 'N5' } } },
     skill: { body: { data: { title: 'Grammar' } } },
     category: { body: { title: 'Lesson 2' } },
     exercises: { body: list },
   };
   const server = fakeServer().on('POST', '/api/check-exercise', { body: { message: 'ok', marks: 1, totalMarks: 2, range: 'C' } });
-  for (const part of Object.keys(PATHS) as Part[]) {
+  for (const request of Object.keys(PATHS) as ScreenRequest[]) {
     let asked = 0;
-    server.on('GET', PATHS[part], () => (part === failFirst && asked++ === 0 ? FAILED : answers[part]));
+    server.on('GET', PATHS[request], () => (request === failFirst && asked++ === 0 ? FAILED : answers[request]));
   }
   const { pinia, router } = setUpStores([{ path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise }, ANY_PATH]);
   await router.push('/class-lesson-exercise/1/2/3');
@@ -75,8 +76,8 @@ describe('lesson exercise', () => {
 
   it.each(['record', 'skill', 'category'] as const)(
     'a failed %s load leaves the questions working and its retry asks for it alone, never the exercises',
-    async (part) => {
-      const { wrapper, server, button, click, radios } = await mountExercise(part);
+    async (request) => {
+      const { wrapper, server, button, click, radios } = await mountExercise(request);
       expect(overlay.shown).toBe(false);
       expect(wrapper.find(`[aria-label="${texts.common.back}"]`).exists()).toBe(true);
       expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.lessonTitleFailed);
@@ -84,7 +85,7 @@ describe('lesson exercise', () => {
       await radios(0)[2].trigger('click');
       const before = server.requests.length;
       await click('ထပ်ကြိုးစားမည်');
-      expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS[part]]);
+      expect(server.requests.slice(before).map((r) => r.path)).toEqual([PATHS[request]]);
       expect(wrapper.find('[role=alert]').exists()).toBe(false);
       expect(wrapper.text()).toContain('N5 | Lesson 2 | Grammar');
       expect(radios(0)[2].attributes('aria-checked')).toBe('true');
