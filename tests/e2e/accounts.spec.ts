@@ -115,9 +115,9 @@ test('a known number signs in after a refused password and changes its photo', a
   await expect.poll(() => page.locator('.q-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
 
   // the tab bar highlights what was tapped
-  await page.getByRole('tab', { name: texts.accounts.tabMyCourses }).click();
+  await page.getByRole('tab', { name: texts.classes.tabMyCourses }).click();
   await expect(page).toHaveURL(/#\/my-courses$/);
-  await expect(page.getByRole('tab', { name: texts.accounts.tabMyCourses })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: texts.classes.tabMyCourses })).toHaveAttribute('aria-selected', 'true');
 
   // signed in, the sign-in screen gives way to the entry screen, which moves on home
   await page.goto('/#/login');

@@ -38,7 +38,7 @@ export const registrationCheck = (classId: Id, userId: UserId | undefined) => {
   return http.get<RegistrationCheckAnswer>(path`/api/check-class-register/${classId}/${user}`, standard);
 };
 
-export const payments = () => http.get<PaymentsAnswer>('/api/payments', standard);
+export const payments = earlyRequest(() => http.get<PaymentsAnswer>('/api/payments', standard));
 
 /**
  * Sent with the standard headers rather than the client defaults: those carry Authorization only
@@ -48,17 +48,20 @@ export const sendClassRegister = (form: ClassRegisterRequest) => http.post<unkno
 
 export const myClasses = earlyRequest((userId: Id) => http.get<MyClassesAnswer>(path`/api/myclasses/${userId}`, standard));
 
-export const fetchClassLessons = (classId: Id, userId: UserId) =>
-  http.get<LessonsAnswer>(path`/api/get-class-lessons/${classId}/${userId}`, standard);
+export const fetchClassLessons = earlyRequest((classId: Id, userId: UserId) =>
+  http.get<LessonsAnswer>(path`/api/get-class-lessons/${classId}/${userId}`, standard),
+);
 
 export const fetchLessonCategory = (lessonNoId: Id) =>
   http.get<LessonCategoryAnswer>(path`/api/lesson-categories/${lessonNoId}`, standard);
 
-export const fetchSubLessons = (classId: Id, lessonNoId: Id, userId: UserId) =>
-  http.get<SubLessonsAnswer>(path`/api/get-sub-lessons/${classId}/${lessonNoId}/${userId}`, standard);
+export const fetchSubLessons = earlyRequest((classId: Id, lessonNoId: Id, userId: UserId) =>
+  http.get<SubLessonsAnswer>(path`/api/get-sub-lessons/${classId}/${lessonNoId}/${userId}`, standard),
+);
 
-export const fetchLessonDetail = (classId: Id, lessonId: Id) =>
-  http.get<LessonDetailAnswer>(path`/api/get-lesson-detail/${classId}/${lessonId}`, standard);
+export const fetchLessonDetail = earlyRequest((classId: Id, lessonId: Id) =>
+  http.get<LessonDetailAnswer>(path`/api/get-lesson-detail/${classId}/${lessonId}`, standard),
+);
 
 export const fetchSkill = (skillId: Id) => http.get<SkillAnswer>(path`/api/course-skills/${skillId}`, standard);
 
@@ -73,5 +76,6 @@ export const fetchExercises = earlyRequest((classId: Id, lessonNoId: Id, skillId
  */
 export const postGradedPaper = (paper: GradedPaper) => http.post<ResultRecord>('/api/check-exercise', paper, standard);
 
-export const fetchAnswerPapers = (userId: number, levelId: Id, lessonId: Id, skillId: Id) =>
-  http.get<StoredPaperAnswer>(path`/api/get-answer-papers/${userId}/${levelId}/${lessonId}/${skillId}`, standard);
+export const fetchAnswerPapers = earlyRequest((userId: number, levelId: Id, lessonId: Id, skillId: Id) =>
+  http.get<StoredPaperAnswer>(path`/api/get-answer-papers/${userId}/${levelId}/${lessonId}/${skillId}`, standard),
+);

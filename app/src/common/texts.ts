@@ -26,14 +26,15 @@ export const texts = {
     profileSections: 'ပရိုဖိုင် အပိုင်းများ',
     points: 'ရမှတ်',
     tabProfile: 'ကိုယ်ရေး အချက်အလက်',
-    tabMyCourses: 'ကျွန်ုပ်၏ သင်တန်းများ',
-    tabReports: 'မှတ်တမ်းများ',
     tabMyDiscuss: 'ကျွန်ုပ်၏ ဆွေးနွေးချက်များ',
     /** The profile's line while the number waits for its SMS code. */
     phoneUnconfirmed: 'သင့်ဖုန်းနံပါတ်ကို အတည်မပြုရသေးပါ။ SMS ဖြင့် ရောက်လာသော ကုတ်နံပါတ် ဂဏန်း ၆လုံးကို ထည့်ပါ။',
     enterCode: 'ကုတ်နံပါတ် ထည့်ရန်',
   },
   classes: {
+    /** The profile's tabs the classes own. */
+    tabMyCourses: 'ကျွန်ုပ်၏ သင်တန်းများ',
+    tabReports: 'မှတ်တမ်းများ',
     exercisesFailed: 'လေ့ကျင့်ခန်းများကို ဖွင့်၍ မရပါ။',
     /** Start tapped on an exercise whose questions never came (offline, not opened before). */
     exerciseNoQuestions: 'မေးခွန်းများ မရှိသေး၍ စဖြေ၍ မရသေးပါ။ အင်တာနက် ပြန်ရလျှင် ထပ်ကြိုးစားပါ။',

@@ -11,11 +11,12 @@ import type {
 import { notice, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
-import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
+import { currentOwner, onStudentSession, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
 import { sortByPriority } from '../subLessonOrder';
+import { answerPaperOwner } from '../answerPaper';
 
 type Id = number | string;
 type UserId = string | null;
@@ -185,9 +186,8 @@ export const useLessonStore = defineStore('lesson', {
     async AnswerPaper({ levelId, lessonId, skillId }: { levelId: Id; lessonId: Id; skillId: Id }): Promise<boolean> {
       this.SET_ANSWERPAPER(null);
       this.answerPaperUnreadable = false;
-      const userId = Number(readKey(PersistedKey.userId) ?? 0);
       try {
-        const stored = await api.fetchAnswerPapers(Number.isFinite(userId) ? userId : 0, levelId, lessonId, skillId);
+        const stored = await api.fetchAnswerPapers(answerPaperOwner(), levelId, lessonId, skillId);
         const entries = decodeEntries(stored?.answer_papers);
         if (entries) this.SET_ANSWERPAPER(entries);
         else this.answerPaperUnreadable = true;
