@@ -1,7 +1,9 @@
 /**
- * The app's own words: every text it shows beyond the school's system texts (which stay where
- * their screens use them, exactly as written). One table, so a learner never meets an English
- * line the app wrote, and a translator finds every text in one place.
+ * The app's own words: every text it shows beyond the school's own texts. Those are told apart by
+ * place: the school's are written out, exactly as the school has them, in the screen or rule that
+ * shows them (`texts.test.ts` lists them and fails on any other Burmese written out in place), and
+ * the app's are read from here. One table, so a learner never meets an English line the app wrote,
+ * and a translator finds every text of the app's in one place.
  *
  * A new text goes into the section of the feature that shows it (or `common` when several do),
  * under a name that says where it appears; screens read it as `texts.section.name`.
