@@ -443,6 +443,42 @@ test('the hostile post runs nothing and keeps its formatting; the Zawgyi post re
   await page.screenshot({ path: testInfo.outputPath('zawgyi.png') });
 });
 
+test('a post and a reply typed in Zawgyi are edited as they read, in Unicode, and saved as Unicode', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await openForum(page);
+  await page.getByRole('link', { name: forum.newPost }).click();
+  const title = page.getByRole('textbox', { name: forum.title });
+  const description = page.getByRole('textbox', { name: forum.description });
+  // a Zawgyi title, and a description that quotes a Unicode word before going on in Zawgyi
+  await title.fill('ဂ်ပန္စာ ေမးခြန္း');
+  await description.fill('ကျေးဇူး ေက်းဇူးတင္ပါတယ္');
+  await page.getByRole('button', { name: 'တင်မည်' }).click();
+  await expect(rowTitles(page).first()).toHaveText('ဂျပန်စာ မေးခွန်း');
+
+  await postMenu(page, 'ဂျပန်စာ မေးခွန်း', 'Edit');
+  await expect(title).toHaveValue('ဂျပန်စာ မေးခွန်း');
+  await expect(description).toHaveValue('ကျေးဇူး ကျေးဇူးတင်ပါတယ်');
+  await page.screenshot({ path: testInfo.outputPath('zawgyi-editor-390.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: testInfo.outputPath('zawgyi-editor-360.png') });
+  const saved = page.waitForRequest((r) => /\/api\/discuss\/\d+$/.test(r.url()) && r.method() === 'PUT');
+  await page.getByRole('button', { name: texts.common.save }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ discuss_title: 'ဂျပန်စာ မေးခွန်း', description: '<p>ကျေးဇူး ကျေးဇူးတင်ပါတယ်</p>' });
+  await expect(page.getByRole('heading', { name: 'ဂျပန်စာ မေးခွန်း' })).toBeVisible();
+
+  const composer = page.getByRole('textbox', { name: forum.yourReply });
+  await composer.fill('ဟုတ္ပါတယ္။ နားလည္ပါၿပီ');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  const mine = replies(page).filter({ hasText: 'နားလည်ပါပြီ' });
+  await expect(mine).toContainText('ဟုတ်ပါတယ်။ နားလည်ပါပြီ');
+  await replyMenu(page, mine, 'Edit');
+  const editor = page.getByRole('textbox', { name: forum.changeReply });
+  await expect(editor).toHaveValue('ဟုတ်ပါတယ်။ နားလည်ပါပြီ');
+  const changed = page.waitForRequest((r) => /\/api\/discuss-replies\/\d+$/.test(r.url()) && r.method() === 'PUT');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  expect((await changed).postDataJSON().comment).toBe('<p>ဟုတ်ပါတယ်။ နားလည်ပါပြီ</p>');
+});
+
 test('my discussions lists the student’s posts; deleting one after confirming removes it', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   await page.goto('/#/my-discuss');

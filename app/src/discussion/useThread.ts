@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import type { DiscussReply, ReplyReportRequest } from '@contract/discussion';
 import { useScreenLoad } from '@/core/storeLoad';
 import { useAuthStore } from '@/accounts/stores/auth';
+import { asShown } from '@/common/zawgyi';
 import { afterReplyDeleted, afterReplySend, cancelEdit, startEdit, type Composer } from './postRules';
 import { paragraphsOf } from './postText';
 import { useDiscussStore } from './stores/discuss';
@@ -77,8 +78,13 @@ export function useThread(postId: string) {
     void discuss.loadReply(postId);
   }
 
-  function edit(reply: DiscussReply): void {
-    composer.value = startEdit(reply);
+  // the composer holds the reply as the reader sees it (Unicode for one typed in Zawgyi), so a
+  // saved edit stores Unicode; only the last edit asked for fills it
+  let editAsked = 0;
+  async function edit(reply: DiscussReply): Promise<void> {
+    const asked = ++editAsked;
+    const comment = await asShown(reply.comment ?? '');
+    if (asked === editAsked) composer.value = startEdit({ id: reply.id, comment });
   }
 
   function stopEditing(): void {
