@@ -452,6 +452,8 @@ test('a post and a reply typed in Zawgyi are edited as they read, in Unicode, an
   // a Zawgyi title, and a description that quotes a Unicode word before going on in Zawgyi
   await title.fill('ဂ်ပန္စာ ေမးခြန္း');
   await description.fill('ကျေးဇူး ေက်းဇူးတင္ပါတယ္');
+  await page.getByRole('combobox', { name: forum.category }).click();
+  await page.getByRole('option', { name: 'ဂျပန်စာ သဒ္ဒါ' }).click();
   await page.getByRole('button', { name: 'တင်မည်' }).click();
   await expect(rowTitles(page).first()).toHaveText('ဂျပန်စာ မေးခွန်း');
 
