@@ -183,6 +183,36 @@ test('scrolls through every page once in the server order, a failed page waiting
   await page.screenshot({ path: testInfo.outputPath('forum-no-match.png') });
 });
 
+test('a first page that fails says the posts could not be opened, with a retry; the last row stays clear of the new-post button', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await page.route(/\/api\/discuss$/, (route) => route.fulfill({ status: 500, json: { message: 'Server Error' } }), { times: 1 });
+  await page.goto('/#/discuss');
+  await expect(page.getByText(forum.postsFailed)).toBeVisible();
+  await expect(page.getByText(forum.morePostsFailed)).toHaveCount(0);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('forum-first-page-failed.png') });
+  await page.getByRole('button', { name: texts.common.retry }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByText(forum.postsFailed)).toBeHidden();
+
+  const newPost = page.getByRole('link', { name: forum.newPost });
+  const lastMenu = rows(page).last().getByRole('button', { name: forum.postMenu });
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    // scrolled to the very end, with every page in: the last row's menu is above the button
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await expect(page.locator('.q-infinite-scroll__loading:visible')).toHaveCount(0, { timeout: 500 });
+      expect(await page.evaluate(() => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight)).toBe(true);
+      const menu = (await lastMenu.boundingBox())!;
+      const button = (await newPost.boundingBox())!;
+      expect(menu.y + menu.height).toBeLessThanOrEqual(button.y);
+    }).toPass({ timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath(`forum-end-${size.width}.png`) });
+  }
+});
+
 test('writes a post, refused when empty with the text kept, then edits it as text and deletes it after confirming', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   await openForum(page);

@@ -73,6 +73,7 @@ export const texts = {
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
   },
   discussion: {
+    postsFailed: 'ပို့စ်များကို ဖွင့်၍ မရပါ။',
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',
     searchFailed: 'ရှာဖွေ၍ မရပါ။ ကျောင်းသို့ ဆက်သွယ်၍ မရပါ။',
     postFailed: 'ဤပို့စ်ကို ဖွင့်၍ မရပါ။',

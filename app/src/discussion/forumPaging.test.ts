@@ -3,6 +3,7 @@ import type { DiscussPage, DiscussPost } from '@contract/discussion';
 import {
   askPage,
   askSearch,
+  failureOf,
   freshPaging,
   pageArrived,
   pageFailed,
@@ -121,6 +122,33 @@ describe('a failed page waits for the learner', () => {
     ['the failed page is being asked again', () => askPage(failNext(fresh()).paging, false).paging, null],
   ])('retry after %s asks %s', (_, paging, again) => {
     expect(retryOf(paging())).toBe(again);
+  });
+});
+
+describe('what failed', () => {
+  it.each<[string, () => ForumPaging, ReturnType<typeof failureOf>]>([
+    ['nothing', () => load(fresh(), posts(1, 9)).paging, null],
+    // an empty list never hears of "more" posts
+    ['the first page', () => failNext(fresh()).paging, 'posts'],
+    [
+      'the first page of a reload, over the list shown before',
+      () => {
+        const sent = askPage(load(fresh(), posts(1, 9)).paging, true);
+        return pageFailed(sent.paging, sent.ticket);
+      },
+      'posts',
+    ],
+    ['a page under the first', () => failNext(load(fresh(), posts(1, 9))).paging, 'morePosts'],
+    [
+      'a search',
+      () => {
+        const sent = askSearch(freshPaging(), 'x');
+        return searchSettled(sent.paging, sent.ticket, false)!;
+      },
+      'search',
+    ],
+  ])('%s: %s', (_, paging, failure) => {
+    expect(failureOf(paging())).toBe(failure);
   });
 });
 

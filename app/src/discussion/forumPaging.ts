@@ -59,6 +59,15 @@ export const scrollLoads = (p: ForumPaging): boolean => !p.disabled && !p.search
 /** What the end of the list's retry asks again, if anything: nothing while a request is out. */
 export const retryOf = (p: ForumPaging): ForumPaging['failed'] => (p.pending ? null : p.failed);
 
+/**
+ * What the end of the list says failed: the posts themselves when the first page did (whatever an
+ * earlier visit left above it is not this list), more posts only under the pages that arrived.
+ */
+export function failureOf(p: ForumPaging): 'posts' | 'morePosts' | 'search' | null {
+  if (p.failed === 'page') return p.page === 1 ? 'posts' : 'morePosts';
+  return p.failed;
+}
+
 /** The list answered and shown: nothing out, nothing failed, and it holds no post. */
 export const showsNothing = (list: DiscussList | null, p: ForumPaging): boolean =>
   list !== null && !p.pending && p.failed === null && (p.searching || p.disabled) && postsOf(list).length === 0;
