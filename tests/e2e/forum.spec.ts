@@ -325,7 +325,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
     if (/\/api\/discuss\/\d+$/.test(r.url()) && !detailAt) detailAt = Date.now();
   });
   page.on('request', (r) => {
-    if (/\/api\/get-discuss-replies\/\d+$/.test(r.url()) && !repliesAt) repliesAt = Date.now();
+    if (/\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url()) && !repliesAt) repliesAt = Date.now();
   });
   const started = Date.now();
   await rowTitles(page).filter({ hasText: 'て形' }).click();
@@ -390,7 +390,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   );
   await composer.fill('とても長い返事をここに書きます');
   // a refused send reloads the replies a second later too, rebuilding every row and its menu
-  const reloaded = page.waitForResponse((r) => /\/api\/get-discuss-replies\/\d+$/.test(r.url()));
+  const reloaded = page.waitForResponse((r) => /\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url()));
   await page.getByRole('button', { name: forum.sendReply }).click();
   await expect(page.getByText('The comment may not be greater than 10 characters.')).toBeVisible();
   await expect(composer).toHaveValue('とても長い返事をここに書きます');
@@ -494,13 +494,20 @@ test('a post and a reply typed in Zawgyi are edited as they read, in Unicode, an
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: testInfo.outputPath('zawgyi-editor-360.png') });
   const saved = page.waitForRequest((r) => /\/api\/discuss\/\d+$/.test(r.url()) && r.method() === 'PUT');
+  const isReplies = (r: Response) => /\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url());
+  const entryReplies = page.waitForResponse(isReplies);
   await page.getByRole('button', { name: texts.common.save }).click();
   expect((await saved).postDataJSON()).toMatchObject({ discuss_title: 'ဂျပန်စာ မေးခွန်း', description: '<p>ကျေးဇူး ကျေးဇူးတင်ပါတယ်</p>' });
   await expect(page.getByRole('heading', { name: 'ဂျပန်စာ မေးခွန်း' })).toBeVisible();
+  await entryReplies;
 
   const composer = page.getByRole('textbox', { name: forum.yourReply });
   await composer.fill('ဟုတ္ပါတယ္။ နားလည္ပါၿပီ');
+  const written = page.waitForResponse((r) => r.url().endsWith('/api/discuss-replies') && r.request().method() === 'POST');
   await page.getByRole('button', { name: forum.sendReply }).click();
+  await written;
+  // the reload a second after the send rebuilds the rows: the menu is opened on the rebuilt ones
+  await page.waitForResponse(isReplies);
   const mine = replies(page).filter({ hasText: 'နားလည်ပါပြီ' });
   await expect(mine).toContainText('ဟုတ်ပါတယ်။ နားလည်ပါပြီ');
   await replyMenu(page, mine, 'Edit');
@@ -538,7 +545,7 @@ test('a long thread builds only the replies near the screen and still scrolls to
     pointrecords: [],
     user: { name: 'Yamada Sensei', photo: null },
   }));
-  await page.route(/\/api\/get-discuss-replies\/\d+$/, (route) => route.fulfill({ json: many }));
+  await page.route(/\/api\/get-discuss-replies\/\d+(\?|$)/, (route) => route.fulfill({ json: many }));
   await openForum(page);
   await rowTitles(page).filter({ hasText: 'て形' }).click();
   await expect(replies(page).first()).toContainText('返事 1 ');
@@ -550,10 +557,60 @@ test('a long thread builds only the replies near the screen and still scrolls to
   expect(await replies(page).count()).toBeLessThan(60);
 
   // the next thread opened shows none of this one's replies while its own are on their way
-  await page.unroute(/\/api\/get-discuss-replies\/\d+$/);
+  await page.unroute(/\/api\/get-discuss-replies\/\d+(\?|$)/);
   await page.goBack();
   await rowTitles(page).filter({ hasText: '「は」နဲ့「が」' }).click();
   await expect(page.getByRole('heading', { name: /「は」နဲ့「が」/ })).toBeVisible();
   expect(await replies(page).filter({ hasText: '返事' }).count()).toBe(0);
   await expect(replies(page)).not.toHaveCount(0);
+});
+
+test('a school that offers reply pages: the first 30 at once, the rest as she scrolls, and her reply after she writes it', async ({ page }) => {
+  await signIn(page, AUNG);
+  // the demo school answers the whole list; this one pages it as the extension says
+  const all = Array.from({ length: 95 }, (_, i) => ({
+    id: 200_000 + i,
+    user_id: 4,
+    comment: `<p>ページ ${i + 1} ဖြေချက်</p>`,
+    points: 0,
+    pointrecords: [],
+    user: { name: 'Yamada Sensei', photo: null },
+  }));
+  const asked: string[] = [];
+  await page.route(/\/api\/get-discuss-replies\/\d+(\?|$)/, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.search);
+    const limit = Number(url.searchParams.get('limit') ?? all.length);
+    const after = Number(url.searchParams.get('after') ?? 0);
+    const shown = all.filter((r) => r.id > after).slice(0, limit);
+    const last = shown[shown.length - 1];
+    const more = last !== undefined && all.some((r) => r.id > last.id);
+    return route.fulfill({ json: shown, headers: more ? { 'X-Replies-Next': String(last.id) } : {} });
+  });
+  // her reply goes to the demo school, and this school lists it last
+  await page.route('**/api/discuss-replies', async (route) => {
+    const answer = await route.fetch();
+    const created = (await answer.json()) as (typeof all)[number];
+    all.push({ ...created, id: 900_000 });
+    return route.fulfill({ response: answer });
+  });
+  await openForum(page);
+  await rowTitles(page).filter({ hasText: 'て形' }).click();
+  await expect(replies(page).first()).toContainText('ページ 1 ');
+  expect(asked).toEqual(['?limit=30']);
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(replies(page).filter({ hasText: 'ページ 95 ' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  expect(asked).toEqual(['?limit=30', '?limit=30&after=200029', '?limit=30&after=200059', '?limit=30&after=200089']);
+
+  const composer = page.getByRole('textbox', { name: forum.yourReply });
+  await composer.fill('ページを読みました');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  await expect(composer).toHaveValue('');
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(replies(page).filter({ hasText: 'ページを読みました' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText(forum.moreRepliesFailed)).toHaveCount(0);
 });

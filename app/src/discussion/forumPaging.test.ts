@@ -5,6 +5,7 @@ import {
   askSearch,
   failureOf,
   freshPaging,
+  noList,
   pageArrived,
   pageFailed,
   postsOf,
@@ -91,9 +92,12 @@ describe('paging', () => {
     expect(pageArrived(restarted.list, restarted.paging, late.ticket, answer(posts(10, 9)))).toBeNull();
   });
 
-  it('drops an answer to a visit that has been left', () => {
+  it.each([
+    ['a visit that has been left', freshPaging],
+    ['a list set back to its start, as on a sign-out', noList],
+  ])('drops an answer to %s', (_, after) => {
     const sent = askPage(freshPaging(), false);
-    expect(pageArrived(null, freshPaging(sent.paging), sent.ticket, answer(posts(1, 9)))).toBeNull();
+    expect(pageArrived(null, after(), sent.ticket, answer(posts(1, 9)))).toBeNull();
   });
 });
 
