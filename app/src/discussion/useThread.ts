@@ -120,7 +120,7 @@ export function useThread(postId: string) {
   }
 
   return {
-    thread,
+    store: thread,
     post,
     replies,
     failed,
