@@ -25,6 +25,7 @@ describe('toUnicode', () => {
     ['a Unicode paragraph, then a Zawgyi one', `<p>ဂျပန်စာ သဒ္ဒါ</p>${ZAWGYI_HTML}`, `<p>ဂျပန်စာ သဒ္ဒါ</p>${UNICODE_HTML}`],
     ['lines parted by a break tag', 'ကျေးဇူးတင်ပါတယ်<br>ေက်းဇူးတင္ပါတယ္', 'ကျေးဇူးတင်ပါတယ်<br>ကျေးဇူးတင်ပါတယ်'],
     ['Japanese around a Zawgyi word', '「は」 ေမးခြန္း です', '「は」 မေးခွန်း です'],
+    ['Burmese digits inside a Zawgyi run', 'ဂ်ပန္စာ ၅ ေမးခြန္း', 'ဂျပန်စာ ၅ မေးခွန်း'],
     // pure Zawgyi
     ['a Zawgyi sentence', ZAWGYI, UNICODE],
     ['Zawgyi inside markup, tags untouched', ZAWGYI_HTML, UNICODE_HTML],

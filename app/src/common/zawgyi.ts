@@ -46,7 +46,8 @@ type Verdict = 'zawgyi' | 'unicode' | 'unsure';
 
 function verdictOf(tools: ZawgyiTools, word: string): Verdict {
   const probability = tools.detector.getZawgyiProbability(word);
-  if (probability < UNICODE_BELOW) return 'unicode';
+  // digits and signs alone tell nothing (the detector answers -Infinity): they follow their run
+  if (Number.isFinite(probability) && probability < UNICODE_BELOW) return 'unicode';
   return probability > ZAWGYI_ABOVE && ZAWGYI_ONLY.test(word) ? 'zawgyi' : 'unsure';
 }
 
