@@ -565,7 +565,7 @@ test('a long thread builds only the replies near the screen and still scrolls to
   await expect(replies(page)).not.toHaveCount(0);
 });
 
-test('a school that offers reply pages: the first 30 at once, the rest as she scrolls, and her reply after she writes it', async ({ page }) => {
+test('a school that offers reply pages: the first 30 at once, the rest as she scrolls, a failed page on a tap, and her reply after she writes it', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   // the demo school answers the whole list; this one pages it as the extension says
   const all = Array.from({ length: 95 }, (_, i) => ({
@@ -577,9 +577,15 @@ test('a school that offers reply pages: the first 30 at once, the rest as she sc
     user: { name: 'Yamada Sensei', photo: null },
   }));
   const asked: string[] = [];
+  // the second page fails once: the list says so under the replies shown and asks again on a tap
+  let failSecond = true;
   await page.route(/\/api\/get-discuss-replies\/\d+(\?|$)/, (route) => {
     const url = new URL(route.request().url());
     asked.push(url.search);
+    if (failSecond && url.searchParams.get('after') === '200029') {
+      failSecond = false;
+      return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+    }
     const limit = Number(url.searchParams.get('limit') ?? all.length);
     const after = Number(url.searchParams.get('after') ?? 0);
     const shown = all.filter((r) => r.id > after).slice(0, limit);
@@ -598,11 +604,22 @@ test('a school that offers reply pages: the first 30 at once, the rest as she sc
   await rowTitles(page).filter({ hasText: 'て形' }).click();
   await expect(replies(page).first()).toContainText('ページ 1 ');
   expect(asked).toEqual(['?limit=30']);
+  const retry = page.getByRole('button', { name: texts.common.retry });
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(page.getByText(forum.moreRepliesFailed)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(replies(page).filter({ hasText: 'ページ 30 ' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('more-replies-failed-390.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.screenshot({ path: testInfo.outputPath('more-replies-failed-360.png') });
+  await retry.click();
   await expect(async () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect(replies(page).filter({ hasText: 'ページ 95 ' })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
-  expect(asked).toEqual(['?limit=30', '?limit=30&after=200029', '?limit=30&after=200059', '?limit=30&after=200089']);
+  expect(asked).toEqual(['?limit=30', '?limit=30&after=200029', '?limit=30&after=200029', '?limit=30&after=200059', '?limit=30&after=200089']);
 
   const composer = page.getByRole('textbox', { name: forum.yourReply });
   await composer.fill('ページを読みました');

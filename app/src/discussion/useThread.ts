@@ -69,10 +69,16 @@ export function useThread(postId: string) {
     followed(repliesFailed)(await thread.addDiscussReplyPoint({ user_id: userId(), discuss_id: postId, reply_id: reply.id }));
   }
 
+  // until its outcome is told, a page answered is still this call's: a scroll-to-load that comes in
+  // between (the store has more to ask again) must not send the failed page again by itself
+  let asking = false;
   /** The next page of replies as she scrolls; a failed one waits for her tap. */
   async function moreReplies(): Promise<void> {
-    if (moreFailed.value) return;
-    told(moreFailed)(await thread.moreReplies());
+    if (moreFailed.value || asking) return;
+    asking = true;
+    const ok = await thread.moreReplies();
+    asking = false;
+    told(moreFailed)(ok);
   }
 
   function retryMore(): void {
