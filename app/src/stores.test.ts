@@ -12,6 +12,8 @@ import { useLessonStore } from './classes/stores/lesson';
 import { useAgencyStore } from './content/stores/agency';
 import { useOldQuestionStore } from './selfstudy/stores/oldQuestion';
 import { useDiscussStore } from './discussion/stores/discuss';
+import { useDiscussThreadStore } from './discussion/stores/discussThread';
+import { useMyDiscussionsStore } from './discussion/stores/myDiscussions';
 import { useMovieStore } from './content/stores/movie';
 import { useQuizStore } from './selfstudy/stores/quiz';
 import { useLearnStore } from './selfstudy/stores/learn';
@@ -26,6 +28,8 @@ const definitions = [
   useAgencyStore,
   useOldQuestionStore,
   useDiscussStore,
+  useDiscussThreadStore,
+  useMyDiscussionsStore,
   useMovieStore,
   useQuizStore,
   useLearnStore,
@@ -36,7 +40,7 @@ describe('createStores', () => {
     expect(definitions.map((d) => d.$id)).toEqual([...storeModules]);
   });
 
-  it('registers the twelve modules in order, whichever a screen uses first', () => {
+  it('registers the modules in order, whichever a screen uses first', () => {
     const { pinia } = setUpStores();
     createStores(pinia);
     expect(Object.keys(pinia.state.value)).toEqual([...storeModules]);

@@ -17,6 +17,9 @@ export const storeModules = [
   'agency',
   'oldQuestion',
   'discuss',
+  // the forum's thread and the student's own posts, kept apart from its list
+  'discussThread',
+  'myDiscussions',
   'movie',
   'quiz',
   'learn',
@@ -44,7 +47,7 @@ function resetAtSignOut(created: Set<() => void>) {
 }
 
 /**
- * Registers the twelve modules in order. Each gets its place in the state tree now; a module whose
+ * Registers the modules in order. Each gets its place in the state tree now; a module whose
  * code has not arrived holds an empty place, which its store fills with its initial state the first
  * time a screen uses it: the store finds no state there to take over, so it starts from its own
  * initial values, and filling a key that is already there keeps the tree's order.

@@ -140,6 +140,8 @@ interface RequestOptions {
   extraHeaders?: Record<string, string>;
   /** Skips the start-up gate (the service token request itself must not wait for itself). */
   ungated?: boolean;
+  /** Reads the headers of an accepted answer, where an optional extension says more than its body. */
+  answerHeaders?: (headers: Headers) => void;
 }
 
 /** A body that is not JSON, kept as its text. */
@@ -246,6 +248,7 @@ export async function request<T = unknown>(method: string, requestPath: string, 
   // portal's page on a bad connection) is a failure, never data a screen would take for real
   if (parsed instanceof NotJson) return lastKept(new HttpError(method, requestPath, answer.status, answered));
   if (owner !== undefined) keptAnswers(owner).write(requestPath, answered);
+  options.answerHeaders?.(answer.headers);
   return answered as T;
 }
 

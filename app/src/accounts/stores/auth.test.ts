@@ -314,7 +314,7 @@ describe('the code requests and the photo upload say every failure', () => {
   );
 });
 
-describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
+describe('phoneNumberVerifiy, profileUpload', () => {
   it('confirms a reset request', async () => {
     school.on('POST', '/api/phone-number-verified', { body: { message: 'sent' } });
     expect(await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' })).toBe(true);
@@ -332,14 +332,6 @@ describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
     ]);
     expect(auth.user?.photo).toBe('media/uploads/profiles/a.png');
     expect(keys().verified).toBe('verified');
-  });
-
-  it('lists the posts of the persisted student', async () => {
-    localStorage.setItem('userId', '7');
-    school.on('GET', '/api/user-discuss/7', { body: { data: [] } });
-    const auth = useAuthStore();
-    expect(await auth.myDiscuss()).toBe(true);
-    expect(auth.mydiscuss).toEqual({ data: [] });
   });
 });
 

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import type {
-  MyDiscussAnswer,
   PhoneNumberVerifiedRequest,
   PhoneVerifyRequest,
   ProfileRecord,
@@ -45,13 +44,11 @@ export const useAuthStore = defineStore('auth', {
     user: null as ProfileRecord | null,
     token: null as string | null,
     verified: null as boolean | null,
-    mydiscusses: null as MyDiscussAnswer | null,
     /** A profile request of `attempt` is under way; without it a missing `user` means the restore failed. */
     restoring: false,
   }),
   getters: {
     authenticated: (state): boolean => Boolean(state.user && state.token),
-    mydiscuss: (state) => state.mydiscusses,
     /**
      * The persisted user id, or null. Given as a function so it is read from the device each time:
      * a cached getter would keep the id it first saw, and the key changes outside this store's state.
@@ -70,9 +67,6 @@ export const useAuthStore = defineStore('auth', {
     /** Takes a profile record, not a flag: no record (a sign-out) means not verified. */
     SET_VERIFIED(record: Pick<ProfileRecord, 'phone_verified_at'> | null | undefined) {
       this.verified = Boolean(record && record.phone_verified_at != null);
-    },
-    SET_MY_DISCUSS(answer: MyDiscussAnswer | null) {
-      this.mydiscusses = answer;
     },
 
     /** Keeps a profile the server just sent, in the record and in the key the guards read. */
@@ -228,17 +222,6 @@ export const useAuthStore = defineStore('auth', {
       } catch (failure) {
         // the picture picked stays on the avatar, so a photo the school did not keep must be said
         failed(failure);
-        return false;
-      }
-    },
-
-    async myDiscuss(): Promise<boolean> {
-      const userId = readKey(PersistedKey.userId);
-      if (userId === undefined) return false;
-      try {
-        this.SET_MY_DISCUSS(await accountsApi.myDiscuss(userId));
-        return true;
-      } catch {
         return false;
       }
     },
