@@ -28,7 +28,6 @@ export const texts = {
     profileSections: 'ပရိုဖိုင် အပိုင်းများ',
     points: 'ရမှတ်',
     tabProfile: 'ကိုယ်ရေး အချက်အလက်',
-    tabMyDiscuss: 'ကျွန်ုပ်၏ ဆွေးနွေးချက်များ',
     /** The profile's line while the number waits for its SMS code. */
     phoneUnconfirmed: 'သင့်ဖုန်းနံပါတ်ကို အတည်မပြုရသေးပါ။ SMS ဖြင့် ရောက်လာသော ကုတ်နံပါတ် ဂဏန်း ၆လုံးကို ထည့်ပါ။',
     enterCode: 'ကုတ်နံပါတ် ထည့်ရန်',
@@ -93,6 +92,23 @@ export const texts = {
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
     practiceHeading: 'လေ့ကျင့်ခန်းများ',
     quizHeading: 'ဉာဏ်စမ်းမေးခွန်းများ',
+    /** A past paper or a quiz left unfinished, offered again. */
+    carryOn: 'ဆက်ဖြေမည်',
+    /** The quiz's question when answers of an earlier, unchecked visit are kept. */
+    earlierAnswers: 'ယခင် ဖြေထားသော အဖြေများ',
+    earlierUnchecked: 'ဤ မေးခွန်းများကို ယခင်က ဖြေဆိုထားပြီး မစစ်ဆေးရသေးပါ။',
+    startOver: 'အစမှ ပြန်ဖြေမည်',
+    /** The quiz's answers screen opened before any check. */
+    noQuizResult: 'စစ်ဆေးပြီးသော ရလဒ် မရှိသေးပါ။',
+    backToLessons: 'သင်ခန်းစာများသို့ ပြန်သွားမည်',
+    /** The past paper's result screen. */
+    noAttemptYet: 'ဖြေဆိုထားသော မေးခွန်းဟောင်း မရှိသေးပါ။',
+    partsUnsent: (titles: readonly string[]) => `${titles.join('၊ ')} ကို ကျောင်းသို့ မပို့နိုင်သေးပါ။ အင်တာနက် ရပြီးနောက် ပြန်ပို့ပါ။`,
+    sendAgain: 'ပြန်ပို့မည်',
+    passRule:
+      'အပိုင်းတိုင်း၏ အောင်မှတ်နှင့် စုစုပေါင်း အောင်မှတ် နှစ်ခုလုံး ပြည့်မှသာ အောင်ပါသည်။ ဤရလဒ်သည် လေ့ကျင့်ရန် မေးခွန်းဟောင်းမှ ခန့်မှန်းရလဒ်သာ ဖြစ်ပါသည်။',
+    sitAgain: 'ထပ်မံ ဖြေဆိုမည်',
+    backToLevels: 'အဆင့်များသို့ ပြန်သွားမည်',
   },
   discussion: {
     postsFailed: 'ပို့စ်များကို ဖွင့်၍ မရပါ။',
@@ -128,6 +144,7 @@ export const texts = {
     title: 'ခေါင်းစဉ်',
     description: 'အသေးစိတ် ဖော်ပြချက်',
     category: 'အမျိုးအစား',
+    /** The profile's tab the forum owns, and the student's posts under it. */
     myDiscussions: 'ကျွန်ုပ်၏ ဆွေးနွေးချက်များ',
   },
   content: {

@@ -70,10 +70,10 @@ export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
  * answers that page and names, in this header, the reply the following page starts after. A school
  * that answers the whole list (as the school's own API does) ignores the query and sends no header.
  */
-export const REPLIES_NEXT_HEADER = 'X-Replies-Next';
+const REPLIES_NEXT_HEADER = 'X-Replies-Next';
 
 /** A page of a thread's replies, oldest first; `next` is null once the list is complete. */
-export interface RepliesPage {
+interface RepliesPage {
   replies: DiscussRepliesAnswer;
   next: string | null;
 }

@@ -2,7 +2,7 @@ import type { DiscussPage, DiscussPost } from '@contract/discussion';
 import { FORUM_PAGE_SIZE } from '@contract/paging';
 
 /** A full page; a shorter one is the last. */
-export const PAGE_SIZE = FORUM_PAGE_SIZE;
+const PAGE_SIZE = FORUM_PAGE_SIZE;
 
 /** `Discuss` keeps the server's page whole; `searchDiscuss` puts a plain list in the same field. */
 export type DiscussList = DiscussPage | DiscussPost[];

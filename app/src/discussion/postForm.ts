@@ -2,7 +2,7 @@ import type { CreateDiscussRequest, DiscussCategory, DiscussPost } from '@contra
 import { asShown } from '@/common/zawgyi';
 import { paragraphsOf, textOf } from './postText';
 
-export const CHOOSE_CATEGORY = 'အမျိုးအစားရွေးပါ';
+const CHOOSE_CATEGORY = 'အမျိုးအစားရွေးပါ';
 
 /** A new post's form as the composer starts it; `user_id` is filled in as it is sent. */
 export const emptyPostForm = (): CreateDiscussRequest => ({

@@ -16,7 +16,7 @@ const composer = () => import('./screens/DiscussCreate.vue');
 
 /** The forum's screens, each with a layout of its own; all of them need a signed-in student. */
 export const discussionRoutes: RouteRecordRaw[] = [
-  profileTab({ name: 'my-discuss', icon: matForum, label: texts.accounts.tabMyDiscuss, path: '/my-discuss', place: 3 }, () => import('./screens/MyDiscuss.vue'), startMyPosts),
+  profileTab({ name: 'my-discuss', icon: matForum, label: texts.discussion.myDiscussions, path: '/my-discuss', place: 3 }, () => import('./screens/MyDiscuss.vue'), startMyPosts),
   { path: '/discuss', name: 'discuss', component: () => import('./screens/DiscussScreen.vue'), beforeEnter: beforeEnter(signedIn) },
   { path: '/discuss/create', name: 'discuss-create', component: composer, beforeEnter: beforeEnter(signedIn) },
   { path: '/discuss/edit/:id', name: 'discuss-edit', component: composer, beforeEnter: beforeEnter(signedIn) },

@@ -9,7 +9,7 @@ import { useDiscussStore } from './stores/discuss';
 import { useDiscussThreadStore } from './stores/discussThread';
 
 /** The fixed reason of a post report from a list: it asks the school to act on the post. */
-export const POST_REPORT_REASON = 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်';
+const POST_REPORT_REASON = 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်';
 
 /**
  * The post menu of the forum list and of my discussions. A delete is asked about first; the store

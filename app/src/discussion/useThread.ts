@@ -8,7 +8,7 @@ import { paragraphsOf } from './postText';
 import { useDiscussThreadStore, type FollowUp } from './stores/discussThread';
 
 /** The replies come a second after the post, and a second after each change. */
-export const REPLY_DELAY_MS = 1000;
+const REPLY_DELAY_MS = 1000;
 
 /** One visit to a thread: the post, its replies, the reply composer and the report form. */
 export function useThread(postId: string) {

@@ -54,7 +54,7 @@ export interface PartClock {
 }
 
 /** One paper in progress: the parts of a paper share one answer sheet, so it is kept once per level. */
-export interface SavedPaper {
+interface SavedPaper {
   sheet: PaperSheet;
   marked: MarkedOptions;
   clocks: Record<number, PartClock>;
@@ -65,12 +65,12 @@ export interface SavedPaper {
 }
 
 /** A part as posted, for the result screen. */
-export interface PostedPart {
+interface PostedPart {
   obtained_marks: number;
   total_rights: number;
 }
 
-export interface SavedResult {
+interface SavedResult {
   /** The sitting's attempt key. */
   key?: string;
   parts: Record<number, PostedPart>;
@@ -96,10 +96,10 @@ export function newAttemptKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export type PaperExtras = Omit<SavedPaper, 'sheet' | 'marked'>;
+type PaperExtras = Omit<SavedPaper, 'sheet' | 'marked'>;
 
 /** What a paper keeps besides its sheet: the clocks, the part on display and the sitting's key. */
-export function paperExtras(saved: Partial<SavedPaper> | undefined): PaperExtras {
+function paperExtras(saved: Partial<SavedPaper> | undefined): PaperExtras {
   if (!saved || typeof saved !== 'object') return { clocks: {}, key: newAttemptKey() };
   const part = Number.isInteger(saved.part) && Number(saved.part) > 0 ? saved.part : undefined;
   // a paper saved before sittings had keys gets one now, from its next part on
@@ -148,7 +148,7 @@ export function readSitting(levelId: string | number, owner = currentOwner()): S
 /** The sitting can be carried on: a paper left half answered whose last part has not gone. */
 export const resumable = (sitting: Sitting): boolean => inProgress(sitting.paper) && !sitting.result?.complete;
 
-export type ClockState = { kind: 'ready' } | { kind: 'running'; deadline: number } | { kind: 'expired' };
+type ClockState = { kind: 'ready' } | { kind: 'running'; deadline: number } | { kind: 'expired' };
 
 /** What a part's clock means on showing the part: never started, running on, or already out of time. */
 export function clockState(clock: PartClock | undefined, now: number): ClockState {
@@ -215,13 +215,13 @@ export const readResult = (levelId: string | number, owner = currentOwner()): Sa
 };
 
 /** The attempt's verdict over every part of the examination; a part never posted counts 0. */
-export function attemptVerdict(formats: QuestionFormat[], result: SavedResult, passMarks: number): Verdict {
+function attemptVerdict(formats: QuestionFormat[], result: SavedResult, passMarks: number): Verdict {
   const parts = formats.map((f) => ({ part_no: f.part_no, title: f.title, full_marks: Number(f.total_marks), pass_marks: Number(f.pass_marks) }));
   const obtained = Object.fromEntries(Object.entries(result.parts).map(([partNo, part]) => [partNo, part.obtained_marks]));
   return jlptVerdict(parts, obtained, passMarks);
 }
 
-export interface ShownResult {
+interface ShownResult {
   verdict: Verdict;
   /** The school's number for the attempt; none while only the phone's copy is known. */
   attemptNo?: number;

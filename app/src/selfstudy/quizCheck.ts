@@ -18,7 +18,7 @@ export interface QuizAnswerPaper {
 }
 
 /** What "checkQuizData" keeps: the last quiz checked on this device. */
-export interface QuizResult {
+interface QuizResult {
   answer_papers: QuizAnswerPaper[];
   userId: string | null;
   question: QuizQuestion;

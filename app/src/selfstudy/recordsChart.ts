@@ -2,7 +2,7 @@ import type { UserOldQuestionRecord } from '@contract/selfstudy';
 import { recordPassed } from './recordRows';
 
 /** One line of the progress chart: her marks at each attempt, and the marks it has to reach. */
-export interface ChartLine {
+interface ChartLine {
   label: string;
   /** Per attempt, oldest first; null where that attempt has no such part. */
   marks: (number | null)[];
