@@ -73,10 +73,13 @@ describe('categories and the paged list', () => {
 
   it('answers any page asked out of turn as the full order has it, from either end', async () => {
     // equal times too, so the id decides among them
-    for (let i = 0; i < 40; i++) addPost(`p${i}`, 'x', `2001-01-0${(i % 3) + 1}T00:00:00.000Z`);
+    for (let i = 0; i < 40; i++) addPost(`p${i}`, 'x', `2001-01-0${(i % 3) + 1}T0${i % 4}:00:00.000Z`);
+    // times a school's own tools may write: a bare day, an hour without minutes; and one post moved
+    for (const at of ['2001-01-02', '2001-01-02', '2001-01-02T03', '2001-01-02T03:30']) addPost('odd', 'x', at);
+    s.db.prepare("UPDATE discusses SET created_at = '2000-06-01T00:00:00.000Z' WHERE id = (SELECT max(id) FROM discusses WHERE discuss_title = 'p5')").run();
     const order = listOrder();
     const lastPage = Math.ceil(order.length / 9);
-    for (const n of [lastPage, 2, lastPage - 1, Math.ceil(lastPage / 2), 3]) {
+    for (const n of [lastPage, 2, lastPage - 1, Math.ceil(lastPage / 2), 3, 4, 5, 6, 7]) {
       expect(ids((await page(n)).data), `page ${n}`).toEqual(order.slice((n - 1) * 9, n * 9));
     }
   });
