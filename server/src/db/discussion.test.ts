@@ -20,6 +20,7 @@ describe("the forum's reads at any size", () => {
     ['postsOf', /discusses_by_user_newest \(user_id=\?\)/],
     ['firstReplies', /discuss_replies_in_order \(discuss_id=\?\)/],
     ['repliesAfter', /discuss_replies_in_order \(discuss_id=\? AND created_at>\?\)/],
+    ['pointsOfPage', /discuss_replies_in_order \(discuss_id=\? AND created_at>\? AND created_at<\?\)/],
     ['replyKeyUpTo', /discuss_replies_by_post_id \(discuss_id=\? AND id<\?\)/],
     ['spansFromNewest', /PRIMARY KEY \(size=\? AND span>\? AND span<\?\)/],
     ['spansFromOldest', /PRIMARY KEY \(size=\? AND span>\? AND span<\?\)/],

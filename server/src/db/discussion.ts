@@ -32,6 +32,8 @@ export interface ReplyRow extends AuthorColumns {
   points: number;
 }
 
+export type ReplyPageRow = Omit<ReplyRow, 'points'>;
+
 /** Where a post stands in the list's order: newest first, the later id first among equal times. */
 export interface PostKey {
   created_at: string;
@@ -65,13 +67,16 @@ const POST_SELECT = `
   LEFT JOIN levels l ON l.id = u.level_id`;
 const NEWEST = 'ORDER BY d.created_at DESC, d.id DESC';
 
-const REPLY_SELECT = `
-  SELECT r.id, r.discuss_id, r.user_id, r.comment, r.created_at, r.updated_at,
-    (SELECT count(*) FROM discuss_reply_points p WHERE p.reply_id = r.id) AS points,
-    u.name AS author_name, u.photo AS author_photo, l.title AS level_title
+const REPLY_COLUMNS = `r.id, r.discuss_id, r.user_id, r.comment, r.created_at, r.updated_at,
+    u.name AS author_name, u.photo AS author_photo, l.title AS level_title`;
+const REPLY_FROM = `
   FROM discuss_replies r
   JOIN users u ON u.id = r.user_id
   LEFT JOIN levels l ON l.id = u.level_id`;
+const REPLY_SELECT = `
+  SELECT ${REPLY_COLUMNS}, (SELECT count(*) FROM discuss_reply_points p WHERE p.reply_id = r.id) AS points ${REPLY_FROM}`;
+// a page of replies counts its points from the records it is sent with, read in one go
+const REPLY_PAGE_SELECT = `SELECT ${REPLY_COLUMNS} ${REPLY_FROM}`;
 
 const IN_THREAD_ORDER = 'ORDER BY r.created_at, r.id';
 
@@ -155,9 +160,16 @@ export function discussionQueries(db: Db) {
       'INSERT OR IGNORE INTO discuss_points (discuss_id, user_id) VALUES (?, ?)',
     ),
     // a page of a thread: the first, or those after a reply's place in the thread's order
-    firstReplies: db.prepare<[discussId: number, limit: number], ReplyRow>(`${REPLY_SELECT} WHERE r.discuss_id = ? ${IN_THREAD_ORDER} LIMIT ?`),
-    repliesAfter: db.prepare<[discussId: number, createdAt: string, id: number, limit: number], ReplyRow>(
-      `${REPLY_SELECT} WHERE r.discuss_id = ? AND (r.created_at, r.id) > (?, ?) ${IN_THREAD_ORDER} LIMIT ?`,
+    firstReplies: db.prepare<[discussId: number, limit: number], ReplyPageRow>(`${REPLY_PAGE_SELECT} WHERE r.discuss_id = ? ${IN_THREAD_ORDER} LIMIT ?`),
+    repliesAfter: db.prepare<[discussId: number, createdAt: string, id: number, limit: number], ReplyPageRow>(
+      `${REPLY_PAGE_SELECT} WHERE r.discuss_id = ? AND (r.created_at, r.id) > (?, ?) ${IN_THREAD_ORDER} LIMIT ?`,
+    ),
+    // the points of a page's replies, from its first reply to its last: one walk along both indexes,
+    // the points arriving grouped by reply and in order without a sort
+    pointsOfPage: db.prepare<{ post: number; firstAt: string; first: number; lastAt: string; last: number }, ReplyPointRecord>(
+      `SELECT p.id, p.user_id, p.reply_id FROM discuss_replies r CROSS JOIN discuss_reply_points p ON p.reply_id = r.id
+       WHERE r.discuss_id = @post AND (r.created_at, r.id) >= (@firstAt, @first) AND (r.created_at, r.id) <= (@lastAt, @last)
+       ${IN_THREAD_ORDER}, p.id`,
     ),
     // the place a page follows: the reply the app names, or the one before it in the thread if it has been deleted since
     replyKeyUpTo: db.prepare<[discussId: number, id: number], { created_at: string; id: number }>(
