@@ -196,7 +196,15 @@ function requests(grown: Grown, studentId: number) {
   };
 }
 
-/** The catalogue's p99 under load (10 connections) while one client repeats `heavy`, each after a view so nothing kept answers it. */
+/** How often the catalogue is asked while a heavy request repeats, and for how long. */
+const READER_INTERVAL_MS = 5;
+const READER_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
+
+/**
+ * The catalogue's p99 (ms) for a reader asking every READER_INTERVAL_MS on its own schedule, each
+ * answer timed from when it was due, so a request held up behind another counts in full, while one
+ * client repeats `heavy` (each after a view, so nothing kept answers it).
+ */
 async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, viewPath: string): Promise<number> {
   let running = true;
   const loop = (async () => {
@@ -205,14 +213,19 @@ async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined,
       await timed(side, heavy(i));
     }
   })();
+  const catalogue: Ask = { method: 'GET', path: '/api/get-courses-by-category/0' };
+  const latencies: number[] = [];
+  const answers: Promise<void>[] = [];
+  const started = performance.now();
   try {
-    const result = await load({
-      name: 'catalogue',
-      method: 'GET',
-      url: `${side.base}/api/get-courses-by-category/0`,
-      headers: { ...side.service, 'Accept-Encoding': 'br, gzip' },
-    });
-    return result.p99Ms;
+    for (let i = 0; i * READER_INTERVAL_MS < READER_SECONDS * 1000; i++) {
+      const due = started + i * READER_INTERVAL_MS;
+      const wait = due - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      answers.push(timed(side, catalogue).then(() => void latencies.push(performance.now() - due)));
+    }
+    await Promise.all(answers);
+    return percentile(latencies, 99);
   } finally {
     running = false;
     await loop;
@@ -280,7 +293,7 @@ export async function forumFigures({ posts, before }: ForumBenchOptions): Promis
     console.log(`  the ${THREAD_REPLIES}-reply thread's first page against the 50-reply thread's (p90): ${pageRatio.toFixed(2)}x (goal <= 1.5x) ${mark(pageRatio <= 1.5)}`);
     results.push(pageRatio <= 1.5);
 
-    console.log(`\n  the catalogue's p99 (ms) under 10 connections while one client repeats a request (after a view each time)`);
+    console.log(`\n  the catalogue's p99 (ms), asked every ${READER_INTERVAL_MS} ms for ${READER_SECONDS} s and timed from when each was due, while one client repeats a request`);
     console.log(`  ${'repeated request'.padEnd(46)} ${'goal'.padEnd(11)} ${sides.map((s) => s.name.padStart(9)).join('')}  goal?`);
     const heavy: [string, ((i: number) => Ask) | undefined][] = [
       ['nothing (the catalogue alone)', undefined],

@@ -1,6 +1,7 @@
-import { readConfig } from './config';
 import { buildApp } from './app';
 import { openSchool } from './school';
+import { databaseFile, readConfig } from './config';
+import { checkpointInBackground } from './db/checkpoints';
 
 // The worker threads serve compression and file reads; password checks take at most two of them
 // (see passwords.ts), so a few more keep those quick while sign-ins run
@@ -8,6 +9,7 @@ process.env.UV_THREADPOOL_SIZE ??= '8';
 
 const config = readConfig();
 const { db, credentials } = openSchool(config.dataDir);
+const stopCheckpoints = checkpointInBackground(db, databaseFile(config.dataDir));
 const app = await buildApp({
   db,
   credentials,
@@ -25,7 +27,8 @@ console.log(`ZEV demo school is running: open http://localhost:${port}/ (data in
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => {
+    void app.close().then(async () => {
+      await stopCheckpoints();
       db.close();
       process.exit(0);
     });
