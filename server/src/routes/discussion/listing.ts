@@ -50,15 +50,18 @@ function rarestTrigram(q: DiscussionQueries, trigrams: string[]): string {
 
 const otherRequestsFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** The newest of the candidates holding the whole text, read a step at a time, newest first. */
+/**
+ * The newest of the candidates holding the whole text, read a step at a time, newest first; the
+ * first step is short, since a common text fills its answer from the first candidates.
+ */
 async function candidatesHolding(q: DiscussionQueries, trigram: string, pattern: string): Promise<number[]> {
   const ids: number[] = [];
   let below = Number.MAX_SAFE_INTEGER;
-  for (let read = 0; read < SEARCH_CANDIDATES; read += SEARCH_STEP) {
+  for (let read = 0, size = 4 * SEARCH_LIMIT; read < SEARCH_CANDIDATES; read += size, size = SEARCH_STEP) {
     if (read > 0) await otherRequestsFirst();
-    const step = q.searchCandidates.all({ trigram, below, candidates: SEARCH_STEP, pattern });
+    const step = q.searchCandidates.all({ trigram, below, candidates: size, pattern });
     for (const { id, hit } of step) if (hit) ids.push(id);
-    if (ids.length >= SEARCH_LIMIT || step.length < SEARCH_STEP) break;
+    if (ids.length >= SEARCH_LIMIT || step.length < size) break;
     below = step[step.length - 1].id;
   }
   return ids.slice(0, SEARCH_LIMIT);
