@@ -222,7 +222,9 @@ async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined,
       const due = started + i * READER_INTERVAL_MS;
       const wait = due - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      answers.push(timed(side, catalogue).then(() => void latencies.push(performance.now() - due)));
+      // an answer that never comes counts as long as it was waited for
+      const done = () => void latencies.push(performance.now() - due);
+      answers.push(timed(side, catalogue).then(done, done));
     }
     await Promise.all(answers);
     return percentile(latencies, 99);
