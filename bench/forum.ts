@@ -209,8 +209,12 @@ async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined,
   let running = true;
   const loop = (async () => {
     for (let i = 0; heavy && running; i++) {
-      await timed(side, { method: 'GET', path: viewPath });
-      await timed(side, heavy(i));
+      try {
+        await timed(side, { method: 'GET', path: viewPath });
+        await timed(side, heavy(i));
+      } catch {
+        // a heavy request that times out is only the load; the reader's figure tells what it cost
+      }
     }
   })();
   const catalogue: Ask = { method: 'GET', path: '/api/get-courses-by-category/0' };
