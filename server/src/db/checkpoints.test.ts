@@ -11,7 +11,6 @@ it("folds the log into the file from a thread of its own, never in the server's 
   const stop = checkpointInBackground(db, file);
   try {
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
-    expect(db.pragma('synchronous', { simple: true })).toBe(1);
     const before = fs.statSync(file).size;
     db.exec('CREATE TABLE filler (text TEXT)');
     const add = db.prepare('INSERT INTO filler (text) VALUES (?)');

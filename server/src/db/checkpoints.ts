@@ -21,8 +21,7 @@ setInterval(() => {
  * (and syncs it) inside whichever write crosses a thousand pages, so at a big school one post in a
  * few dozen held every other request up for tens of milliseconds. The server's connection stops
  * doing it; a worker thread with a connection of its own does it every second instead, in the
- * passive mode that never waits on or blocks a reader or the writer. The worker's connection keeps
- * the full sync, so what a checkpoint writes into the file is on the disk before the log is reused.
+ * passive mode that never waits on or blocks a reader or the writer.
  */
 export function checkpointInBackground(db: Db, file: string): () => Promise<void> {
   if (db.memory) return async () => {};
@@ -31,10 +30,6 @@ export function checkpointInBackground(db: Db, file: string): () => Promise<void
   // a checkpointer that fails leaves the log to grow: SQLite's own checkpoints take over again
   worker.on('error', () => db.pragma('wal_autocheckpoint = 1000'));
   db.pragma('wal_autocheckpoint = 0');
-  // with the checkpoints gone to the worker, a commit need not wait for the disk either: in WAL mode
-  // a commit then survives the server's process being killed, and only a machine that loses power
-  // may lose what the last moments wrote (never the file's soundness)
-  db.pragma('synchronous = NORMAL');
   return async () => {
     await worker.terminate();
   };
