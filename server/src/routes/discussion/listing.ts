@@ -14,7 +14,7 @@ export const SHORT_SEARCH_SPAN = 5_000;
  * first: a few milliseconds of the server in all, never more than one or two at a time, so that no
  * text, however common its letters, holds the other requests up.
  */
-export const SEARCH_CANDIDATES = 4_000;
+export const SEARCH_CANDIDATES = 3_000;
 const SEARCH_STEP = 500;
 /** Three letters held by fewer posts than this are rare enough to be looked for through all the years. */
 const RARE = 1_000;
