@@ -1,5 +1,6 @@
 import { http, path, standardHeaders, tokenHeader } from '@/core/http';
 import { earlyRequest } from '@/core/earlyRequest';
+import { REPLIES_NEXT_HEADER } from '@contract/paging';
 import type { MyDiscussAnswer } from '@contract/accounts';
 import type {
   CreateDiscussRequest,
@@ -70,7 +71,6 @@ export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
  * answers that page and names, in this header, the reply the following page starts after. A school
  * that answers the whole list (as the school's own API does) ignores the query and sends no header.
  */
-export const REPLIES_NEXT_HEADER = 'X-Replies-Next';
 
 /** A page of a thread's replies, oldest first; `next` is null once the list is complete. */
 export interface RepliesPage {
