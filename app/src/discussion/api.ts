@@ -1,5 +1,6 @@
 import { http, path, standardHeaders, tokenHeader } from '@/core/http';
 import { earlyRequest } from '@/core/earlyRequest';
+import { REPLIES_NEXT_HEADER } from '@contract/paging';
 import type { MyDiscussAnswer } from '@contract/accounts';
 import type {
   CreateDiscussRequest,
@@ -65,19 +66,18 @@ export const addDiscussPoint = (form: DiscussPointRequest) =>
 export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
   http.post<Partial<ReplyPointAnswer> | null>('/api/add-discuss-reply-points', form, asStudent);
 
-/**
- * Reply pages are an extension a school may offer: asked for `limit` replies after a reply id, it
- * answers that page and names, in this header, the reply the following page starts after. A school
- * that answers the whole list (as the school's own API does) ignores the query and sends no header.
- */
-const REPLIES_NEXT_HEADER = 'X-Replies-Next';
-
 /** A page of a thread's replies, oldest first; `next` is null once the list is complete. */
 interface RepliesPage {
   replies: DiscussRepliesAnswer;
   next: string | null;
 }
 
+/**
+ * Reply pages are an extension a school may offer: asked for `limit` replies after a reply id, it
+ * answers that page and names, in `REPLIES_NEXT_HEADER`, the reply the following page starts after.
+ * A school that answers the whole list (as the school's own API does) ignores the query and sends
+ * no header.
+ */
 export async function discussReplies(id: WireId, page: { limit: number; after?: WireId | null }): Promise<RepliesPage> {
   let next: string | null = null;
   const after = page.after === undefined || page.after === null ? '' : `&after=${encodeURIComponent(String(page.after))}`;
