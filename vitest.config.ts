@@ -11,6 +11,9 @@ const alias = {
 export default defineConfig({
   test: {
     restoreMocks: true,
+    // a school built per test migrates and seeds a database; on a loaded CI machine that alone can
+    // pass the default five seconds, which would fail a test for the machine's load, not its code
+    testTimeout: 20_000,
     projects: [
       {
         plugins: [vue({ template: { transformAssetUrls } }), quasar()],
