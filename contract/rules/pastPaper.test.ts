@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attemptName, jlptVerdict, marksText, partMarks, questionMark } from './pastPaper';
+import { attemptName, jlptVerdict, marksText, partMarks, questionMark, recordVerdict } from './pastPaper';
 
 describe('part marks', () => {
   it.each([
@@ -28,8 +28,15 @@ describe('JLPT verdict', () => {
     ['nothing was posted', {}, 0, false],
   ])('%s', (_case, obtained: Record<number, number>, total, passed) => {
     const verdict = jlptVerdict(parts, obtained, 80);
-    expect(verdict).toMatchObject({ total, full_marks: 180, pass_marks: 80, passed });
+    expect(verdict).toMatchObject({ total, full_marks: 180, pass_marks: 80, total_passed: total >= 80, passed });
     expect(verdict.rows.map((r) => r.passed)).toEqual(parts.map((p) => (obtained[p.part_no] ?? 0) >= 19));
+    // the school's record of the same attempt, read back on the phone, is judged the same
+    const record = { pass_marks: 80, parts: verdict.rows.map((r) => ({ ...r, obtained_marks: String(r.obtained_marks) as unknown as number, total_rights: 0 })) };
+    expect(recordVerdict(record)).toEqual(verdict);
+  });
+
+  it('judges a record that lists no parts as not passed', () => {
+    expect(recordVerdict({ pass_marks: 0, parts: undefined as never })).toMatchObject({ rows: [], passed: false });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { PaperPart } from '../selfstudy';
+import type { PaperPart, UserOldQuestionRecord } from '../selfstudy';
 
 type PartSize = Pick<PaperPart, 'total_marks' | 'total_questions'>;
 
@@ -35,6 +35,8 @@ export interface Verdict {
   total: number;
   full_marks: number;
   pass_marks: number;
+  /** The total alone reached the level's pass marks: one of the two things a pass needs. */
+  total_passed: boolean;
   passed: boolean;
 }
 
@@ -48,13 +50,28 @@ export function jlptVerdict(parts: VerdictPart[], obtained: Record<number, numbe
     return { ...part, obtained_marks: marks, passed: marks >= part.pass_marks };
   });
   const total = rows.reduce((sum, row) => sum + row.obtained_marks, 0);
+  const totalPassed = total >= passMarks;
   return {
     rows,
     total,
     full_marks: rows.reduce((sum, row) => sum + row.full_marks, 0),
     pass_marks: passMarks,
-    passed: rows.length > 0 && rows.every((row) => row.passed) && total >= passMarks,
+    total_passed: totalPassed,
+    passed: rows.length > 0 && rows.every((row) => row.passed) && totalPassed,
   };
+}
+
+/**
+ * A school's record judged by the same rule from its own figures: the parts it lists with their
+ * marks and the level's pass marks. A record without parts has nothing to pass with.
+ */
+export function recordVerdict(record: Pick<UserOldQuestionRecord, 'parts' | 'pass_marks'>): Verdict {
+  const parts = Array.isArray(record.parts) ? record.parts : [];
+  return jlptVerdict(
+    parts.map((p) => ({ part_no: Number(p.part_no), title: p.title, full_marks: Number(p.full_marks) || 0, pass_marks: Number(p.pass_marks) || 0 })),
+    Object.fromEntries(parts.map((p) => [Number(p.part_no), Number(p.obtained_marks)])),
+    Number(record.pass_marks) || 0,
+  );
 }
 
 const ORDINALS = ['ပထမ', 'ဒုတိယ', 'တတိယ', 'စတုတ္ထ', 'ပဉ္စမ', 'ဆဋ္ဌမ', 'သတ္တမ', 'အဋ္ဌမ', 'နဝမ', 'ဒသမ'];

@@ -135,7 +135,14 @@ test('a reload in the middle of a past paper brings back its answers and its tim
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
   await expect(startPart(page)).toHaveCount(0);
   await expect(option(page, 0, 2)).toHaveAttribute('aria-checked', 'true');
+  // the back control on a part with questions unanswered asks first; staying keeps everything
+  await page.getByRole('button', { name: texts.common.back }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(texts.selfstudy.leavePaperQuestion);
+  await page.screenshot({ path: test.info().outputPath('ask-before-leaving.png') });
+  await page.getByRole('alertdialog').getByRole('button', { name: texts.selfstudy.keepAnswering }).click();
+  await expect(option(page, 3, 1)).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'အပိုင်း (၂) 文法・読解' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: texts.selfstudy.sendPart }).click();
   await expect(startPart(page)).toBeVisible();
 
   // the back control leaves the paper behind, part 1 as posted too: a new visit starts clean
@@ -158,10 +165,22 @@ test('parts the school could not take are kept, said on the result, and sent aga
   let down = true;
   await page.route('**/api/check-old-question', (route) => (down ? route.abort() : route.fallback()));
   await openN5(page);
-  for (const next of ['အပိုင်း (၂) 文法・読解', 'အပိုင်း (၃) 聴解', 'အောင် / ရှုံး ရလဒ်']) {
+  for (const [i, next] of ['အပိုင်း (၂) 文法・読解', 'အပိုင်း (၃) 聴解', 'အောင် / ရှုံး ရလဒ်'].entries()) {
     await startPart(page).click();
     await option(page, 0, 0).click();
+    const questions = N5.parts[i + 1].length;
+    await expect(page.getByText(texts.selfstudy.answeredOf(1, questions))).toBeVisible();
     await page.getByRole('button', { name: next }).click();
+    // one question of the part answered: she is asked before it goes
+    const ask = page.getByRole('alertdialog');
+    await expect(ask).toContainText(texts.selfstudy.unansweredLeft(1, questions));
+    if (i === 0) {
+      await page.screenshot({ path: test.info().outputPath('ask-before-sending.png') });
+      await ask.getByRole('button', { name: texts.selfstudy.keepAnswering }).click();
+      await expect(page).toHaveURL(/#\/old-question-papers\/1\/1$/);
+      await page.getByRole('button', { name: next }).click();
+    }
+    await ask.getByRole('button', { name: texts.selfstudy.sendPart }).click();
   }
   await expect(page).toHaveURL(/#\/old-question-results\/1\/0$/);
   const unsent = page.getByRole('alert').filter({ hasText: 'မပို့နိုင်သေးပါ' });
@@ -203,8 +222,17 @@ test('a reload in the middle of a class exercise brings back its answers and its
 test('a part that fails to load takes the overlay down and offers a retry, the way back still there', async ({ page }) => {
   await signIn(page, '09000000001');
   let refuse = true;
-  await page.route('**/api/old-question-papers/1/1', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/old-question-papers/1/1', async (route) => {
+    if (!refuse) return route.fallback();
+    await answered;
+    await route.fulfill({ status: 500, body: '{}' });
+  });
   await openN5(page);
+  // the screen's own wait message stays while the part is on its way
+  await expect(page.locator('.q-loading')).toContainText('お待ちください');
+  answer();
   await expect(page.getByText(texts.selfstudy.partFailed)).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: texts.common.back })).toBeVisible();

@@ -47,6 +47,7 @@ test("one phone, two learners: each finds only their own paper, result and unsen
   await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
   await page.route('**/api/check-old-question', (route) => route.abort());
   await page.getByRole('button', { name: /^အပိုင်း \(၂\)/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: texts.selfstudy.sendPart }).click();
   await expect(page).toHaveURL(/#\/old-question-papers\/1\/2$/);
   await expect.poll(() => posts.length).toBe(1);
   await page.unroute('**/api/check-old-question');

@@ -1,8 +1,7 @@
-import type { AnswerPaperEntry, ExerciseRecord, GradedPaper } from '@contract/classes';
-import { sameOption } from '@/common/trimmedCompare';
+import type { ExerciseRecord, GradedPaper } from '@contract/classes';
+import { markSheet, type AnswerSheet } from '@contract/rules/marking';
 import { gradeLetter } from './grade';
 
-import type { AnswerSheet } from '@/common/timedPaper';
 export type { AnswerSheet };
 
 /** What the exercise screen hands to the check. */
@@ -20,19 +19,14 @@ export interface CheckRecord {
 export function gradePaper(check: CheckRecord): GradedPaper | null {
   const exercises = check.question;
   if (!exercises || exercises.length === 0 || Object.keys(check.answer).length === 0) return null;
-  let marks = 0;
-  const answer_papers: AnswerPaperEntry[] = exercises.map((exercise) => {
-    const chosen = Object.prototype.hasOwnProperty.call(check.answer, exercise.id) ? check.answer[exercise.id] : undefined;
-    if (chosen !== undefined && sameOption(chosen, exercise.answer)) marks += 1;
-    return { question: exercise.question, answers: exercise.answers, answer: exercise.answer, your_answer: chosen ?? '' };
-  });
+  const { marked, rights } = markSheet(exercises, check.answer);
   return {
-    answer_papers,
+    answer_papers: marked.map(({ question: e, your_answer }) => ({ question: e.question, answers: e.answers, answer: e.answer, your_answer })),
     classId: check.classId,
     userId: check.userId,
-    range: gradeLetter(marks, exercises.length),
+    range: gradeLetter(rights, exercises.length),
     question: exercises[0],
-    marks,
+    marks: rights,
     totalMarks: exercises.length,
   };
 }

@@ -1,4 +1,4 @@
-import { sameOption } from './trimmedCompare';
+import { isRight } from '@contract/rules/marking';
 import { debugLog, failureText } from '@/core/log';
 import { PersistedKey, readKey, studentStore } from '@/core/persisted';
 import type { Mistake, ReviewDeck, ReviewItem, ReviewSource } from './reviewCards';
@@ -36,12 +36,12 @@ export interface AskedQuestion {
 }
 
 /**
- * The questions answered wrong, by the rule that marked them (trimmed comparison). A question left
+ * The questions answered wrong, by the rule that marked them. A question left
  * unanswered was not answered wrong: a half-done quiz would otherwise fill the deck with the rest.
  */
 export function mistakesOf(source: ReviewSource, questions: readonly AskedQuestion[], sheet: Record<string | number, string>): Mistake[] {
   return questions
-    .filter((q) => Object.hasOwn(sheet, q.id) && !sameOption(sheet[q.id], q.answer))
+    .filter((q) => Object.hasOwn(sheet, q.id) && sheet[q.id] !== '' && !isRight(sheet[q.id], q.answer))
     .map((q) => ({
       key: `${source}:${q.id}`,
       question: q.question ?? '',

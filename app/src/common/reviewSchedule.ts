@@ -1,5 +1,5 @@
 import { createEmptyCard, fsrs, Rating, State, type Card } from 'ts-fsrs';
-import { sameOption } from './trimmedCompare';
+import { isRight } from '@contract/rules/marking';
 import type { Mistake, ReviewDeck, StoredCard } from './reviewCards';
 
 // No fuzz: two mistakes made together come back together, and a learner can tell when to expect them
@@ -37,7 +37,7 @@ export function addMistakes(deck: ReviewDeck, mistakes: readonly Mistake[], now:
 export function answerItem(deck: ReviewDeck, key: string, chosen: string, now: number): { deck: ReviewDeck; right: boolean } | null {
   const item = deck.find((i) => i.key === key);
   if (!item) return null;
-  const right = sameOption(chosen, item.answer);
+  const right = isRight(chosen, item.answer);
   const card = stored(scheduler.next(item.card, now, right ? Rating.Good : Rating.Again).card);
   return { right, deck: deck.map((i) => (i.key === key ? { ...i, card } : i)) };
 }

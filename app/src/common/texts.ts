@@ -70,6 +70,14 @@ export const texts = {
     partRefused: 'ဤအပိုင်းကို ကျောင်းက လက်မခံပါ။',
     partTimeUp: (part: string) => `${part} ၏ ဖြေဆိုချိန် ကုန်သွားပါသည်။`,
     partKeptForOwner: 'ဤအပိုင်းကို ပြန်လည် ဝင်ရောက်ပြီးမှ ပို့ပါမည်။',
+    /** Above a past-paper part's controls, and in the question before leaving it unfinished. */
+    answeredOf: (answered: number, total: number) => `မေးခွန်း ${total} ပုဒ်တွင် ${answered} ပုဒ် ဖြေပြီးပါပြီ`,
+    unansweredLeft: (answered: number, total: number) => `မေးခွန်း ${total} ပုဒ်တွင် ${answered} ပုဒ်သာ ဖြေထားပြီး ${total - answered} ပုဒ် မဖြေရသေးပါ။`,
+    sendPartQuestion: 'ဤအပိုင်းကို ယခု ပို့မလား။',
+    leavePaperQuestion: 'မေးခွန်းဟောင်းမှ ထွက်မလား။ ဖြေထားသော အဖြေများ ပျက်ပါမည်။',
+    keepAnswering: 'ဆက်လက် ဖြေဆိုမည်',
+    sendPart: 'ပို့မည်',
+    leavePaper: 'မေးခွန်းဟောင်းမှ ထွက်မည်',
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
   },
   discussion: {

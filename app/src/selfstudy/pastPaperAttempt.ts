@@ -1,8 +1,47 @@
-import type { OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { jlptVerdict, type Verdict } from '@contract/rules/pastPaper';
+import type { OldQuestion, OldQuestionPartRecord, PaperPart, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
+import { markSheet, type AnswerSheet as PaperSheet } from '@contract/rules/marking';
+import { jlptVerdict, partMarks, questionMark, recordVerdict, type Verdict } from '@contract/rules/pastPaper';
 import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
 import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
-import type { PaperSheet } from './pastPaperMarks';
+
+/*
+ * A past-paper sitting: the record each part posts, and how the sitting is kept for its owner on
+ * the phone. Only the `oldQuestion` store reads and writes what is kept (the screens ask the
+ * store), so what a screen shows is what storage holds.
+ */
+
+/** What the paper screen hands to `CheckOldQuestion` for the part on display. */
+export interface PastPaperCheck {
+  answer: PaperSheet;
+  questions: OldQuestion[] | null | undefined;
+  partInfo: PaperPart;
+  userId: string;
+  levelId: string;
+  /** The paper ends with this part: posting it finishes the attempt. */
+  last?: boolean;
+  /** The sitting's key, sent with the part. */
+  attemptKey?: string;
+}
+
+/**
+ * The part record posted for one part, marked as exercises and quizzes are: an option split from
+ * "a, b" arrives as " b" and is still the answer "b". A part with nothing answered posts an empty
+ * paper, as the school expects.
+ */
+export function partRecord(check: PastPaperCheck): OldQuestionPartRecord {
+  const questions = check.questions ?? [];
+  const { marked, rights } = Object.keys(check.answer).length > 0 ? markSheet(questions, check.answer) : { marked: [], rights: 0 };
+  return {
+    answer_papers: marked.map(({ question: q, your_answer }) => ({ question: q.question, img: q.img, audio: q.audio, answers: q.answers, answer: q.answer, your_answer })),
+    total_marks: partMarks(check.partInfo, rights),
+    total_rights: rights,
+    mark: questionMark(check.partInfo),
+    partInfo: check.partInfo,
+    user_id: check.userId,
+    level_id: check.levelId,
+    ...(check.attemptKey ? { attempt_key: check.attemptKey } : {}),
+  };
+}
 
 /**
  * A part's clock: running against a deadline, or paused with the seconds it had left when the
@@ -90,6 +129,25 @@ export function dropAttempt(levelId: string | number, owner = currentOwner()): v
   savedAttempts(owner).drop(resultRoute(levelId));
 }
 
+/** One level's sitting as the store holds it: the paper under way, the parts posted, the parts waiting. */
+export interface Sitting {
+  levelId: string;
+  /** Fixed when the sitting opens: a sign-out while it is on screen never files it under the next learner. */
+  owner: string;
+  paper: SavedPaper;
+  result: SavedResult | undefined;
+  unsent: OldQuestionPartRecord[];
+  /** Handed on to the result: the paper stays as it is until the school has every part, and nothing more is kept of it. */
+  handedOn: boolean;
+}
+
+export function readSitting(levelId: string | number, owner = currentOwner()): Sitting {
+  return { levelId: String(levelId), owner, paper: readPaper(levelId, owner), result: readResult(levelId, owner), unsent: unsentParts.read(levelId, owner), handedOn: false };
+}
+
+/** The sitting can be carried on: a paper left half answered whose last part has not gone. */
+export const resumable = (sitting: Sitting): boolean => inProgress(sitting.paper) && !sitting.result?.complete;
+
 export type ClockState = { kind: 'ready' } | { kind: 'running'; deadline: number } | { kind: 'expired' };
 
 /** What a part's clock means on showing the part: never started, running on, or already out of time. */
@@ -163,19 +221,6 @@ export function attemptVerdict(formats: QuestionFormat[], result: SavedResult, p
   return jlptVerdict(parts, obtained, passMarks);
 }
 
-/** The attempt as the school scored it: its parts, its total and its own pass or fail. */
-export function schoolVerdict(record: UserOldQuestionRecord): Verdict {
-  const rows = record.parts.map((p) => ({
-    part_no: p.part_no,
-    title: p.title,
-    full_marks: Number(p.full_marks),
-    pass_marks: Number(p.pass_marks),
-    obtained_marks: Number(p.obtained_marks) || 0,
-    passed: Number(p.obtained_marks) >= Number(p.pass_marks),
-  }));
-  return { rows, total: Number(record.obtained_marks) || 0, full_marks: Number(record.full_marks), pass_marks: Number(record.pass_marks), passed: Number(record.passed) === 1 };
-}
-
 export interface ShownResult {
   verdict: Verdict;
   /** The school's number for the attempt; none while only the phone's copy is known. */
@@ -187,6 +232,6 @@ export interface ShownResult {
  * go (offline), or from a school that answers without the record, the phone's own copy.
  */
 export function shownResult(formats: QuestionFormat[], result: SavedResult, passMarks: number, waiting: boolean): ShownResult {
-  if (result.school && !waiting) return { verdict: schoolVerdict(result.school), attemptNo: result.school.attempt_no };
+  if (result.school && !waiting) return { verdict: recordVerdict(result.school), attemptNo: result.school.attempt_no };
   return { verdict: attemptVerdict(formats, result, passMarks) };
 }

@@ -1,7 +1,7 @@
 import { savedAttempts } from '@/core/persisted';
 import { path } from '@/core/http';
 import { sheetOf } from '@/common/timedPaper';
-import type { QuizSheet } from './quizCheck';
+import type { AnswerSheet } from '@contract/rules/marking';
 
 /**
  * A running quiz's answer sheet is kept for its owner under the quiz's route (the quiz screen keeps
@@ -12,6 +12,6 @@ export const quizRoute = (categoryId: unknown, levelId: unknown, lessonNoId: unk
   path`/quizs/${categoryId}/${levelId}/${lessonNoId}`;
 
 export const quizAttempt = {
-  read: (route: string): QuizSheet => sheetOf(savedAttempts().read(route)).sheet,
+  read: (route: string): AnswerSheet => sheetOf(savedAttempts().read(route)).sheet,
   drop: (route: string): void => savedAttempts().drop(route),
 };

@@ -1,11 +1,8 @@
 import type { QuizQuestion } from '@contract/selfstudy';
-import { sameOption } from '@/common/trimmedCompare';
-
-/** Question id → the chosen option's text exactly as split (untrimmed). */
-export type QuizSheet = Record<string | number, string>;
+import { markSheet, type AnswerSheet } from '@contract/rules/marking';
 
 export interface QuizCheckRequest {
-  answer: QuizSheet;
+  answer: AnswerSheet;
   questions: QuizQuestion[] | null | undefined;
   userId: string | null;
   quizCategoryId: string | number;
@@ -37,18 +34,10 @@ export interface QuizResult {
 export function scoreQuiz(check: QuizCheckRequest): QuizResult | null {
   const { answer: sheet, questions } = check;
   if (!Array.isArray(questions) || questions.length === 0 || Object.keys(sheet).length === 0) return null;
-  let marks = 0;
-  const answer_papers = questions.map((q): QuizAnswerPaper => {
-    const chosen = Object.hasOwn(sheet, q.id) ? sheet[q.id] : undefined;
-    if (chosen !== undefined && sameOption(chosen, q.answer)) marks += 1;
-    return { question: q.question, answers: q.answers, answer: q.answer, your_answer: chosen ?? '' };
-  });
-  return { answer_papers, userId: check.userId, question: questions[0], marks, totalMarks: questions.length };
+  const { marked, rights } = markSheet(questions, sheet);
+  const answer_papers = marked.map(({ question: q, your_answer }): QuizAnswerPaper => ({ question: q.question, answers: q.answers, answer: q.answer, your_answer }));
+  return { answer_papers, userId: check.userId, question: questions[0], marks: rights, totalMarks: questions.length };
 }
-
-/** Right is what earned the mark: an answer given that matches the key once trimmed. */
-export const isRightAnswer = (paper: Pick<QuizAnswerPaper, 'your_answer' | 'answer'>): boolean =>
-  paper.your_answer !== '' && sameOption(paper.your_answer, paper.answer);
 
 /** A stored result read back; anything that is not one (absent, damaged, another shape) is null. */
 export function readQuizResult(saved: unknown): QuizResult | null {

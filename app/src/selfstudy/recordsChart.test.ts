@@ -28,6 +28,8 @@ describe('chartData', () => {
   it('puts the newest attempt at the right, whatever order the school sends, with the latest pass marks', () => {
     const data = chartData([record(2, 100, [part(1, 40), part(2, 60, 20)], 90), record(1, 70, [part(1, 30)])], 'Total');
     expect(data.attempts).toEqual([1, 2]);
+    // the first lists part 1 alone, 30 of the 80 needed; the second clears every mark
+    expect(data.passed).toEqual([false, true]);
     expect(data.lines).toEqual([
       { label: 'Total', marks: [70, 100], pass: 90, total: true },
       { label: 'Part 1', marks: [30, 40], pass: 19, total: false },
@@ -41,7 +43,7 @@ describe('chartData', () => {
     ['no records', null],
     ['an empty list', []],
   ])('%s gives the total line alone and nothing to plot', (_, records) => {
-    expect(chartData(records, 'Total')).toEqual({ attempts: [], lines: [{ label: 'Total', marks: [], pass: null, total: true }], top: 0 });
+    expect(chartData(records, 'Total')).toEqual({ attempts: [], passed: [], lines: [{ label: 'Total', marks: [], pass: null, total: true }], top: 0 });
   });
 
   it('reads figures the school sends as texts, and a missing one as no point', () => {

@@ -1,4 +1,5 @@
 import type { UserOldQuestionRecord } from '@contract/selfstudy';
+import { recordPassed } from './recordRows';
 
 /** One line of the progress chart: her marks at each attempt, and the marks it has to reach. */
 export interface ChartLine {
@@ -12,6 +13,8 @@ export interface ChartLine {
 
 export interface ChartData {
   attempts: number[];
+  /** Per attempt, by the verdict rule: passed, failed, or null where the record lists no parts. */
+  passed: (boolean | null)[];
   lines: ChartLine[];
   /** The top of the marks axis: the largest full marks of any line. */
   top: number;
@@ -47,5 +50,5 @@ export function chartData(records: UserOldQuestionRecord[] | null | undefined, t
   const fulls = list.flatMap((r) => [figure(r.full_marks), ...(Array.isArray(r.parts) ? r.parts.map((p) => figure(p.full_marks)) : [])]);
   const seen = lines.flatMap((l) => [...l.marks, l.pass]);
   const top = Math.max(0, ...[...fulls, ...seen].filter((n): n is number => n !== null));
-  return { attempts: list.map((r, i) => figure(r.attempt_no) ?? i + 1), lines, top };
+  return { attempts: list.map((r, i) => figure(r.attempt_no) ?? i + 1), passed: list.map(recordPassed), lines, top };
 }

@@ -12,6 +12,11 @@ const AXIS = { stroke: '#424242', font: '12px sans-serif', grid: { stroke: '#e0e
  */
 export function drawRecordsChart(box: HTMLElement, data: ChartData, colours: readonly string[]): { resize: (width: number) => void; destroy: () => void } {
   const colour = (i: number) => colours[i % colours.length];
+  // an attempt that passed carries a tick under its number, as the records table below marks it
+  const attemptLabel = (split: number): string => {
+    if (!Number.isInteger(split)) return '';
+    return data.passed[data.attempts.indexOf(split)] === true ? `${split} ✓` : String(split);
+  };
   const last = data.attempts.at(-1) ?? 1;
   const first = data.attempts[0] ?? 1;
   const chart = new uPlot(
@@ -25,7 +30,7 @@ export function drawRecordsChart(box: HTMLElement, data: ChartData, colours: rea
         y: { range: () => [0, Math.max(10, Math.ceil(data.top / 10) * 10)] },
       },
       axes: [
-        { ...AXIS, incrs: [1], values: (_u, splits) => splits.map((s) => (Number.isInteger(s) ? String(s) : '')), grid: { show: false } },
+        { ...AXIS, incrs: [1], values: (_u, splits) => splits.map(attemptLabel), grid: { show: false } },
         { ...AXIS, size: 40 },
       ],
       series: [

@@ -114,8 +114,8 @@ describe('checkQuizAction', () => {
   it('with nothing chosen it drops the last result and steps back', async () => {
     studentStore(VISITOR).write(ResultKey.checkQuizData, { marks: 1 });
     await check({}, [question(1, 'a,b', 'a')]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the step back lands when the history answers, not at a set time
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/quiz-lesson-lists/1/1'));
     expect(studentStore(VISITOR).read(ResultKey.checkQuizData)).toBeUndefined();
-    expect(router.currentRoute.value.fullPath).toBe('/quiz-lesson-lists/1/1');
   });
 });

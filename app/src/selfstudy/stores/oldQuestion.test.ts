@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { notify, notifySendFailed, overlay } from '@/core/feedback';
 import { PersistedKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
 import type { OldQuestionPaper } from '@contract/selfstudy';
@@ -53,17 +53,18 @@ describe('oldQuestion loads', () => {
     expect(await act(store)).toBe(true);
     expect(server.sent('GET', path)[0].headers).toEqual(standard);
     expect(store[getter]).toEqual(value);
-    expect(overlay.hide).toHaveBeenCalledOnce();
+    // the screens own the overlay
+    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
-  it('clears the part before asking, shows its own wait message, and keeps the overlay for the screen on failure', async () => {
+  it('clears the part before asking and leaves the overlay to the screen, which says its own wait message', async () => {
     const store = useOldQuestionStore();
     store.SET_QUESTION_PAPER(paper);
     server.on('GET', '/api/old-question-papers/1/3', { status: 500, body: {} });
     const loading = store.OldQuestionPaper({ levelId: '1', partNo: 3 });
     expect(store.getQuestionPaper).toBeNull();
-    expect(overlay.show).toHaveBeenCalledWith(WAIT_MESSAGE);
     expect(await loading).toBe(false);
+    expect(overlay.show).not.toHaveBeenCalled();
     expect(overlay.hide).not.toHaveBeenCalled();
   });
 });
@@ -150,14 +151,43 @@ describe('a shared phone', () => {
     writePaper('1', { sheet: { 7: 'に' }, marked: {}, clocks: {}, key: 'k1' });
     server.on('POST', '/api/check-old-question', 'no answer');
     const store = useOldQuestionStore();
+    store.openSitting('1');
     await store.CheckOldQuestion(check);
     expect(await store.closeAttempt('1')).toBe(false);
-    expect(store.unsentParts).toHaveLength(1);
-    expect(inProgress(readPaper('1'))).toBe(true);
+    expect(store.sittingUnsent).toHaveLength(1);
+    expect(store.canCarryOn).toBe(true);
     server.on('POST', '/api/check-old-question', { status: 201, body: {} });
     expect(await store.closeAttempt('1')).toBe(true);
-    expect(store.unsentParts).toEqual([]);
+    expect(store.sittingUnsent).toEqual([]);
+    expect(store.canCarryOn).toBe(false);
     expect(inProgress(readPaper('1'))).toBe(false);
+  });
+
+  it('keeps the sitting for the learner who opened it, and nothing after it was handed on, left or signed out of', () => {
+    const store = useOldQuestionStore();
+    store.openSitting('1');
+    store.showPart(1);
+    store.chooseAnswer(7, 1, ' で');
+    store.startClock(1, 5000);
+    expect(readPaper('1')).toMatchObject({ sheet: { 7: ' で' }, marked: { 7: 1 }, clocks: { 1: { deadline: 5000 } }, part: 1 });
+    expect(store.canCarryOn).toBe(true);
+
+    store.handOn();
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(readPaper('1').sheet).toEqual({ 7: ' で' });
+
+    store.openSitting('1');
+    store.leaveSitting('1');
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(inProgress(readPaper('1'))).toBe(false);
+
+    store.openSitting('1');
+    store.chooseAnswer(7, 0, 'に');
+    writeKey(PersistedKey.userId, '2');
+    studentSignedOut('1');
+    store.chooseAnswer(8, 0, 'だれ');
+    expect(readPaper('1', '1').sheet).toEqual({ 7: 'に' });
+    expect(inProgress(readPaper('1', '2'))).toBe(false);
   });
 
   it('shows the next learner none of the records of the one who signed out', () => {

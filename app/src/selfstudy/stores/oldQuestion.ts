@@ -1,14 +1,25 @@
 import { defineStore } from 'pinia';
 import type { CourseLevel, OldQuestionPaper, OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { notify, notifySendFailed, overlay, WAIT_MESSAGE } from '@/core/feedback';
+import { notify, notifySendFailed } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
 import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
-import { partRecord, type PastPaperCheck } from '../pastPaperMarks';
-import { forgetPaper, rememberAnswer, rememberPart, unsentParts } from '../pastPaperAttempt';
+import { partRecord, type PastPaperCheck } from '../pastPaperAttempt';
+import {
+  dropAttempt,
+  forgetPaper,
+  pausedClock,
+  readSitting,
+  rememberAnswer,
+  rememberPart,
+  resumable,
+  unsentParts,
+  writePaper,
+  type Sitting,
+} from '../pastPaperAttempt';
 import { load } from '@/core/storeLoad';
 
 type Id = number | string;
@@ -54,7 +65,12 @@ async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
 
 /**
  * The `oldQuestion` module. Actions never reject: a load resolves true once its data are in and
- * false when it failed (the field keeps what it held, so the screen can offer a retry).
+ * false when it failed (the field keeps what it held, so the screen can offer a retry). The
+ * screens own the loading overlay: no action here shows or hides it.
+ *
+ * It owns the sitting too: the paper under way, the parts posted and those still waiting, kept
+ * for their owner on the phone. Every screen of a sitting asks the store, and every change goes
+ * through it to storage at once, so a reload finds what the screen showed.
  */
 export const useOldQuestionStore = defineStore('oldQuestion', {
   state: () => ({
@@ -64,8 +80,8 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
     userRecords: null as UserOldQuestionRecord[] | null,
     userCurrentRecords: null as UserOldQuestionRecord | null,
     questionPapers: null as OldQuestionPaper | null,
-    /** The app's own: the level's parts still waiting for the school, and whether they are on their way. */
-    unsentParts: [] as OldQuestionPartRecord[],
+    /** The app's own: the sitting open on the screens, and whether its waiting parts are on their way. */
+    sitting: null as Sitting | null,
     sendingParts: false,
   }),
   getters: {
@@ -75,6 +91,13 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
     getUserRecord: (state) => state.userRecords,
     getUserCurrentRecord: (state) => state.userCurrentRecords,
     getQuestionPaper: (state) => state.questionPapers,
+    /** A paper left half answered (a reload, a killed app, the system's back) that can be carried on. */
+    canCarryOn: (state) => state.sitting !== null && resumable(state.sitting),
+    /** The sitting's parts the school has not taken yet; parts of an earlier sitting are not this one's. */
+    sittingUnsent: (state): OldQuestionPartRecord[] => {
+      const sitting = state.sitting;
+      return sitting ? sitting.unsent.filter((p) => p.attempt_key === undefined || p.attempt_key === sitting.result?.key) : [];
+    },
   },
   actions: {
     SET_LEVEL(value: CourseLevel[] | null) {
@@ -98,30 +121,93 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
 
     async Level(courseId: Id): Promise<boolean> {
       this.SET_LEVEL(null);
-      return load('course levels', async () => this.SET_LEVEL((await api.courseLevels(courseId)).data));
+      return load('course levels', async () => this.SET_LEVEL((await api.courseLevels(courseId)).data), false);
     },
 
     async LevelDetail(levelId: Id): Promise<boolean> {
       this.SET_LEVEL_DETAIL(null);
-      return load('course level', async () => this.SET_LEVEL_DETAIL((await api.pastPaperLevel(levelId)).data));
+      return load('course level', async () => this.SET_LEVEL_DETAIL((await api.pastPaperLevel(levelId)).data), false);
     },
 
     async QuestionFormat(): Promise<boolean> {
-      return load('question formats', async () => this.SET_QUESTION_FORMAT(await api.questionFormats()));
+      return load('question formats', async () => this.SET_QUESTION_FORMAT(await api.questionFormats()), false);
     },
 
     async UserOldQuestionRecord(levelId: Id): Promise<boolean> {
-      return load('past-paper records', async () => this.SET_USER_RECORD(await api.userOldQuestionRecords(userId(), levelId)));
+      return load('past-paper records', async () => this.SET_USER_RECORD(await api.userOldQuestionRecords(userId(), levelId)), false);
     },
 
     async UserCurrentRecord(levelId: Id): Promise<boolean> {
-      return load('current past-paper record', async () => this.SET_USER_CURRENT_RECORD(await api.userCurrentRecord(userId(), levelId)));
+      return load('current past-paper record', async () => this.SET_USER_CURRENT_RECORD(await api.userCurrentRecord(userId(), levelId)), false);
     },
 
     async OldQuestionPaper({ levelId, partNo }: { levelId: Id; partNo: Id }): Promise<boolean> {
       this.SET_QUESTION_PAPER(null);
-      overlay.show(WAIT_MESSAGE);
-      return load('past-paper part', async () => this.SET_QUESTION_PAPER(await api.oldQuestionPaper(levelId, partNo)));
+      return load('past-paper part', async () => this.SET_QUESTION_PAPER(await api.oldQuestionPaper(levelId, partNo)), false);
+    },
+
+    /** The signed-in student's sitting at the level, as the phone keeps it. */
+    openSitting(levelId: Id): Sitting {
+      this.sitting = readSitting(levelId);
+      return this.sitting;
+    },
+
+    /** A new attempt from part 1: nothing of the last one's answers, clocks, key or result carries over. */
+    beginSitting(levelId: Id): void {
+      dropAttempt(levelId);
+      this.openSitting(levelId);
+    },
+
+    /** Left by the back control: the answers go, and nothing the screen does afterwards keeps any. */
+    leaveSitting(levelId: Id): void {
+      dropAttempt(levelId);
+      this.sitting = null;
+    },
+
+    /** Answer, clock or part changed: kept at once for the owner, unless the sitting was handed on. */
+    keepPaper(): void {
+      const sitting = this.sitting;
+      if (sitting && !sitting.handedOn) writePaper(sitting.levelId, sitting.paper, sitting.owner);
+    },
+
+    /** `index` marks one option among several that read the same. */
+    chooseAnswer(id: number, index: number, text: string): void {
+      if (!this.sitting) return;
+      this.sitting.paper.sheet[id] = text;
+      this.sitting.paper.marked[id] = index;
+      this.keepPaper();
+    },
+
+    /** The part now on display; the one left keeps the time it had for a return, as the exam's sections never share time. */
+    showPart(partNo: number): void {
+      const paper = this.sitting?.paper;
+      if (!paper) return;
+      if (paper.part !== undefined && paper.part !== partNo) this.pausePart(paper.part);
+      paper.part = partNo;
+      this.keepPaper();
+    },
+
+    pausePart(partNo: number): void {
+      const clock = this.sitting?.paper.clocks[partNo];
+      if (clock?.deadline !== undefined) this.sitting!.paper.clocks[partNo] = pausedClock(clock.deadline, Date.now());
+      this.keepPaper();
+    },
+
+    startClock(partNo: number, deadline: number): void {
+      if (!this.sitting) return;
+      this.sitting.paper.clocks[partNo] = { deadline };
+      this.keepPaper();
+    },
+
+    timeUp(partNo: number): void {
+      if (!this.sitting) return;
+      this.sitting.paper.clocks[partNo] = { left: 0 };
+      this.keepPaper();
+    },
+
+    /** On to the result: the paper stays as it is until the school has every part, and no later change keeps any. */
+    handOn(): void {
+      if (this.sitting) this.sitting.handedOn = true;
     },
 
     /**
@@ -134,6 +220,7 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
       const owner = currentOwner();
       rememberPart(check.levelId, record, check.last === true, owner);
       unsentParts.push(check.levelId, record, owner);
+      this.refreshSitting(check.levelId, owner);
       return this.sendUnsent(check.levelId);
     },
 
@@ -142,11 +229,19 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
       const owner = currentOwner();
       // one send at a time, so no part goes twice and none overtakes an earlier one
       sending = sending.then(() => sendInOrder(owner, levelId));
-      const sent = sending.then((done) => {
-        this.unsentParts = unsentParts.read(levelId, owner);
+      return sending.then((done) => {
+        this.refreshSitting(levelId, owner);
         return done;
       });
-      return sent;
+    },
+
+    /** What was posted or answered changes the open sitting of that level and owner only. */
+    refreshSitting(levelId: Id, owner: string): void {
+      const sitting = this.sitting;
+      if (!sitting || sitting.levelId !== String(levelId) || sitting.owner !== owner) return;
+      const fresh = readSitting(levelId, owner);
+      sitting.result = fresh.result;
+      sitting.unsent = fresh.unsent;
     },
 
     /**
@@ -155,11 +250,13 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      */
     async closeAttempt(levelId: Id): Promise<boolean> {
       const owner = currentOwner();
-      this.unsentParts = unsentParts.read(levelId, owner);
       this.sendingParts = true;
       const sent = await this.sendUnsent(levelId);
       this.sendingParts = false;
-      if (sent && currentOwner() === owner) forgetPaper(levelId, owner);
+      if (sent && currentOwner() === owner) {
+        forgetPaper(levelId, owner);
+        if (this.sitting?.levelId === String(levelId) && this.sitting.owner === owner) this.sitting.paper = readSitting(levelId, owner).paper;
+      }
       return sent;
     },
   },

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { gradeLetter } from '@contract/rules/grade';
-import { sameOption } from '@contract/rules/trimmedCompare';
 import type { ExercisesAnswer, GradedPaper, ResultRecord, StoredPaperAnswer } from '@contract/classes';
 import { classQueries } from '../../db/classes';
+import { gradeExercises } from '../../grading';
 import { invalid, wholeId } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { pathOf } from '../schema';
@@ -67,10 +66,7 @@ const exerciseRoutes: FastifyPluginAsync = async (app) => {
     // The school's own key grades: the entries come in question order, and only the chosen texts are the student's
     const key = q.exercises.all(classId, exercise.lesson_no_id, exercise.skill_id);
     if (paper.answer_papers.length !== key.length) throw invalid('answer_papers', says.answersMissing(key.length, paper.answer_papers.length));
-    const entries = key.map((e, i) => ({ question: e.question, answers: e.answers, answer: e.answer, your_answer: paper.answer_papers[i].your_answer }));
-    const marks = entries.filter((e) => e.your_answer !== '' && sameOption(e.your_answer, e.answer)).length;
-    const totalMarks = key.length;
-    const range = gradeLetter(marks, totalMarks);
+    const { entries, marks, totalMarks, range } = gradeExercises(key, paper.answer_papers);
 
     db.transaction(() => {
       q.saveAnswerPaper.run({ user_id: userId, ...exercise, class_id: classId, papers: JSON.stringify(entries), marks, total_marks: totalMarks, grade: range });

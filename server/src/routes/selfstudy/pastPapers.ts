@@ -6,13 +6,11 @@ import type {
   CourseLevelsAnswer,
   OldQuestionAnswerEntry,
   OldQuestionPaper,
-  OldQuestionPartResult,
   QuestionFormat,
   UserOldQuestionRecord,
 } from '@contract/selfstudy';
-import { jlptVerdict, partMarks } from '@contract/rules/pastPaper';
-import { sameOption } from '@contract/rules/trimmedCompare';
 import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
+import { attemptRecord, gradePart } from '../../grading';
 import { found, invalid, refuse, wholeId } from '../../errors';
 import { bodyId, pathOf } from '../schema';
 import { NO_SUCH_STUDENT, requireStudent } from '../../plugins/student';
@@ -81,36 +79,8 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
   /** The paper a level is sat from: its first. */
   const paperOf = (level: LevelRow) => found(q.papersOf.all(level.id)[0], 'past paper of this level');
 
-  function recordOf(attempt: AttemptRow): UserOldQuestionRecord {
-    const level = found(q.level.get(attempt.level_id), 'level');
-    const formats = q.formats.all();
-    const posted = q.partsOf.all(attempt.id);
-    const verdict = jlptVerdict(
-      formats.map((f) => ({ part_no: f.part_no, title: f.title, full_marks: f.total_marks, pass_marks: f.pass_marks })),
-      Object.fromEntries(posted.map((p) => [p.part_no, p.obtained_marks])),
-      level.pass_marks ?? 0,
-    );
-    const parts: OldQuestionPartResult[] = verdict.rows.map((row) => ({
-      part_no: row.part_no,
-      title: row.title,
-      full_marks: row.full_marks,
-      pass_marks: row.pass_marks,
-      obtained_marks: row.obtained_marks,
-      total_rights: posted.find((p) => p.part_no === row.part_no)?.total_rights ?? 0,
-    }));
-    return {
-      id: attempt.id,
-      level_id: attempt.level_id,
-      attempt_no: attempt.attempt_no,
-      full_marks: level.total_marks ?? verdict.full_marks,
-      obtained_marks: verdict.total,
-      pass_marks: verdict.pass_marks,
-      passed: verdict.passed ? 1 : 0,
-      complete: attempt.complete,
-      created_at: attempt.created_at,
-      parts,
-    };
-  }
+  const recordOf = (attempt: AttemptRow): UserOldQuestionRecord =>
+    attemptRecord(attempt, found(q.level.get(attempt.level_id), 'level'), q.formats.all(), q.partsOf.all(attempt.id));
 
   /** The attempt a posted part joins, or none when it begins one. */
   function joinedAttempt(userId: number, levelId: number, firstPart: boolean, key: string | undefined): AttemptRow | undefined {
@@ -207,8 +177,7 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
     }
 
     // The school's own key and figure: whatever the app worked out, the stored marks are these
-    const rights = questions.filter((question, i) => entries[i] !== undefined && entries[i].your_answer !== '' && sameOption(entries[i].your_answer, question.answer)).length;
-    const marks = partMarks({ total_marks: part.total_marks, total_questions: questions.length }, rights);
+    const { rights, marks } = gradePart(part, questions, entries);
     const isLast = part.part_no === formats[formats.length - 1].part_no;
 
     const key = body.attempt_key;
