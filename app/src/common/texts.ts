@@ -79,6 +79,15 @@ export const texts = {
     sendPart: 'ပို့မည်',
     leavePaper: 'မေးခွန်းဟောင်းမှ ထွက်မည်',
     quizzesFailed: 'ဉာဏ်စမ်းမေးခွန်းများကို ဖွင့်၍ မရပါ။',
+    /** The review of a sitting's answers, opened from its result. */
+    reviewAnswers: 'အဖြေများ ပြန်ကြည့်မည်',
+    reviewTitle: 'အဖြေများ ပြန်ကြည့်ရန်',
+    reviewShow: 'ပြရန်',
+    reviewAll: 'အားလုံး',
+    reviewWrongOnly: 'မှားသည်များသာ',
+    reviewWrongCount: (wrong: number, total: number) => `${total} ပုဒ်တွင် ${wrong} ပုဒ် မှား (သို့) မဖြေ`,
+    reviewNothingWrong: 'မှားသော မေးခွန်း မရှိပါ။ ဂုဏ်ယူပါသည်။',
+    reviewNothing: 'ပြန်ကြည့်ရန် ဖြေဆိုထားသော အဖြေ မရှိသေးပါ။',
   },
   discussion: {
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',

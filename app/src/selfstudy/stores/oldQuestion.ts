@@ -8,6 +8,7 @@ import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
 import * as api from '../api';
 import { partRecord, type PastPaperCheck } from '../pastPaperAttempt';
+import { reviewOf } from '../paperReview';
 import {
   dropAttempt,
   forgetPaper,
@@ -218,7 +219,8 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
       const record = partRecord(check);
       void rememberMistakes('paper', check.questions, check.answer);
       const owner = currentOwner();
-      rememberPart(check.levelId, record, check.last === true, owner);
+      // the questions with her answers stay for the review after the result, on the phone alone
+      rememberPart(check.levelId, record, check.last === true, owner, { title: check.partInfo.title, review: reviewOf(check.questions, check.answer) });
       unsentParts.push(check.levelId, record, owner);
       this.refreshSitting(check.levelId, owner);
       return this.sendUnsent(check.levelId);
