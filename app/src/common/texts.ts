@@ -88,6 +88,11 @@ export const texts = {
     reviewWrongCount: (wrong: number, total: number) => `${total} ပုဒ်တွင် ${wrong} ပုဒ် မှား (သို့) မဖြေ`,
     reviewNothingWrong: 'မှားသော မေးခွန်း မရှိပါ။ ဂုဏ်ယူပါသည်။',
     reviewNothing: 'ပြန်ကြည့်ရန် ဖြေဆိုထားသော အဖြေ မရှိသေးပါ။',
+    /** The learn hub's streak of study days. */
+    streakDays: (days: number) => `${days} ရက် ဆက်တိုက် လေ့လာပြီး`,
+    streakNone: 'ယနေ့ မေးခွန်း တစ်ပုဒ် ဖြေပြီး စတင်ပါ',
+    streakToday: (n: number) => `ယနေ့ ${n} ပုဒ် ဖြေပြီး`,
+    streakKeep: 'ယနေ့ တစ်ပုဒ် ဖြေပြီး ဆက်ထိန်းပါ',
   },
   discussion: {
     morePostsFailed: 'နောက်ထပ် ပို့စ်များကို ဖွင့်၍ မရပါ။',

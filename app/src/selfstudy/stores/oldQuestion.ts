@@ -6,6 +6,7 @@ import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
 import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
+import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
 import { partRecord, type PastPaperCheck } from '../pastPaperAttempt';
 import { reviewOf } from '../paperReview';
@@ -218,6 +219,7 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
     async CheckOldQuestion(check: PastPaperCheck): Promise<boolean> {
       const record = partRecord(check);
       void rememberMistakes('paper', check.questions, check.answer);
+      noteAnswered(check.answer);
       const owner = currentOwner();
       // the questions with her answers stay for the review after the result, on the phone alone
       rememberPart(check.levelId, record, check.last === true, owner, { title: check.partInfo.title, review: reviewOf(check.questions, check.answer) });

@@ -4,6 +4,7 @@ import { path } from '@/core/http';
 import { load } from '@/core/storeLoad';
 import { currentOwner, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
+import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
 import { scoreQuiz, type QuizCheckRequest } from '../quizCheck';
 
@@ -69,6 +70,7 @@ export const useQuizStore = defineStore('quiz', {
         return false;
       }
       void rememberMistakes('quiz', check.questions, check.answer);
+      noteAnswered(check.answer);
       own.write(ResultKey.checkQuizData, result);
       await this.router.push(path`/quiz-answers/${check.quizCategoryId}/${result.question.level_id}/${check.lessonNoId}`);
       return true;
