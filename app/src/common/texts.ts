@@ -162,6 +162,10 @@ export const texts = {
     emptyDeck: 'လေ့ကျင့်ခန်း၊ Quiz နှင့် မေးခွန်းဟောင်းများတွင် မှားခဲ့သော မေးခွန်းများ ဤနေရာတွင် ပြန်လာပါမည်',
     nextDue: (when: string) => `နောက်တစ်ပုဒ် ${when} တွင် ပြန်လာမည်`,
     backToLearn: 'လေ့လာရန်သို့ ပြန်သွားမည်',
+    /** Over the card in review: how far through she is, and where the question came from. */
+    progress: (n: number, m: number) => `${m} ပုဒ်တွင် ${n} ပုဒ်မြောက်`,
+    sources: { exercise: 'အတန်း လေ့ကျင့်ခန်း', quiz: 'Quiz', paper: 'မေးခွန်းဟောင်း' } as Record<'exercise' | 'quiz' | 'paper', string>,
+    from: 'မေးခွန်း ရင်းမြစ်',
     /** The audio player's controls. */
     speed: 'အသံ အမြန်နှုန်း',
     back5: '5 စက္ကန့် နောက်ပြန်ဆုတ်မည်',

@@ -167,7 +167,7 @@ export const useLessonStore = defineStore('lesson', {
         this.router.back();
         return false;
       }
-      void rememberMistakes('exercise', check.question, check.answer);
+      void rememberMistakes('exercise', check.question, check.answer, [this.classDetailData?.title, this.skill?.title].filter(Boolean).join(' | '));
       noteAnswered(check.answer);
       try {
         const result = await api.postGradedPaper(paper);

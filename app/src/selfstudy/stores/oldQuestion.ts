@@ -218,7 +218,7 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      */
     async CheckOldQuestion(check: PastPaperCheck): Promise<boolean> {
       const record = partRecord(check);
-      void rememberMistakes('paper', check.questions, check.answer);
+      void rememberMistakes('paper', check.questions, check.answer, [this.questionPapers?.levelDetail?.title, check.partInfo.title].filter(Boolean).join(' '));
       noteAnswered(check.answer);
       const owner = currentOwner();
       // the questions with her answers stay for the review after the result, on the phone alone

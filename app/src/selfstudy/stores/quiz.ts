@@ -69,7 +69,7 @@ export const useQuizStore = defineStore('quiz', {
         this.router.back();
         return false;
       }
-      void rememberMistakes('quiz', check.questions, check.answer);
+      void rememberMistakes('quiz', check.questions, check.answer, this.categoryDetail?.title);
       noteAnswered(check.answer);
       own.write(ResultKey.checkQuizData, result);
       await this.router.push(path`/quiz-answers/${check.quizCategoryId}/${result.question.level_id}/${check.lessonNoId}`);
