@@ -88,6 +88,17 @@ export const texts = {
     reviewWrongCount: (wrong: number, total: number) => `${total} ပုဒ်တွင် ${wrong} ပုဒ် မှား (သို့) မဖြေ`,
     reviewNothingWrong: 'မှားသော မေးခွန်း မရှိပါ။ ဂုဏ်ယူပါသည်။',
     reviewNothing: 'ပြန်ကြည့်ရန် ဖြေဆိုထားသော အဖြေ မရှိသေးပါ။',
+    /** A level's paper kept on the phone for answering without a line. */
+    keepOffline: 'အင်တာနက်မဲ့ ဖြေရန် ဖုန်းထဲ သိမ်းမည်',
+    keepOfflineSize: (mb: string) => `အင်တာနက်မဲ့ ဖြေရန် ဖုန်းထဲ သိမ်းမည် (${mb} MB)`,
+    keepMeasuring: 'အရွယ်အစား တွက်နေသည်…',
+    keeping: (done: string, total: string) => `ဖုန်းထဲ သိမ်းနေသည် - ${done} / ${total} MB`,
+    kept: (mb: string) => `ဖုန်းထဲ သိမ်းပြီးပါပြီ (${mb} MB)။ အင်တာနက် မရှိလည်း ဖြေဆိုနိုင်ပါသည်။`,
+    removeKept: 'ဖုန်းထဲမှ ဖယ်ရှားမည်',
+    keepFailed: 'ဖုန်းထဲ သိမ်း၍ မရပါ။ အင်တာနက်ကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။',
+    keepSavingData: (mb: string) => `ဒေတာ ချွေတာမှု ဖွင့်ထားပါသည်။ ဤမေးခွန်းဟောင်း ${mb} MB ကို ယခု ဒေါင်းလုဒ် လုပ်မလား။`,
+    keepNow: 'ဒေါင်းလုဒ် လုပ်မည်',
+    keepLater: 'နောက်မှ',
     /** The learn hub's streak of study days. */
     streakDays: (days: number) => `${days} ရက် ဆက်တိုက် လေ့လာပြီး`,
     streakNone: 'ယနေ့ မေးခွန်း တစ်ပုဒ် ဖြေပြီး စတင်ပါ',
