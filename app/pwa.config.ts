@@ -51,6 +51,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // the Burmese and icon fonts are the largest files and must be there offline
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     cleanupOutdatedCaches: true,
+    // a kept past paper answers before the worker's own routes (public/kept-papers.sw.js)
+    importScripts: ['kept-papers.sw.js'],
     // the first launch's own requests already go through the worker, so its catalogue is kept
     clientsClaim: true,
     navigateFallback: 'index.html',
