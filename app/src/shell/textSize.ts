@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { currentOwner, onStudentSession, studentStore } from '@/core/persisted';
+import { currentOwner, onStudentSession, studentStore, VISITOR } from '@/core/persisted';
 
 /*
  * Text at her size. The page cannot be pinched (the window is locked against zooming), and most
@@ -18,6 +18,7 @@ const NAME = 'textSize';
 
 /** Read by app.css, which zooms the app and what opens over it. */
 export const ZOOM_PROPERTY = '--zev-text-zoom';
+export const ZOOMED_CLASS = 'zev-zoomed';
 
 export const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.includes(value as TextSize);
 
@@ -33,8 +34,10 @@ export const textSize = ref<TextSize>(1);
 function apply(size: TextSize): void {
   textSize.value = size;
   if (typeof document === 'undefined') return;
-  if (size === 1) document.documentElement.style.removeProperty(ZOOM_PROPERTY);
-  else document.documentElement.style.setProperty(ZOOM_PROPERTY, String(size));
+  const root = document.documentElement;
+  if (size === 1) root.style.removeProperty(ZOOM_PROPERTY);
+  else root.style.setProperty(ZOOM_PROPERTY, String(size));
+  root.classList.toggle(ZOOMED_CLASS, size !== 1);
 }
 
 /** The size of whoever uses the phone now, from the launch on. */
@@ -50,5 +53,6 @@ export function chooseTextSize(size: TextSize, owner = currentOwner()): void {
 export const panelWidth = (preferred: number, screenWidth: number, size: TextSize): number =>
   Math.min(preferred, Math.floor((screenWidth / size) * 0.85));
 
-// the next learner on the phone reads at her own size, never at the one before her
-onStudentSession({ signedIn: () => applyTextSize(), signedOut: () => applyTextSize() });
+// the next learner on the phone reads at her own size, never at the one before her; the session's
+// hooks run while the persisted keys are still changing, so each owner's choice is read by name
+onStudentSession({ signedIn: (userId) => apply(readTextSize(userId)), signedOut: () => apply(readTextSize(VISITOR)) });
