@@ -66,7 +66,7 @@ const THINGS: Record<string, string> = {
   video: 'ဗီဒီယို',
   'video series': 'ဗီဒီယို စီးရီး',
 };
-const thing = (what: string) => THINGS[what] ?? 'အချက်အလက်';
+export const thing = (what: string) => THINGS[what] ?? 'အချက်အလက်';
 
 /** A path id that must be a whole number; anything else is a 404 with a clear text. */
 export function wholeId(value: unknown, what = 'record'): number {

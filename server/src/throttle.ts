@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isIPv6 } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RetryLater, secondsUntilFree, tryAgainIn } from './errors';
 import { rowsKept, type TrustQueries } from './db/trust';
 import { placeInLine, type CheckPlace } from './passwords';
@@ -188,9 +189,16 @@ export function refuseSchoolWideTexts(q: TrustQueries, address: string): void {
   }
 }
 
-/** Counts one number lookup of this address, refusing once it has made its share. */
-export function rationLookup(q: TrustQueries, address: string): void {
-  ration(q, `lookup:${address}`, FAILURE_WINDOW_SECONDS, LOOKUPS_PER_ADDRESS, LOOKUPS_FROM_HERE);
+/**
+ * Number lookups of one address, a plain window: `ration` is what the lookup route calls for
+ * each lookup it counts, refusing once the address has made its share.
+ */
+export function lookupRation(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
+  const limit = app.createRateLimit({ max: LOOKUPS_PER_ADDRESS, timeWindow: FAILURE_WINDOW_SECONDS * 1000, keyGenerator: (request) => request.ip });
+  return async (request) => {
+    const counted = await limit(request);
+    if (!counted.isAllowed && counted.isExceeded) throw new RetryLater(429, LOOKUPS_FROM_HERE, counted.ttlInSeconds);
+  };
 }
 
 /**
