@@ -4,9 +4,7 @@
  * body ids arrive, and the one rule that decides what an id is wherever a route reads one.
  */
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from 'typebox';
-import { found, refuse, thing } from '../errors';
-
-export { found };
+import { refuse, thing } from '../errors';
 
 export const Int = Type.Integer();
 export const Num = Type.Number();
@@ -69,6 +67,12 @@ export function pathId(value: unknown, what = 'record'): number {
   const id = idOf(value);
   if (id === undefined) throw refuse(404, `"${String(value)}" ဟူသော ${thing(what)} မရှိပါ။`);
   return id;
+}
+
+/** The row a lookup found, or a 404 that says what was looked for. */
+export function found<T>(row: T | undefined, what: string): T {
+  if (row === undefined) throw refuse(404, `ရှာသော ${thing(what)} ကို မတွေ့ပါ။`);
+  return row;
 }
 
 /** The row a path id names, or a 404 that says what was looked for. */
