@@ -92,15 +92,28 @@ export async function testSchool(): Promise<{
   return { app, db, credentials, auth, as, ownHeaders };
 }
 
+/** The forum's point routes, whose answer schemas come with the forum's own rework. */
+const UNWRITTEN = new Set(['/api/get-discuss-point-records/:userId/:discussId', '/api/add-discuss-points', '/api/add-discuss-reply-points']);
+
+/** The answer such a fault gets is the school's plain 500, so the fault itself is told where the test runs. */
+function loud(fault: string): Error {
+  console.error(fault);
+  return new Error(fault);
+}
+
 /**
  * An answer schema writes only the fields it lists, and writes them as the types it names: one that
  * forgot a field, or called a fraction an integer, would change the wire without a word. Every answer
  * a test receives is compared with what its route handed over, so a schema that drops or bends
- * anything fails the test that met it.
+ * anything fails the test that met it, and so does a route that answers without a schema.
  */
 export function answersSentWhole(app: FastifyInstance): void {
   const handed = new WeakMap<FastifyReply, unknown>();
-  app.addHook('preSerialization', async (_request, reply, payload) => {
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    // an answer the route sends is written by its schema; the shared refusals have their own shapes
+    if (reply.statusCode < 300 && request.routeOptions.schema?.response === undefined && !UNWRITTEN.has(request.routeOptions.url ?? '')) {
+      throw loud(`${request.method} ${request.routeOptions.url ?? request.url} answers without an answer schema`);
+    }
     handed.set(reply, JSON.parse(JSON.stringify(payload) ?? 'null'));
     return payload;
   });
@@ -108,7 +121,7 @@ export function answersSentWhole(app: FastifyInstance): void {
     if (!handed.has(reply) || typeof payload !== 'string') return payload;
     const sent = JSON.parse(payload) as unknown;
     if (!isDeepStrictEqual(sent, handed.get(reply))) {
-      throw new Error(`${request.method} ${request.url}: the answer schema changed the answer: ${payload} is not ${JSON.stringify(handed.get(reply))}`);
+      throw loud(`${request.method} ${request.url}: the answer schema changed the answer: ${payload} is not ${JSON.stringify(handed.get(reply))}`);
     }
     return payload;
   });
