@@ -1,7 +1,8 @@
 /**
- * What the app reads is the contract's; what the school sends is its answer schemas'. Each answer
- * type derived from a schema must be one the contract's type takes, so the type-check fails when a
- * schema and the contract part ways (a field renamed, a null the app does not expect).
+ * What the app reads and sends is the contract's; what the school sends and takes is its schemas'.
+ * Each answer type derived from a schema must be one the contract's type takes, and each body the
+ * contract sends one its schema takes, so the type-check fails when a schema and the contract part
+ * ways (a field renamed, a null the app does not expect, a body field the school would refuse).
  */
 import type { Static, TSchema } from 'typebox';
 import type * as Accounts from '@contract/accounts';
@@ -12,15 +13,19 @@ import type * as accounts from './accounts/schemas';
 import type * as classes from './classes/schemas';
 import type * as content from './content/schemas';
 import type * as selfstudy from './selfstudy/schemas';
+import type * as token from './token';
 
 type Sends<Schema extends TSchema, Read> = Static<Schema> extends Read ? true : { schema: Static<Schema>; contract: Read };
+type Takes<Schema extends TSchema, Sent> = Sent extends Static<Schema> ? true : { schema: Static<Schema>; contract: Sent };
 /** Compiles only when every entry is `true`; one that is not names the schema's type beside the contract's. */
 type Every<Checks extends true[]> = Checks;
 
 export type AnswersTheContractReads = Every<[
+  Sends<typeof token.TokenAnswer, Accounts.TokenAnswer>,
   Sends<typeof accounts.ProfileRecord, Accounts.ProfileRecord>,
   Sends<typeof accounts.SessionAnswer, Accounts.DeviceSessionAnswer>,
   Sends<typeof accounts.ProfileUploadAnswer, Accounts.ProfileUploadAnswer>,
+  Sends<typeof accounts.VerifyAnswer, Accounts.PhoneVerifyAnswer>,
   Sends<typeof classes.WholeCatalogue, Classes.CoursesByCategoryAnswer>,
   Sends<typeof classes.OneCategory, Classes.CoursesByCategoryAnswer>,
   Sends<typeof classes.ClassAnswer, Classes.ClassAnswer>,
@@ -55,4 +60,17 @@ export type AnswersTheContractReads = Every<[
   Sends<typeof selfstudy.OldQuestionPaper, Selfstudy.OldQuestionPaper>,
   Sends<typeof selfstudy.AttemptRecord, Selfstudy.UserOldQuestionRecord>,
   Sends<typeof selfstudy.PartChecked, Selfstudy.CheckOldQuestionAnswer>,
+]>;
+
+export type BodiesTheContractSends = Every<[
+  Takes<typeof token.TokenBody, Accounts.TokenRequest>,
+  Takes<typeof accounts.CheckPhoneBody, Accounts.CheckPhoneRequest>,
+  Takes<typeof accounts.SignInBody, Accounts.DeviceSignInRequest>,
+  Takes<typeof accounts.SignUpBody, Accounts.SignUpRequest>,
+  Takes<typeof accounts.VerifyBody, Accounts.PhoneVerifyRequest>,
+  Takes<typeof accounts.PhoneBody, Accounts.PhoneNumberVerifiedRequest>,
+  Takes<typeof accounts.ProfileUploadBody, Accounts.ProfileUploadRequest>,
+  Takes<typeof classes.RegistrationBody, Classes.ClassRegisterRequest>,
+  Takes<typeof classes.GradedPaperBody, Classes.GradedPaper>,
+  Takes<typeof selfstudy.PartRecordBody, Selfstudy.OldQuestionPartRecord>,
 ]>;

@@ -13,7 +13,7 @@ const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
 /** Any field may be missing and the client id may be text: each is judged, and refused alike. */
-const TokenBody = Type.Object({
+export const TokenBody = Type.Object({
   grant_type: Type.Optional(Str),
   client_id: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
   client_secret: Type.Optional(Str),
@@ -21,7 +21,7 @@ const TokenBody = Type.Object({
   username: Type.Optional(Str),
   password: Type.Optional(Str),
 });
-const TokenAnswer = Type.Object({ token_type: Str, expires_in: Int, access_token: Str });
+export const TokenAnswer = Type.Object({ token_type: Str, expires_in: Int, access_token: Str });
 
 export interface TokenRouteOptions {
   /** The service credentials the data folder holds, which the service account's row was made from. */

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { accountQueries } from '../../db/accounts';
 import { trustQueries } from '../../db/trust';
 import { refuse } from '../../errors';
@@ -8,7 +7,7 @@ import { sameSecret } from '../../passwords';
 import { requireStudent } from '../../plugins/student';
 import { rationTexts, refuseCodeFlood } from '../../throttle';
 import { deleteAccounts, MAX_CODE_MISSES, mobileOrRefuse, profileOf, removeUploads, says, sendCode, studentNamed } from './shared';
-import { PhoneBody, ProfileRecord, VerifyBody } from './schemas';
+import { PhoneBody, VerifyAnswer, VerifyBody } from './schemas';
 
 /** Confirming the phone with its texted code, and asking for another code. */
 const phoneRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,8 +15,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = accountQueries(db);
   const trust = trustQueries(db);
 
-  const verified = { 200: Type.Object({ data: ProfileRecord }) };
-  app.post('/api/phone/verify', { schema: { body: VerifyBody, response: verified } }, async (request) => {
+  app.post('/api/phone/verify', { schema: { body: VerifyBody, response: { 200: VerifyAnswer } } }, async (request) => {
     const body = request.body;
     const user = studentNamed(q, body.userId, 'userId');
     requireStudent(request, user.id);

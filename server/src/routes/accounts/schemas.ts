@@ -36,6 +36,8 @@ export const SignUpBody = Type.Object({
 
 export const VerifyBody = Type.Object({ verification_code: Text(20), userId: WireId, phone: Type.Optional(OrNull(Str)) });
 
+export const VerifyAnswer = Type.Object({ data: ProfileRecord });
+
 export const PhoneBody = Type.Object({ phone: Text(40) });
 
 export const ProfileUploadBody = Type.Object({ image: Str, user_id: WireId });
