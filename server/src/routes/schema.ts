@@ -62,18 +62,24 @@ export function bodyId(value: unknown): number | undefined {
   return id === 0 ? undefined : id;
 }
 
-/** A path id; anything but a whole number is a 404 that says what was looked for. */
-export function pathId(value: unknown, what = 'record'): number {
+/** A path id; anything but a whole number names nothing, and is answered 404 with `missing`. */
+export function idOr404(value: unknown, missing: string): number {
   const id = idOf(value);
-  if (id === undefined) throw refuse(404, `"${String(value)}" ဟူသော ${thing(what)} မရှိပါ။`);
+  if (id === undefined) throw refuse(404, missing);
   return id;
 }
 
-/** The row a lookup found, or a 404 that says what was looked for. */
-export function found<T>(row: T | undefined, what: string): T {
-  if (row === undefined) throw refuse(404, `ရှာသော ${thing(what)} ကို မတွေ့ပါ။`);
+/** The row a lookup found, or a 404 with `missing`. */
+export function rowOr404<T>(row: T | undefined, missing: string): T {
+  if (row === undefined) throw refuse(404, missing);
   return row;
 }
+
+/** A path id; anything but a whole number is a 404 that says what was looked for. */
+export const pathId = (value: unknown, what = 'record'): number => idOr404(value, `"${String(value)}" ဟူသော ${thing(what)} မရှိပါ။`);
+
+/** The row a lookup found, or a 404 that says what was looked for. */
+export const found = <T>(row: T | undefined, what: string): T => rowOr404(row, `ရှာသော ${thing(what)} ကို မတွေ့ပါ။`);
 
 /** The row a path id names, or a 404 that says what was looked for. */
 export const lookup = <T>(query: { get(id: number): T | undefined }, value: unknown, what: string): T => found(query.get(pathId(value, what)), what);
