@@ -190,8 +190,11 @@ export function refuseSchoolWideTexts(q: TrustQueries, address: string): void {
 }
 
 /**
- * Number lookups of one address, a plain window: `ration` is what the lookup route calls for
- * each lookup it counts, refusing once the address has made its share.
+ * Number lookups of one address, a plain window that rate-limit keeps: the lookup route calls what
+ * this returns for each lookup it counts (a number that is no mobile is refused before, uncounted),
+ * and it refuses once the address has made its share, until the window that began with the first
+ * of them is over. The texts' share per address stays in the counts' table beside the school-wide
+ * ceiling and the block's share that the same rows make up.
  */
 export function lookupRation(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
   const limit = app.createRateLimit({ max: LOOKUPS_PER_ADDRESS, timeWindow: FAILURE_WINDOW_SECONDS * 1000, keyGenerator: (request) => request.ip });
