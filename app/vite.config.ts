@@ -86,14 +86,32 @@ const scriptHash = (code: string) => `'sha256-${crypto.createHash('sha256').upda
  * is written into the page and allowed by its hash in the page's policy, so it costs no trip of its
  * own. A page without that script (or without a policy) is only reordered.
  */
-function firstScreenFirst(): Plugin {
+function firstScreenFirst(): Plugin[] {
   let publicDir = '';
   let outDir = '';
-  return {
-    name: 'zev-first-screen-first',
+  // written in before the bundler reads the page, which would otherwise stop at a classic script it cannot bundle
+  const inlineBoot: Plugin = {
+    name: 'zev-boot-script-inline',
     apply: 'build',
     configResolved(config) {
       publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const boot = /<script src="\.\/boot\.js"><\/script>/;
+        if (!boot.test(html)) return html;
+        const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
+        return html
+          .replace(boot, () => `<script>${code}</script>`)
+          .replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
+      },
+    },
+  };
+  const reorder: Plugin = {
+    name: 'zev-first-screen-first',
+    apply: 'build',
+    configResolved(config) {
       outDir = config.build.outDir;
     },
     transformIndexHtml: {
@@ -116,12 +134,6 @@ function firstScreenFirst(): Plugin {
             return '';
           },
         );
-        const boot = /<script src="\.\/boot\.js"><\/script>/;
-        if (boot.test(page)) {
-          const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
-          page = page.replace(boot, () => `<script>${code}</script>`);
-          page = page.replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
-        }
         // a launch that opens on another screen needs the route table at once: the start-up script
         // asks for it beside the app's code rather than after it (see boot.js)
         const chunks = Object.values(ctx.bundle ?? {}).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
@@ -149,6 +161,7 @@ function firstScreenFirst(): Plugin {
       }
     },
   };
+  return [inlineBoot, reorder];
 }
 
 export default defineConfig({
@@ -179,7 +192,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: chunks.name, includeDependenciesRecursively: false }] },
+        // one group, named per module by the chunk plan; the label is for the bundler's timing report
+        codeSplitting: { groups: [{ name: chunks.name, debugName: 'feature chunks', includeDependenciesRecursively: false }] },
       },
     },
   },

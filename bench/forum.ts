@@ -1,206 +1,213 @@
 /**
- * The forum at a grown school's size. A copy of the demo school is grown to 100,000 posts and
- * 200,000 replies, one thread holding 5,000 of them, then served as `npm start` serves it, and the
- * forum's reads are timed one request at a time, as one learner's phone meets them on a quiet
- * server: search, the first and last pages of the list, and the big thread's replies. Answers are
- * asked for compressed, as a browser asks. Growth happens here only, never in `npm test`.
+ * The forum at a grown school's size. A copy of the demo school is grown to a million posts (by
+ * default), 200,000 replies spread over them, one thread of 20,000 replies and one of 50, then served
+ * as `npm start` serves it, and each request is timed one at a time as one learner's phone meets it:
+ * every search text, pages in and out of turn, a post, a reply, a thread's first page. Then the
+ * catalogue's p99 under load while one client repeats each heavy request. Answers are asked for
+ * compressed, as a browser asks. With `--before DIR` (a checkout with its node_modules) the same
+ * school is served by that code too, at the same time over the same data, and every figure is
+ * printed for both. The grown copy is removed at the end; growth happens here only, never in `npm test`.
+ *
+ *   tsx bench/forum.ts [--posts 1000000] [--before /tmp/zev-before]
  */
-import http from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { DemoSchool } from '../tests/e2e/demo';
 import { databaseFile } from '../server/src/config';
-import { openDatabase } from '../server/src/db/index';
+import { USER_TOKEN_HEADER } from '../server/src/plugins/student';
+import { growForum, random } from './forumGrowth';
 import { loopback } from './profile';
-import { grantRequest } from './server';
+import { grantRequest, load, startBareServer } from './server';
+import { READER_INTERVAL_MS, READER_SECONDS, REQUESTS, WARM_UP, figure, othersDuring, percentile, type Ask, type Figure, type Side } from './forumTiming';
 
-const POSTS = 100_000;
 const SPREAD_REPLIES = 200_000;
-const THREAD_REPLIES = 5_000;
+const THREAD_REPLIES = 20_000;
 const STUDENTS = 500;
-/** Requests per figure after the warm-up, and the most time one figure may take. */
-const REQUESTS = 60;
-const WARM_UP = 5;
-const FIGURE_SECONDS = 30;
 
-const targets = { searchMs: 100, searchKb: 200, pageMs: 30, threadMs: 200 };
+const goals = { p90Ms: 20, othersP99Ms: 10, pageOneOfBare: 0.3 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
-/** The same school every run: a small generator seeded with a constant. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+const ms = (value: number) => value.toFixed(1).padStart(7);
+
+function printRow(name: string, goal: string, figures: Figure[], sideNames: string[], ok: boolean | undefined): void {
+  const cells = figures.map((f) => `${ms(percentile(f.times, 50))}${ms(percentile(f.times, 90))}`).join('   ');
+  const last = figures[figures.length - 1];
+  const failed = figures.flatMap((f, i) => (f.failures.length > 0 ? [`${sideNames[i]} answered ${f.failures.join(', ')}`] : []));
+  console.log(
+    `  ${name.padEnd(46)} ${goal.padEnd(11)} ${cells}  ${ok === undefined ? '      ' : mark(ok).padEnd(6)} ${last.jsonKb.toFixed(1).padStart(8)} ${last.wireKb.toFixed(1).padStart(7)}${failed.length ? `  (${failed.join('; ')})` : ''}`,
+  );
+}
+
+interface Grown {
+  posts: number;
+  lastPage: number;
+  bigThread: number;
+  smallThread: number;
+}
+
+/** Each request a learner may send, as the figures time it. */
+function requests(grown: Grown, studentId: number) {
+  const next = random(7);
+  const somePage = () => 2 + Math.floor(next() * (grown.lastPage - 1));
+  const search = (text: string) => (): Ask => ({ method: 'GET', path: `/api/search-discuss/${encodeURIComponent(text)}` });
+  const get = (pathname: string) => (): Ask => ({ method: 'GET', path: pathname });
+  const searches: [string, string][] = [
+    ['short, two Latin letters no post holds', 'qz'],
+    ['short, one kanji', '漢'],
+    ['short, a NUL between two letters', 'a\0b'],
+    ['absent, common trigrams (Latin)', 'kanji kanji kanji kanji kanji'],
+    ['absent, common trigrams (Burmese)', 'ဆရာ ကျေးဇူးပါ ဗီဇာ ဆရာ'],
+    ['absent, a trigram no post holds', 'ဗီဇာ漢字N9'],
+    ['common, a Latin word', 'grammar'],
+    ['Burmese, inside a word', 'ာမေးပွ'],
+    ['Japanese, inside a word', '勉強し'],
+  ];
+  return {
+    searches: searches.map(([label, text]) => ({ name: `search: ${label}`, ask: search(text) })),
+    pages: [
+      { name: 'page 1', ask: get('/api/discuss?page=1') },
+      { name: `last page (${grown.lastPage})`, ask: get(`/api/discuss?page=${grown.lastPage}`) },
+      { name: `the middle page (${Math.ceil(grown.lastPage / 2)})`, ask: get(`/api/discuss?page=${Math.ceil(grown.lastPage / 2)}`) },
+      { name: 'any page, in no order', ask: (): Ask => ({ method: 'GET', path: `/api/discuss?page=${somePage()}` }) },
+      { name: 'pages 2-61 in turn, as scrolled', ask: (i: number): Ask => ({ method: 'GET', path: `/api/discuss?page=${(i % REQUESTS) + 2}` }) },
+    ],
+    thread: [
+      { name: 'a post (opened: a view is counted)', ask: (): Ask => ({ method: 'GET', path: `/api/discuss/${1 + Math.floor(next() * grown.posts)}` }) },
+      { name: 'replies, first page of 30: 50-reply thread', ask: get(`/api/get-discuss-replies/${grown.smallThread}?limit=30`) },
+      { name: `replies, first page of 30: ${THREAD_REPLIES}-reply thread`, ask: get(`/api/get-discuss-replies/${grown.bigThread}?limit=30`) },
+      { name: `replies, whole ${THREAD_REPLIES}-reply thread`, ask: get(`/api/get-discuss-replies/${grown.bigThread}`) },
+    ],
+    writes: [
+      {
+        name: 'a new post',
+        ask: (i: number): Ask => ({
+          method: 'POST',
+          path: '/api/discuss',
+          body: { user_id: String(studentId), category_id: 1, discuss_title: `bench post ${i} ${next()}`, description: '<p>漢字 ဆရာ grammar</p>', ask: false },
+        }),
+      },
+      {
+        name: 'a new reply',
+        ask: (i: number): Ask => ({
+          method: 'POST',
+          path: '/api/discuss-replies',
+          body: { user_id: String(studentId), discuss_id: String(grown.smallThread), comment: `<p>bench reply ${i} ${next()}</p>`, reply_id: '', reason: '' },
+        }),
+      },
+    ],
   };
 }
 
-const WORDS = [
-  'ခန်းဂျီး', 'သဒ္ဒါ', 'စာမေးပွဲ', 'ဝေါဟာရ', 'နားထောင်', 'ဖတ်နည်း', 'ရေးနည်း', 'မေးချင်ပါတယ်', 'ရှင်းပြပေးပါ', 'ကျေးဇူးပါ',
-  'ကျောင်းသား', 'ဆရာ', 'အလုပ်', 'ဗီဇာ', 'နေ့တိုင်း', 'လေ့ကျင့်', '日本語', '漢字', '文法', '試験', '勉強します', '先生', '学生',
-  'ひらがな', 'カタカナ', 'です', 'ます', 'JLPT', 'N5', 'N4', 'N3', 'kanji', 'grammar', 'listening', 'practice',
-];
-
-function sentence(next: () => number, words: number): string {
-  return Array.from({ length: words }, () => WORDS[Math.floor(next() * WORDS.length)]).join(' ');
+async function startSide(name: string, school: DemoSchool, studentToken: string): Promise<Side> {
+  await school.start();
+  const base = loopback(school.baseUrl);
+  const grant = await grantRequest(base);
+  const token = (await (await fetch(grant.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: grant.body })).json()) as {
+    token_type: string;
+    access_token: string;
+  };
+  const service = { Authorization: `${token.token_type} ${token.access_token}` };
+  return { name, base, service, student: { ...service, [USER_TOKEN_HEADER]: studentToken } };
 }
 
-/** Grows the stopped school's database in place; triggers keep the search index and totals in step as in use. */
-function grow(file: string): { bigThread: number } {
-  const db = openDatabase(file);
-  const next = random(20_261_225);
+export interface ForumBenchOptions {
+  posts: number;
+  /** A checkout of the code before, run beside this one over the same data. */
+  before?: string;
+}
+
+export async function forumFigures({ posts, before }: ForumBenchOptions): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-forum-'));
+  const schools = [...(before ? [{ name: 'before', school: new DemoSchool({ root: path.resolve(before), dataDir }) }] : []), { name: 'after', school: new DemoSchool({ dataDir }) }];
+  const after = schools[schools.length - 1].school;
   try {
-    return db.transaction(() => {
-      const addUser = db.prepare("INSERT INTO users (name, phone, password_hash, level_id) VALUES (?, ?, 'x', NULL)");
-      const firstUser = Number(addUser.run('ကျောင်းသား 1', '+959700000001').lastInsertRowid);
-      for (let i = 2; i <= STUDENTS; i++) addUser.run(`ကျောင်းသား ${i}`, `+9597${String(i).padStart(8, '0')}`);
-      const student = () => firstUser + Math.floor(next() * STUDENTS);
+    // seeded and migrated by this code, then grown while stopped
+    await after.start();
+    await after.stop();
+    const grown = growForum(databaseFile(dataDir), { posts, spreadReplies: SPREAD_REPLIES, threadReplies: THREAD_REPLIES, students: STUDENTS });
+    const diskGb = fs.statSync(databaseFile(dataDir)).size / 1024 ** 3;
+    const sides: Side[] = [];
+    for (const { name, school } of schools) sides.push(await startSide(name, school, grown.student.token));
 
-      const have = (db.prepare('SELECT count(*) AS n FROM discusses').get() as { n: number }).n;
-      const started = Date.now() - 2 * 365 * 24 * 3600_000;
-      const step = (2 * 365 * 24 * 3600_000) / POSTS;
-      const addPost = db.prepare('INSERT INTO discusses (user_id, category_id, discuss_title, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-      let last = 0;
-      for (let i = 0; i < POSTS - have; i++) {
-        const at = new Date(started + i * step).toISOString();
-        const body = `<p>${sentence(next, 12 + Math.floor(next() * 30))}</p><p><b>${sentence(next, 4)}</b></p>`;
-        last = Number(addPost.run(student(), 1 + Math.floor(next() * 5), sentence(next, 3 + Math.floor(next() * 4)), body, at, at).lastInsertRowid);
-      }
-      const firstPost = last - (POSTS - have) + 1;
+    const first = (await (await fetch(`${sides[0].base}/api/discuss?page=1`, { headers: sides[0].service })).json()) as { total: number; last_page: number };
+    const all = requests({ posts: first.total, lastPage: first.last_page, ...grown }, grown.student.id);
+    const viewPath = `/api/discuss/${grown.smallThread}`;
 
-      const addReply = db.prepare('INSERT INTO discuss_replies (discuss_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)');
-      for (let i = 0; i < SPREAD_REPLIES; i++) {
-        const post = firstPost + Math.floor(next() * (POSTS - have));
-        addReply.run(post, student(), `<p>${sentence(next, 5 + Math.floor(next() * 20))}</p>`, new Date(started + (post - firstPost + 1) * step).toISOString());
-      }
-      const bigThread = last;
-      const addPoint = db.prepare('INSERT OR IGNORE INTO discuss_reply_points (reply_id, user_id) VALUES (?, ?)');
-      for (let i = 0; i < THREAD_REPLIES; i++) {
-        const reply = Number(addReply.run(bigThread, student(), `<p>${sentence(next, 5 + Math.floor(next() * 20))}</p>`, new Date(Date.now() - (THREAD_REPLIES - i) * 1000).toISOString()).lastInsertRowid);
-        if (i % 3 === 0) addPoint.run(reply, student());
-      }
-      return { bigThread };
-    })();
-  } finally {
-    db.close();
-  }
-}
-
-interface Timed {
-  ms: number;
-  wireBytes: number;
-  status: number;
-}
-
-/** One GET to this machine only, timed to its last byte, its answer left as it travelled. */
-function timedGet(url: string, headers: Record<string, string>): Promise<Timed> {
-  if (new URL(url).hostname !== '127.0.0.1') throw new Error(`the forum figures load 127.0.0.1 only, not ${url}`);
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers: { Accept: 'application/json', 'Accept-Encoding': 'br, gzip', ...headers }, timeout: 10_000 }, (answer) => {
-      let wireBytes = 0;
-      answer.on('data', (chunk: Buffer) => (wireBytes += chunk.length));
-      answer.on('end', () => resolve({ ms: performance.now() - started, wireBytes, status: answer.statusCode ?? 0 }));
-    });
-    request.on('timeout', () => request.destroy(new Error(`no answer from ${url} in 10 s`)));
-    request.on('error', reject);
-  });
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-
-interface Figure {
-  name: string;
-  times: number[];
-  wireKb: number;
-  jsonKb: number;
-}
-
-/** A few warm-up requests, then REQUESTS more one after the other (or fewer when time runs out), over the urls in turn. */
-async function figure(name: string, urls: string[], headers: Record<string, string>): Promise<Figure> {
-  for (let i = 0; i < WARM_UP; i++) await timedGet(urls[i % urls.length], headers);
-  const deadline = Date.now() + FIGURE_SECONDS * 1000;
-  const times: number[] = [];
-  let wire = 0;
-  for (let i = 0; i < REQUESTS && Date.now() < deadline; i++) {
-    const timed = await timedGet(urls[i % urls.length], headers);
-    if (timed.status !== 200) throw new Error(`${name}: ${urls[i % urls.length]} answered ${timed.status}`);
-    times.push(timed.ms);
-    wire = Math.max(wire, timed.wireBytes);
-  }
-  let json = 0;
-  for (const url of urls) json = Math.max(json, Buffer.byteLength(await (await fetch(url, { headers })).text()));
-  return { name, times, wireKb: wire / 1024, jsonKb: json / 1024 };
-}
-
-function print(f: Figure, targetMs?: number): boolean {
-  const p90 = percentile(f.times, 90);
-  const ok = targetMs === undefined || p90 <= targetMs;
-  const target = targetMs === undefined ? '' : `<= ${targetMs} ${mark(ok)}`;
-  console.log(
-    `  ${f.name.padEnd(34)} ${percentile(f.times, 50).toFixed(1).padStart(7)} ${p90.toFixed(1).padStart(7)}  ${target.padEnd(12)} ${f.jsonKb.toFixed(1).padStart(8)} ${f.wireKb.toFixed(1).padStart(8)}`,
-  );
-  return ok;
-}
-
-export async function forumFigures(): Promise<void> {
-  const school = new DemoSchool();
-  try {
-    await school.start();
-    await school.stop();
-    const grownAt = Date.now();
-    const { bigThread } = grow(databaseFile(school.dataDir));
-    const growSeconds = (Date.now() - grownAt) / 1000;
-    await school.start();
-    const base = loopback(school.baseUrl);
-    const grant = await grantRequest(base);
-    const token = (await (await fetch(grant.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: grant.body })).json()) as {
-      token_type: string;
-      access_token: string;
+    console.log(`\nForum grown to ${first.total} posts, ${SPREAD_REPLIES + THREAD_REPLIES + 50}+ replies (threads of ${THREAD_REPLIES} and 50), ${diskGb.toFixed(2)} GB on disk, in ${grown.seconds.toFixed(0)} s`);
+    console.log(`  one request at a time on 127.0.0.1, ${REQUESTS} each after ${WARM_UP} warm-up, asked as a browser asks (br, gzip),`);
+    console.log('  each after a write (a view) so that nothing kept answers it, but for the writes themselves');
+    const sideHead = sides.map((s) => `${s.name.padStart(7)} p50    p90`).join('   ');
+    console.log(`  ${'request'.padEnd(46)} ${'goal'.padEnd(11)} ${sideHead}  goal?   JSON KB wire KB`);
+    const results: boolean[] = [];
+    const row = async (name: string, ask: (i: number) => Ask, goal: number | undefined, fresh = true) => {
+      const figures: Figure[] = [];
+      for (const side of sides) figures.push(await figure(side, ask, fresh ? viewPath : undefined));
+      const ok = goal === undefined ? undefined : percentile(figures[figures.length - 1].times, 90) <= goal;
+      if (ok !== undefined) results.push(ok);
+      printRow(name, goal === undefined ? '' : `p90 <= ${goal}`, figures, sides.map((side) => side.name), ok);
+      return figures;
     };
-    const headers = { Authorization: `${token.token_type} ${token.access_token}` };
-    const api = (pathname: string) => `${base}${pathname}`;
-    const first = (await (await fetch(api('/api/discuss?page=1'), { headers })).json()) as { total: number; last_page: number };
+    for (const { name, ask } of all.searches) await row(name, ask, goals.p90Ms);
+    for (const { name, ask } of all.pages) await row(name, ask, goals.p90Ms);
+    const [post, small, big] = all.thread;
+    await row(post.name, post.ask, goals.p90Ms, false);
+    const smallFigures = await row(small.name, small.ask, goals.p90Ms);
+    const bigFigures = await row(big.name, big.ask, goals.p90Ms);
+    await row(all.thread[3].name, all.thread[3].ask, undefined);
+    for (const { name, ask } of all.writes) await row(name, ask, goals.p90Ms, false);
+    const pageRatio = percentile(bigFigures[bigFigures.length - 1].times, 90) / percentile(smallFigures[smallFigures.length - 1].times, 90);
+    console.log(`  the ${THREAD_REPLIES}-reply thread's first page against the 50-reply thread's (p90): ${pageRatio.toFixed(2)}x (goal <= 1.5x) ${mark(pageRatio <= 1.5)}`);
+    results.push(pageRatio <= 1.5);
 
-    const searches: [string, string][] = [
-      ['a Burmese fragment', 'ာမေးပွ'],
-      ['a Japanese fragment', '勉強し'],
-      ['a Latin word', 'grammar'],
-      ['text no post holds', 'ဗီဇာ漢字N9'],
-      ['one kanji (short)', '漢'],
+    console.log(`\n  the catalogue's p99 (ms), asked every ${READER_INTERVAL_MS} ms for ${READER_SECONDS} s and timed from when each was due, while one client repeats a request`);
+    console.log(`  ${'repeated request'.padEnd(46)} ${'goal'.padEnd(11)} ${sides.map((s) => s.name.padStart(9)).join('')}  goal?`);
+    const heavy: [string, ((i: number) => Ask) | undefined][] = [
+      ['nothing (the catalogue alone)', undefined],
+      [all.searches[0].name, all.searches[0].ask],
+      [all.searches[3].name, all.searches[3].ask],
+      [all.searches[4].name, all.searches[4].ask],
+      [all.pages[3].name, all.pages[3].ask],
+      [all.thread[2].name, all.thread[2].ask],
+      [all.thread[3].name, all.thread[3].ask],
+      [all.writes[0].name, all.writes[0].ask],
     ];
-    console.log(`\nForum grown to ${first.total} posts, ${SPREAD_REPLIES + THREAD_REPLIES}+ replies (one thread of ${THREAD_REPLIES}) in ${growSeconds.toFixed(0)} s`);
-    console.log(`  one request at a time on 127.0.0.1, ${REQUESTS} each after ${WARM_UP} warm-up, answers compressed as a browser asks`);
-    console.log('  request                             p50 ms  p90 ms  target       JSON KB  wire KB');
-    const searchFigures: Figure[] = [];
-    for (const [label, text] of searches) {
-      const f = await figure(`search: ${label}`, [api(`/api/search-discuss/${encodeURIComponent(text)}`)], headers);
-      searchFigures.push(f);
-      print(f);
+    for (const [name, ask] of heavy) {
+      const p99s: number[] = [];
+      for (const side of sides) p99s.push(await othersDuring(side, ask, viewPath));
+      const ok = p99s[p99s.length - 1] <= goals.othersP99Ms;
+      results.push(ok);
+      console.log(`  ${name.padEnd(46)} ${`p99 <= ${goals.othersP99Ms}`.padEnd(11)} ${p99s.map((p) => p.toFixed(1).padStart(9)).join('')}  ${mark(ok)}`);
     }
-    const allSearches: Figure = {
-      name: 'search, all of the above',
-      times: searchFigures.flatMap((f) => f.times),
-      wireKb: Math.max(...searchFigures.map((f) => f.wireKb)),
-      jsonKb: Math.max(...searchFigures.map((f) => f.jsonKb)),
-    };
-    const results = [
-      print(allSearches, targets.searchMs) && allSearches.jsonKb <= targets.searchKb,
-      print(await figure('first page', [api('/api/discuss?page=1')], headers), targets.pageMs),
-      print(await figure(`last page (${first.last_page})`, [api(`/api/discuss?page=${first.last_page}`)], headers), targets.pageMs),
-      print(await figure(`a middle page (${Math.ceil(first.last_page / 2)}), out of turn`, [api(`/api/discuss?page=${Math.ceil(first.last_page / 2)}`)], headers)),
-      print(await figure('pages 2-61 in turn, as scrolled', Array.from({ length: REQUESTS }, (_, i) => api(`/api/discuss?page=${i + 2}`)), headers), targets.pageMs),
-      print(await figure(`the ${THREAD_REPLIES}-reply thread's replies`, [api(`/api/get-discuss-replies/${bigThread}`)], headers), targets.threadMs),
-    ];
-    console.log(`  search answers at most ${allSearches.jsonKb.toFixed(1)} KB of JSON (target <= ${targets.searchKb} KB) ${mark(allSearches.jsonKb <= targets.searchKb)}`);
-    if (results.includes(false)) console.log('  some forum figures MISSED their targets');
+
+    console.log(`\n  forum page 1 again and again (kept answers), 10 connections, asked as a browser asks, against a bare Fastify route`);
+    const bare = await startBareServer();
+    try {
+      const bareLoad = await load({ name: 'bare', method: 'GET', url: bare.url });
+      const perSecond: number[] = [];
+      for (const side of sides) {
+        const target = { name: 'page 1', method: 'GET' as const, url: `${side.base}/api/discuss?page=1`, headers: { ...side.service, 'Accept-Encoding': 'br, gzip' } };
+        await load(target, 1);
+        perSecond.push((await load(target)).perSecond);
+      }
+      const ratio = perSecond[perSecond.length - 1] / bareLoad.perSecond;
+      results.push(ratio >= goals.pageOneOfBare);
+      console.log(`  bare ${bareLoad.perSecond.toFixed(0)} req/s; page 1 ${sides.map((s, i) => `${s.name} ${perSecond[i].toFixed(0)} req/s (${(perSecond[i] / bareLoad.perSecond).toFixed(2)}x)`).join(', ')}; goal >= ${goals.pageOneOfBare}x ${mark(ratio >= goals.pageOneOfBare)}`);
+    } finally {
+      await bare.stop();
+    }
+    if (results.includes(false)) console.log('  some forum figures MISSED their goals');
   } finally {
-    await school.dispose();
+    for (const { school } of schools) await school.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) await forumFigures();
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  await forumFigures({ posts: Number(option('posts') ?? 1_000_000), before: option('before') });
+}

@@ -6,6 +6,7 @@
  * Run with `npm run bench` (it builds first). BENCH_APP_DIR measures another build, BENCH_RUNS sets
  * the number of visits per page, BENCH_SERVER_SECONDS the length of each load, BENCH_WATERFALL=1
  * prints each entry visit's files with their timings, BENCH_ONLY=entry stops after the entry screen.
+ * Last, the forum grown to a million posts (bench/forum.ts); `npm run bench -- forum` runs that alone.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,7 +28,7 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const waterfall = Boolean(process.env.BENCH_WATERFALL);
 const entryOnly = process.env.BENCH_ONLY === 'entry';
 
-const targets = { jsKb: 130, cssKb: 40, ratio: 1.1 };
+const targets = { jsKb: 130, cssKb: 40, ratio: 1.1, forumPageOfBare: 0.3 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 /** A copy of the app's build with the minimal page built into `minimal/` beside it, one server for both. */
@@ -94,12 +95,16 @@ async function pageFigures(base: string, dir: string): Promise<void> {
 async function printServerFigures(base: string): Promise<void> {
   const results = await serverFigures(base);
   console.log(`\nServer, ${loadLabel()}, on 127.0.0.1`);
-  console.log('  request                      req/s   p99 ms  requests  failed');
+  const bare = results[0].perSecond;
+  console.log('  request                      req/s  x bare   p99 ms  requests  failed');
   for (const r of results) {
+    const ofBare = r.perSecond / bare;
+    const goal = r.name === 'GET forum page 1' ? ` (goal >= ${targets.forumPageOfBare}x) ${mark(ofBare >= targets.forumPageOfBare)}` : '';
     console.log(
-      `  ${r.name.padEnd(26)} ${r.perSecond.toFixed(0).padStart(7)} ${r.p99Ms.toFixed(1).padStart(8)} ${String(r.requests).padStart(9)} ${String(r.failed).padStart(7)}`,
+      `  ${r.name.padEnd(26)} ${r.perSecond.toFixed(0).padStart(7)} ${ofBare.toFixed(2).padStart(6)}x ${r.p99Ms.toFixed(1).padStart(8)} ${String(r.requests).padStart(9)} ${String(r.failed).padStart(7)}${goal}`,
     );
   }
+  console.log('  (read routes asked with Accept-Encoding: br, gzip, as a browser asks)');
 }
 
 async function main(): Promise<void> {
@@ -120,7 +125,15 @@ async function main(): Promise<void> {
     else process.env.APP_DIR = previousAppDir;
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  if (!entryOnly) await (await import('./forum')).forumFigures();
+  if (!entryOnly) await forumStep();
 }
 
-await main();
+/** The forum grown to BENCH_FORUM_POSTS posts (a million unless set), beside BENCH_BEFORE's code when that names a checkout. */
+async function forumStep(): Promise<void> {
+  const { forumFigures } = await import('./forum');
+  await forumFigures({ posts: Number(process.env.BENCH_FORUM_POSTS ?? 1_000_000), before: process.env.BENCH_BEFORE });
+}
+
+// `npm run bench -- forum` runs the forum step alone
+if (process.argv.includes('forum')) await forumStep();
+else await main();

@@ -124,7 +124,8 @@ export async function serverFigures(base: string): Promise<LoadResult[]> {
   if (!answer.ok) throw new Error(`the token grant was refused (${answer.status})`);
   const { token_type, access_token } = (await answer.json()) as { token_type: string; access_token: string };
   const bearer = { Authorization: `${token_type} ${access_token}` };
-  const api = (name: string, pathname: string): Load => ({ name, method: 'GET', url: `${base}${pathname}`, headers: bearer });
+  // asked as a browser asks, so compression is paid for where a phone would make the school pay it
+  const api = (name: string, pathname: string): Load => ({ name, method: 'GET', url: `${base}${pathname}`, headers: { ...bearer, 'Accept-Encoding': 'br, gzip' } });
 
   const bare = await startBareServer();
   try {

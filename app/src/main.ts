@@ -14,6 +14,7 @@ import { launchedAtEntry, navigator, routerFrom, routerPlugin } from './core/app
 import { fetchedOnce } from './core/fetchedOnce';
 import { loadScreenStyles } from './core/screenStyles';
 import { installPluginsLater } from './core/latePlugins';
+import { downloadLate, retryLateDownloads } from './core/lateDownloads';
 import { afterFirstPictures, nextPaint } from './core/afterFirstPictures';
 import { deviceReady } from './core/deviceReady';
 import { debugLog, failureText } from './core/log';
@@ -78,10 +79,12 @@ async function start(): Promise<void> {
   // these never share the slow line with the code or the pictures the first screen needs; the text
   // shows in the phone's own font until the Burmese one is here
   afterFirstPictures(routed.then((r) => r.isReady()), () => {
-    void import('./fonts.css');
+    downloadLate(() => import('./fonts.css'));
     fetchMessagesAhead();
-    void routed.then((r) => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(r)));
+    downloadLate(() => router().then((r) => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(r))));
   });
+  // what could not come on a dropped line is asked for again as the learner moves on
+  downloadLate(() => router().then((r) => void r.afterEach(retryLateDownloads)));
   // settings that cannot be read end the start here: the failure screen takes the app's place
   await connected;
 }

@@ -1,5 +1,6 @@
-import type { Pinia } from 'pinia';
+import type { Pinia, PiniaPluginContext } from 'pinia';
 import { useAuthStore } from './accounts/stores/auth';
+import { onStudentSession } from './core/persisted';
 
 /**
  * The store modules in the system's registration order. Only `auth` is part of the first download
@@ -16,18 +17,46 @@ export const storeModules = [
   'agency',
   'oldQuestion',
   'discuss',
+  // the forum's thread and the student's own posts, kept apart from its list
+  'discussThread',
+  'myDiscussions',
   'movie',
   'quiz',
   'learn',
 ] as const;
 
 /**
- * Registers the twelve modules in order. Each gets its place in the state tree now; a module whose
+ * The stores that hold nothing of the learner: what they keep is the school's public content, the
+ * same for whoever asks, so the next learner on the phone may see it at once. Every other store,
+ * a new one included, goes back to its initial state at sign-out. A store joins this list only
+ * when no field of it can ever hold anything the school answers for one student alone.
+ */
+export const PUBLIC_STORES: readonly string[] = ['categories', 'article', 'agency', 'movie', 'learn', 'quiz'];
+
+/**
+ * Remembers each store's initial state as it is created, so sign-out can put it back, setup stores
+ * included (Pinia's own `$reset` knows only option stores). The state is plain data from the
+ * school, so a JSON copy is a faithful one.
+ */
+function resetAtSignOut(created: Set<() => void>) {
+  return ({ store }: PiniaPluginContext): void => {
+    if (PUBLIC_STORES.includes(store.$id)) return;
+    const initial = JSON.stringify(store.$state);
+    created.add(() => store.$patch((state) => Object.assign(state, JSON.parse(initial))));
+  };
+}
+
+/**
+ * Registers the modules in order. Each gets its place in the state tree now; a module whose
  * code has not arrived holds an empty place, which its store fills with its initial state the first
  * time a screen uses it: the store finds no state there to take over, so it starts from its own
  * initial values, and filling a key that is already there keeps the tree's order.
  */
 export function createStores(pinia: Pinia): void {
+  const resets = new Set<() => void>();
+  pinia.use(resetAtSignOut(resets));
+  // the learner's answers still on their way are dropped by the HTTP client (core/http.ts)
+  onStudentSession({ signedOut: () => resets.forEach((reset) => reset()) });
   for (const name of storeModules) {
     if (!(name in pinia.state.value)) pinia.state.value[name] = undefined as never;
   }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
+import compressedOnce from './plugins/compressedOnce';
 import type { Db } from './db/index';
 import type { ServiceCredentials } from './credentials';
 import corsPlugin from './plugins/cors';
@@ -17,10 +18,12 @@ import accountRoutes from './routes/accounts';
 import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
 import discussionRoutes from './routes/discussion';
+import { REPLIES_NEXT_HEADER } from '@contract/paging';
 import contentRoutes from './routes/content';
 
 /** What fits in one TCP segment on a usual 1,500-byte link, headers taken off. */
 const ONE_PACKET_BYTES = 1400;
+const ANSWER_BROTLI = { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } };
 
 export interface AppOptions {
   db: Db;
@@ -47,13 +50,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Answers travel compressed on a slow line; brotli at a low level costs the server little per request,
   // and the app's own files are sent as the build compressed them. An answer that fits in one packet
   // goes as it is: squeezing it saves the phone no round trip and costs a trip to the worker threads
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: ONE_PACKET_BYTES,
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: ONE_PACKET_BYTES, brotliOptions: ANSWER_BROTLI });
   await app.register(errorsPlugin);
   await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
+  // the busiest reads, whose answers depend on their address and the data alone, are compressed
+  // once and sent as those bytes until the data change
+  await app.register(compressedOnce, {
+    routes: [
+      '/api/get-courses-by-category/:id',
+      '/api/online-classes/:classId',
+      '/api/discuss-categories',
+      '/api/discuss',
+      '/api/search-discuss/:text',
+      '/api/get-discuss-replies/:id',
+    ],
+    headers: ['content-type', REPLIES_NEXT_HEADER],
+    threshold: ONE_PACKET_BYTES,
+    brotliOptions: ANSWER_BROTLI,
+  });
   await app.register(throttlePlugin);
   await app.register(authPlugin);
   await app.register(studentPlugin);

@@ -32,3 +32,42 @@ describe('compressed answers', () => {
     expect(answer.json()).toHaveProperty('data');
   });
 });
+
+describe('answers compressed once', () => {
+  const get = (s: Awaited<ReturnType<typeof testSchool>>, url: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url, headers: { ...s.auth, 'accept-encoding': 'br, gzip', ...headers } });
+
+  it('sends the same bytes again, each encoding its own, until the forum changes', async () => {
+    const s = await testSchool();
+    const first = await get(s, LONG);
+    const again = await get(s, LONG);
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(again.headers.vary).toMatch(/accept-encoding/i);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    const zipped = await get(s, LONG, { 'accept-encoding': 'gzip' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(JSON.parse(brotliDecompressSync(first.rawPayload).toString('utf8')));
+
+    s.db.prepare("INSERT INTO discusses (user_id, category_id, discuss_title, description) VALUES (1, 1, 'fresh post', 'x')").run();
+    const changed = JSON.parse(brotliDecompressSync((await get(s, LONG)).rawPayload).toString('utf8'));
+    expect(changed.data[0].discuss_title).toBe('fresh post');
+  });
+
+  it('still asks every request for its token', async () => {
+    const s = await testSchool();
+    await get(s, LONG);
+    const stranger = await s.app.inject({ method: 'GET', url: LONG, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(stranger.statusCode).toBe(401);
+  });
+
+  it("keeps an answer's own headers and the address it was asked at", async () => {
+    const s = await testSchool();
+    const post = (s.db.prepare('SELECT discuss_id AS id FROM discuss_replies GROUP BY discuss_id HAVING count(*) > 1 LIMIT 1').get() as { id: number }).id;
+    const url = `/api/get-discuss-replies/${post}?limit=1`;
+    const [first, again] = [await get(s, url), await get(s, url)];
+    expect(again.headers['x-replies-next']).toBe(first.headers['x-replies-next']);
+    expect(again.headers['content-type']).toMatch(/^application\/json/);
+    const elsewhere = await get(s, LONG, { host: 'school.example:8080' });
+    expect(JSON.parse(brotliDecompressSync(elsewhere.rawPayload).toString('utf8')).first_page_url).toMatch(/^http:\/\/school\.example:8080\//);
+  });
+});

@@ -1,7 +1,8 @@
-import { readConfig } from './config';
 import { buildApp } from './app';
 import { openSchool } from './school';
 import { explainingCredentialsFault } from './credentials';
+import { databaseFile, readConfig } from './config';
+import { checkpointInBackground } from './db/checkpoints';
 
 // The worker threads serve compression and file reads; password checks take at most two of them
 // (see passwords.ts), so a few more keep those quick while sign-ins run
@@ -9,6 +10,7 @@ process.env.UV_THREADPOOL_SIZE ??= '8';
 
 const config = readConfig();
 const { db, credentials } = explainingCredentialsFault(() => openSchool(config.dataDir));
+const stopCheckpoints = checkpointInBackground(db, databaseFile(config.dataDir));
 const app = await buildApp({
   db,
   credentials,
@@ -26,7 +28,8 @@ console.log(`ZEV demo school is running: open http://localhost:${port}/ (data in
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => {
+    void app.close().then(async () => {
+      await stopCheckpoints();
       db.close();
       process.exit(0);
     });

@@ -18,14 +18,18 @@ export class DemoSchool {
   baseUrl = '';
   readonly dataDir: string;
 
-  /** `appDir` serves another build than the one APP_DIR (or dist/) names, for a journey that changes it. */
-  constructor(private readonly options: { appDir?: string } = {}) {
-    this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-e2e-'));
+  /**
+   * `appDir` serves another build than the one APP_DIR (or dist/) names, for a journey that changes it;
+   * `root` runs the server of another checkout (a benchmark's "before"), `dataDir` over a given folder.
+   */
+  constructor(private readonly options: { appDir?: string; root?: string; dataDir?: string } = {}) {
+    this.dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zev-e2e-'));
   }
 
   async start(port = 0): Promise<void> {
-    const child = spawn(tsx, ['server/src/main.ts'], {
-      cwd: repo,
+    const root = this.options.root ?? repo;
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: root,
       env: { ...process.env, PORT: String(port), DATA_DIR: this.dataDir, ...(this.options.appDir ? { APP_DIR: this.options.appDir } : {}) },
       stdio: ['ignore', 'pipe', 'pipe'],
       // a group of its own: tsx runs the server in a child, and stopping must end both

@@ -390,3 +390,40 @@ test.describe('a lesson whose detail could not be loaded', () => {
     });
   }
 });
+
+test.describe('late downloads on a line that drops', () => {
+  /** What the app fetches after its first screen: the Burmese font's stylesheet and the worker's registration. */
+  const LATE = /\/assets\/(?:fonts-[^/]*\.css|virtual_pwa-register-[^/]*\.js)$/;
+  const cases = [
+    { back: 'the next screen', comeBack: (page: Page) => page.getByRole('tab', { name: texts.shell.tabHome }).click() },
+    {
+      back: 'the line coming back',
+      comeBack: async (page: Page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`come with ${c.back}, and the page raises no error`, async ({ page }) => {
+      let down = true;
+      const failed = new Set<string>();
+      await page.route(LATE, (route) => {
+        if (!down) return route.fallback();
+        failed.add(new URL(route.request().url()).pathname);
+        return route.abort('internetdisconnected');
+      });
+      const arrived = new Set<string>();
+      page.on('response', (response) => {
+        if (LATE.test(response.url()) && response.ok()) arrived.add(new URL(response.url()).pathname);
+      });
+      await page.goto('/#/courses');
+      await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
+      await expect.poll(() => failed.size, { timeout: 15_000 }).toBe(2);
+
+      down = false;
+      await c.comeBack(page);
+      await expect.poll(() => [...arrived].sort()).toEqual([...failed].sort());
+    });
+  }
+});

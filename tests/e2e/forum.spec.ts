@@ -183,6 +183,36 @@ test('scrolls through every page once in the server order, a failed page waiting
   await page.screenshot({ path: testInfo.outputPath('forum-no-match.png') });
 });
 
+test('a first page that fails says the posts could not be opened, with a retry; the last row stays clear of the new-post button', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await page.route(/\/api\/discuss$/, (route) => route.fulfill({ status: 500, json: { message: 'Server Error' } }), { times: 1 });
+  await page.goto('/#/discuss');
+  await expect(page.getByText(forum.postsFailed)).toBeVisible();
+  await expect(page.getByText(forum.morePostsFailed)).toHaveCount(0);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('forum-first-page-failed.png') });
+  await page.getByRole('button', { name: texts.common.retry }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByText(forum.postsFailed)).toBeHidden();
+
+  const newPost = page.getByRole('link', { name: forum.newPost });
+  const lastMenu = rows(page).last().getByRole('button', { name: forum.postMenu });
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    // scrolled to the very end, with every page in: the last row's menu is above the button
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await expect(page.locator('.q-infinite-scroll__loading:visible')).toHaveCount(0, { timeout: 500 });
+      expect(await page.evaluate(() => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight)).toBe(true);
+      const menu = (await lastMenu.boundingBox())!;
+      const button = (await newPost.boundingBox())!;
+      expect(menu.y + menu.height).toBeLessThanOrEqual(button.y);
+    }).toPass({ timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath(`forum-end-${size.width}.png`) });
+  }
+});
+
 test('writes a post, refused when empty with the text kept, then edits it as text and deletes it after confirming', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   await openForum(page);
@@ -295,7 +325,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
     if (/\/api\/discuss\/\d+$/.test(r.url()) && !detailAt) detailAt = Date.now();
   });
   page.on('request', (r) => {
-    if (/\/api\/get-discuss-replies\/\d+$/.test(r.url()) && !repliesAt) repliesAt = Date.now();
+    if (/\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url()) && !repliesAt) repliesAt = Date.now();
   });
   const started = Date.now();
   await rowTitles(page).filter({ hasText: 'て形' }).click();
@@ -360,7 +390,7 @@ test('a thread: replies a second later, points, a reply written, edited, refused
   );
   await composer.fill('とても長い返事をここに書きます');
   // a refused send reloads the replies a second later too, rebuilding every row and its menu
-  const reloaded = page.waitForResponse((r) => /\/api\/get-discuss-replies\/\d+$/.test(r.url()));
+  const reloaded = page.waitForResponse((r) => /\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url()));
   await page.getByRole('button', { name: forum.sendReply }).click();
   await expect(page.getByText('The comment may not be greater than 10 characters.')).toBeVisible();
   await expect(composer).toHaveValue('とても長い返事をここに書きます');
@@ -443,6 +473,51 @@ test('the hostile post runs nothing and keeps its formatting; the Zawgyi post re
   await page.screenshot({ path: testInfo.outputPath('zawgyi.png') });
 });
 
+test('a post and a reply typed in Zawgyi are edited as they read, in Unicode, and saved as Unicode', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  await openForum(page);
+  await page.getByRole('link', { name: forum.newPost }).click();
+  const title = page.getByRole('textbox', { name: forum.title });
+  const description = page.getByRole('textbox', { name: forum.description });
+  // a Zawgyi title, and a description that quotes a Unicode word before going on in Zawgyi
+  await title.fill('ဂ်ပန္စာ ေမးခြန္း');
+  await description.fill('ကျေးဇူး ေက်းဇူးတင္ပါတယ္');
+  await page.getByRole('combobox', { name: forum.category }).click();
+  await page.getByRole('option', { name: 'ဂျပန်စာ သဒ္ဒါ' }).click();
+  await page.getByRole('button', { name: 'တင်မည်' }).click();
+  await expect(rowTitles(page).first()).toHaveText('ဂျပန်စာ မေးခွန်း');
+
+  await postMenu(page, 'ဂျပန်စာ မေးခွန်း', 'Edit');
+  await expect(title).toHaveValue('ဂျပန်စာ မေးခွန်း');
+  await expect(description).toHaveValue('ကျေးဇူး ကျေးဇူးတင်ပါတယ်');
+  await page.screenshot({ path: testInfo.outputPath('zawgyi-editor-390.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: testInfo.outputPath('zawgyi-editor-360.png') });
+  const saved = page.waitForRequest((r) => /\/api\/discuss\/\d+$/.test(r.url()) && r.method() === 'PUT');
+  const isReplies = (r: Response) => /\/api\/get-discuss-replies\/\d+(\?|$)/.test(r.url());
+  const entryReplies = page.waitForResponse(isReplies);
+  await page.getByRole('button', { name: texts.common.save }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ discuss_title: 'ဂျပန်စာ မေးခွန်း', description: '<p>ကျေးဇူး ကျေးဇူးတင်ပါတယ်</p>' });
+  await expect(page.getByRole('heading', { name: 'ဂျပန်စာ မေးခွန်း' })).toBeVisible();
+  await entryReplies;
+
+  const composer = page.getByRole('textbox', { name: forum.yourReply });
+  await composer.fill('ဟုတ္ပါတယ္။ နားလည္ပါၿပီ');
+  const written = page.waitForResponse((r) => r.url().endsWith('/api/discuss-replies') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  await written;
+  // the reload a second after the send rebuilds the rows: the menu is opened on the rebuilt ones
+  await page.waitForResponse(isReplies);
+  const mine = replies(page).filter({ hasText: 'နားလည်ပါပြီ' });
+  await expect(mine).toContainText('ဟုတ်ပါတယ်။ နားလည်ပါပြီ');
+  await replyMenu(page, mine, 'Edit');
+  const editor = page.getByRole('textbox', { name: forum.changeReply });
+  await expect(editor).toHaveValue('ဟုတ်ပါတယ်။ နားလည်ပါပြီ');
+  const changed = page.waitForRequest((r) => /\/api\/discuss-replies\/\d+$/.test(r.url()) && r.method() === 'PUT');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  expect((await changed).postDataJSON().comment).toBe('<p>ဟုတ်ပါတယ်။ နားလည်ပါပြီ</p>');
+});
+
 test('my discussions lists the student’s posts; deleting one after confirming removes it', async ({ page }, testInfo) => {
   await signIn(page, AUNG);
   await page.goto('/#/my-discuss');
@@ -470,7 +545,7 @@ test('a long thread builds only the replies near the screen and still scrolls to
     pointrecords: [],
     user: { name: 'Yamada Sensei', photo: null },
   }));
-  await page.route(/\/api\/get-discuss-replies\/\d+$/, (route) => route.fulfill({ json: many }));
+  await page.route(/\/api\/get-discuss-replies\/\d+(\?|$)/, (route) => route.fulfill({ json: many }));
   await openForum(page);
   await rowTitles(page).filter({ hasText: 'て形' }).click();
   await expect(replies(page).first()).toContainText('返事 1 ');
@@ -482,10 +557,77 @@ test('a long thread builds only the replies near the screen and still scrolls to
   expect(await replies(page).count()).toBeLessThan(60);
 
   // the next thread opened shows none of this one's replies while its own are on their way
-  await page.unroute(/\/api\/get-discuss-replies\/\d+$/);
+  await page.unroute(/\/api\/get-discuss-replies\/\d+(\?|$)/);
   await page.goBack();
   await rowTitles(page).filter({ hasText: '「は」နဲ့「が」' }).click();
   await expect(page.getByRole('heading', { name: /「は」နဲ့「が」/ })).toBeVisible();
   expect(await replies(page).filter({ hasText: '返事' }).count()).toBe(0);
   await expect(replies(page)).not.toHaveCount(0);
+});
+
+test('a school that offers reply pages: the first 30 at once, the rest as she scrolls, a failed page on a tap, and her reply after she writes it', async ({ page }, testInfo) => {
+  await signIn(page, AUNG);
+  // the demo school answers the whole list; this one pages it as the extension says
+  const all = Array.from({ length: 95 }, (_, i) => ({
+    id: 200_000 + i,
+    user_id: 4,
+    comment: `<p>ページ ${i + 1} ဖြေချက်</p>`,
+    points: 0,
+    pointrecords: [],
+    user: { name: 'Yamada Sensei', photo: null },
+  }));
+  const asked: string[] = [];
+  // the second page fails once: the list says so under the replies shown and asks again on a tap
+  let failSecond = true;
+  await page.route(/\/api\/get-discuss-replies\/\d+(\?|$)/, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.search);
+    if (failSecond && url.searchParams.get('after') === '200029') {
+      failSecond = false;
+      return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+    }
+    const limit = Number(url.searchParams.get('limit') ?? all.length);
+    const after = Number(url.searchParams.get('after') ?? 0);
+    const shown = all.filter((r) => r.id > after).slice(0, limit);
+    const last = shown[shown.length - 1];
+    const more = last !== undefined && all.some((r) => r.id > last.id);
+    return route.fulfill({ json: shown, headers: more ? { 'X-Replies-Next': String(last.id) } : {} });
+  });
+  // her reply goes to the demo school, and this school lists it last
+  await page.route('**/api/discuss-replies', async (route) => {
+    const answer = await route.fetch();
+    const created = (await answer.json()) as (typeof all)[number];
+    all.push({ ...created, id: 900_000 });
+    return route.fulfill({ response: answer });
+  });
+  await openForum(page);
+  await rowTitles(page).filter({ hasText: 'て形' }).click();
+  await expect(replies(page).first()).toContainText('ページ 1 ');
+  expect(asked).toEqual(['?limit=30']);
+  const retry = page.getByRole('button', { name: texts.common.retry });
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(page.getByText(forum.moreRepliesFailed)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(replies(page).filter({ hasText: 'ページ 30 ' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('more-replies-failed-390.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.screenshot({ path: testInfo.outputPath('more-replies-failed-360.png') });
+  await retry.click();
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(replies(page).filter({ hasText: 'ページ 95 ' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  expect(asked).toEqual(['?limit=30', '?limit=30&after=200029', '?limit=30&after=200029', '?limit=30&after=200059', '?limit=30&after=200089']);
+
+  const composer = page.getByRole('textbox', { name: forum.yourReply });
+  await composer.fill('ページを読みました');
+  await page.getByRole('button', { name: forum.sendReply }).click();
+  await expect(composer).toHaveValue('');
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(replies(page).filter({ hasText: 'ページを読みました' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText(forum.moreRepliesFailed)).toHaveCount(0);
 });

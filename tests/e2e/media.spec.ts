@@ -206,6 +206,9 @@ test('agencies: from the drawer, a search with no match, an emptied search, and 
   ]) {
     await expect(page.getByText(line, { exact: true })).toBeVisible();
   }
+  // the number dials and the address writes, at a tap
+  await expect(page.getByRole('link', { name: '09 250 333 444' })).toHaveAttribute('href', 'tel:09250333444');
+  await expect(page.getByRole('link', { name: 'contact@shwe-fuji.example' })).toHaveAttribute('href', 'mailto:contact@shwe-fuji.example');
   await expect(page.getByRole('heading', { name: 'ဝန်ဆောင်မှုများ' })).toBeVisible();
   // the header gets out of the way while the card is read downwards and comes back on the way up
   const header = page.locator('.q-header');

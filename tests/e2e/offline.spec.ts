@@ -132,6 +132,49 @@ test.describe('with the worker', () => {
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   });
 
+  test("after one visit her classes, the forum's first page and an exercise she opened stay readable offline", async ({ page, context }) => {
+    await page.goto('/');
+    await controlled(page);
+    await signIn(page, '09000000002');
+    const classes = page.getByRole('region', { name: 'တက်ရောက်နေသော သင်တန်းများ' });
+    await page.goto('/#/home');
+    await expect(classes).toBeVisible();
+    await page.goto('/#/class-lesson-exercise/1/1/1');
+    await expect(page.getByRole('banner').getByText(/N5 အခြေခံ/)).toBeVisible();
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    // the forum opened as the first screen of a launch
+    await page.goto('/#/discuss');
+    await page.reload();
+    const firstPost = page.locator('.posts .title').first();
+    await expect(firstPost).toBeVisible();
+    const newest = (await firstPost.textContent())!.trim();
+
+    // the app relaunched on the bus: her own answers come from the phone, under her id
+    await context.setOffline(true);
+    await page.reload();
+    await expect(firstPost).toHaveText(newest);
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-forum.png') });
+    await page.goto('/#/home');
+    await expect(classes).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-home-classes.png') });
+    await page.goto('/#/class-lesson-exercise/1/1/1');
+    await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+    await expect(page.getByRole('radiogroup').first()).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-exercise.png') });
+
+    // an exercise never opened has no questions on the phone: it stays and says why
+    await page.goto('/#/class-lesson-exercise/1/1/4');
+    await expect(page.getByText(texts.classes.exercisesFailed)).toBeVisible();
+    await page.getByRole('button', { name: 'စဖြေရန် နှိပ်ပါ' }).click();
+    await expect(page.getByText(texts.classes.exerciseNoQuestions)).toBeVisible();
+    await expect(page).toHaveURL(/#\/class-lesson-exercise\/1\/1\/4$/);
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('offline-exercise-no-questions.png') });
+  });
+
   test('a new build is offered and a tap opens it', async ({ page, appDir }) => {
     await page.goto('/#/courses');
     await controlled(page);

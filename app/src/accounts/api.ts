@@ -1,8 +1,6 @@
-import { earlyRequest } from '@/core/earlyRequest';
 import { http, path, tokenHeader } from '@/core/http';
 import type {
   CheckPhoneAnswer,
-  MyDiscussAnswer,
   CheckPhoneRequest,
   PhoneNumberVerifiedRequest,
   PhoneVerifyAnswer,
@@ -24,5 +22,4 @@ export const accountsApi = {
   verifyPhone: (body: PhoneVerifyRequest) => http.post<PhoneVerifyAnswer>('/api/phone/verify', body),
   requestCode: (body: PhoneNumberVerifiedRequest) => http.post<unknown>('/api/phone-number-verified', body),
   uploadPhoto: (body: ProfileUploadRequest) => http.post<ProfileUploadAnswer>('/api/profile-upload', body),
-  myDiscuss: earlyRequest((userId: string) => http.get<MyDiscussAnswer>(path`/api/user-discuss/${userId}`, { headers: tokenHeader })),
 };

@@ -1,5 +1,5 @@
 import type { ClassRecord, ClassRegisterRequest } from '@contract/classes';
-import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notice, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
 import { feePayable } from '@contract/rules/fee';
 
@@ -67,11 +67,11 @@ export function tellRefusal(failure: unknown): void {
   const refusal = refusalOf(failure);
   if (refusal?.kind === 'plain text') window.alert(refusal.text);
   else if (refusal?.kind === 'already registered') {
-    notify({ type: 'my-notif', message: 'Already Register', caption: refusal.message, color: 'info', position: 'top' });
+    notice.info({ message: 'Already Register', caption: refusal.message });
   } else if (refusal?.kind === 'unavailable') {
-    notify({ type: 'my-notif', caption: refusal.message, color: 'red', position: 'top' });
+    notice.refusal({ caption: refusal.message });
   } else if (refusal?.kind === 'invalid') {
-    notify({ type: 'my-notif', caption: refusal.texts, color: 'red', position: 'top' });
+    notice.refusal({ caption: refusal.texts });
   } else {
     notifySendFailed(failure);
   }

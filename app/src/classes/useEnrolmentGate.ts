@@ -1,6 +1,6 @@
 import { useRouter, type Router } from 'vue-router';
 import type { RegistrationRecord } from '@contract/classes';
-import { notify } from '@/core/feedback';
+import { notice } from '@/core/feedback';
 import { path } from '@/core/http';
 import { useAuthStore } from '@/accounts/stores/auth';
 import { registrationCheck } from './api';
@@ -24,7 +24,7 @@ export function enrolmentGate(router: Router): (classId: number | string) => Pro
     if (decision === 'lessons') {
       await router.push(path`/class-lessons/${classId}`).catch(() => undefined);
     } else if (decision === 'waiting') {
-      notify({ ...WAITING_NOTICE, color: 'info', position: 'top' });
+      notice.info({ ...WAITING_NOTICE, plain: true });
     }
   };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { notify } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { pictureUpload, type PictureUpload } from '@/common/shrinkPicture';
 import { texts } from '@/common/texts';
 import { useVoucher } from './voucher';
@@ -19,7 +19,11 @@ function held() {
 }
 
 describe('voucher', () => {
-  beforeEach(() => vi.clearAllMocks());
+  let raised: ReturnType<typeof caughtNotices>;
+  beforeEach(() => {
+    vi.clearAllMocks();
+    raised = caughtNotices();
+  });
 
   it('shows a wait while the picture is made to fit, then keeps the smaller picture', async () => {
     const finish = held();
@@ -31,7 +35,7 @@ describe('voucher', () => {
     await chosen;
     expect(preparing.value).toBe(false);
     expect(voucher.value).toBe('data:image/jpeg;base64,small');
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 
   it.each([
@@ -49,7 +53,7 @@ describe('voucher', () => {
     expect(voucher.value).toBe('');
     expect(file.value).toBeNull();
     expect(preparing.value).toBe(false);
-    expect(notify).toHaveBeenCalledWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
+    expect(raised).toEqual([['refusal', { caption }]]);
   });
 
   it('lets a later choice win over one still being made to fit', async () => {
@@ -63,7 +67,7 @@ describe('voucher', () => {
     await slow;
     expect(voucher.value).toBe('data:image/jpeg;base64,quick');
     expect(preparing.value).toBe(false);
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 
   it('ends in silence when the screen goes while a photo is still shrinking', async () => {
@@ -75,6 +79,6 @@ describe('voucher', () => {
     finish('voucher.jpg', { ok: false, reason: 'tooLarge' });
     await chosen;
     expect(voucher.value).toBe('');
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
-import { notify } from '@/core/feedback';
+import { notice } from '@/core/feedback';
 import { pictureUpload } from '@/common/shrinkPicture';
 import { texts } from '@/common/texts';
 
@@ -32,7 +32,7 @@ export function useVoucher() {
     }
     file.value = null;
     const caption = upload.reason === 'tooLarge' ? 'ဖိုင် size ကကြီးနေတဲ့အတွက် မရပါ။' : texts.common.notAPicture;
-    notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
+    notice.refusal({ caption });
   }
 
   return { voucher, file, preparing, choose };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Agency } from '@contract/content';
-import { agencyCardLines, agencyListLine } from './agencyLines';
+import { agencyCardLines, agencyListLine, mailtoHref, telHref } from './agencyLines';
 
 const agency = (titles: unknown[]): Agency =>
   ({
@@ -33,7 +33,7 @@ describe('agencyListLine', () => {
 
 describe('agencyCardLines', () => {
   it('labels every line in order, the countries each followed by a bar', () => {
-    expect(agencyCardLines(agency(['ဂျပန်', 'တောင်ကိုရီးယား']))).toEqual([
+    expect(agencyCardLines(agency(['ဂျပန်', 'တောင်ကိုရီးယား'])).map((line) => line.label + line.value)).toEqual([
       'license - OEA-1',
       'Company license - 1055',
       'ပို့ဆောင်ပေးသည့် နိုင်ငံများ - ဂျပန် | တောင်ကိုရီးယား |',
@@ -44,12 +44,12 @@ describe('agencyCardLines', () => {
   });
 
   it('leaves the countries label with nothing after it when there are none', () => {
-    expect(agencyCardLines(agency([]))[2]).toBe('ပို့ဆောင်ပေးသည့် နိုင်ငံများ -');
+    expect(agencyCardLines(agency([]))[2]).toEqual({ label: 'ပို့ဆောင်ပေးသည့် နိုင်ငံများ -', value: '' });
   });
 
   it.each([null, undefined])('shows a field the school left %s as nothing', (missing) => {
     const bare = { ...agency([]), license_no: missing, company_license: missing, phone: missing, email: missing, address: missing } as unknown as Agency;
-    expect(agencyCardLines(bare)).toEqual([
+    expect(agencyCardLines(bare).map((line) => line.label + line.value)).toEqual([
       'license - ',
       'Company license - ',
       'ပို့ဆောင်ပေးသည့် နိုင်ငံများ -',
@@ -58,5 +58,33 @@ describe('agencyCardLines', () => {
       'လိပ်စာ - ',
     ]);
     expect(agencyListLine(bare)).toBe('license:  | ');
+  });
+});
+
+describe('ways to reach an agency', () => {
+  it.each([
+    ['09 250 333 444', 'tel:09250333444'],
+    ['+95 9-250-333-444', 'tel:+959250333444'],
+    ['(01) 245 678', 'tel:01245678'],
+    ['09 1', undefined],
+    ['', undefined],
+  ])('the phone "%s" dials %s', (phone, href) => {
+    expect(telHref(phone)).toBe(href);
+  });
+
+  it.each([
+    ['contact@shwe-fuji.example', 'mailto:contact@shwe-fuji.example'],
+    [' info@agency.example ', 'mailto:info@agency.example'],
+    ['a@b.example, c@d.example', undefined],
+    ['Mr Aung <a@b.example>', undefined],
+    ['no address', undefined],
+    ['', undefined],
+  ])('the e-mail "%s" opens %s', (email, href) => {
+    expect(mailtoHref(email)).toBe(href);
+  });
+
+  it('gives the card\'s phone and e-mail lines their links and no other line one', () => {
+    const lines = agencyCardLines({ ...agency([]), phone: '09 250 333 444' });
+    expect(lines.map((line) => line.href)).toEqual([undefined, undefined, undefined, 'tel:09250333444', 'mailto:a@b.example', undefined]);
   });
 });

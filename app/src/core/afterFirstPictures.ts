@@ -1,11 +1,7 @@
 import { earlyRequestsSettled } from './earlyRequest';
-import { overlay } from './feedback';
 
 /** The longest what the first screen does not need waits for that screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 3000;
-
-/** How often a screen still waiting for its answers is looked at again. */
-const BUSY_CHECK_MS = 50;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -22,13 +18,14 @@ export const nextPaint = (): Promise<void> => new Promise((painted) => afterNext
 
 /**
  * Resolves once the first screen has its answers and has put up what they name: the answers
- * started beside its code are in, the overlay it waits under is down, and the pictures set up
- * from them have been given their addresses (a picture that waits to be seen gets its address a
- * frame after it is laid out).
+ * started beside its code and the loads the screen sent once set up (see `useScreenLoad`) are in,
+ * and the pictures set up from them have been given their addresses (a picture that waits to be
+ * seen gets its address a frame after it is laid out).
  */
 async function screenSettled(): Promise<void> {
+  // the navigation is done; the screen sets itself up, and sends its loads, before the next frame
+  await nextFrame();
   await earlyRequestsSettled();
-  while (overlay.shown) await new Promise((resolve) => setTimeout(resolve, BUSY_CHECK_MS));
   await nextFrame();
   await nextFrame();
 }

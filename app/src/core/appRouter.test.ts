@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { appRouter, navigator, routerArrived, routerFrom } from './appRouter';
-import { notify } from './feedback';
+import { caughtNotices } from '@/test/notices';
 
-vi.mock('./feedback', () => ({ notify: vi.fn() }));
+vi.mock('./feedback', () => ({ notice: {} }));
 
 const Blank = defineComponent({ render: () => null });
 const newRouter = () => createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
@@ -36,8 +36,9 @@ describe('navigation before the router is here', () => {
         return router;
       });
     routerFrom(fetch);
+    const raised = caughtNotices();
     await expect(navigator.push('/login')).resolves.toBeUndefined();
-    expect(notify).toHaveBeenCalledOnce();
+    expect(raised.map(([kind]) => kind)).toEqual(['failure']);
     await navigator.push('/login');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(router.currentRoute.value.path).toBe('/login');

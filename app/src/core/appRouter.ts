@@ -1,7 +1,7 @@
 import { markRaw, shallowRef } from 'vue';
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { notify } from './feedback';
+import { notice } from './feedback';
 import { core } from '@/common/texts/core';
 
 /** What store actions and the entry screen navigate with: by path, whether the router is here yet. */
@@ -44,7 +44,7 @@ const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRout
 
 /** Tells the learner a screen's code could not come (a dropped line): she stays where she is. */
 export const tellScreenNotFetched = (): void =>
-  notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
+  notice.failure({ message: core.screenFailed, caption: core.screenFailedHint, at: 'bottom' });
 
 /**
  * Navigation that waits for the router when it is not here yet. One that cannot get it (a dropped

@@ -22,11 +22,17 @@ describe('a request started ahead of its screen', () => {
     expect(send.mock.calls.map(([id]) => id)).toEqual([1, 2, 1]);
   });
 
-  it('hands a failure to the screen that takes it, and keeps quiet when nobody does', async () => {
-    const record = earlyRequest(async () => Promise.reject(new Error('no line')));
+  it('hands a failure to the screen waiting for it, keeps quiet when nobody is, and never keeps it for a later screen', async () => {
+    let line = false;
+    const send = vi.fn(async () => (line ? 'answer' : Promise.reject(new Error('no line'))));
+    const record = earlyRequest(send);
     void record.start();
     await expect(record()).rejects.toThrow('no line');
     void record.start();
+    await earlyRequestsSettled();
+    line = true;
+    expect(await record()).toBe('answer');
+    expect(send).toHaveBeenCalledTimes(3);
   });
 
   it('is forgotten when its screen never asks, so a later visit gets a fresh answer', async () => {
@@ -55,6 +61,5 @@ describe('the requests started ahead, together', () => {
     expect(settled).toBe(false);
     fail();
     await vi.waitFor(() => expect(settled).toBe(true));
-    await expect(second()).rejects.toThrow('no line');
   });
 });

@@ -1,3 +1,5 @@
+import { onStudentSession } from './persisted';
+
 /** How long an answer fetched ahead is kept for its screen; past that the screen asks again. */
 export const EARLY_KEPT_MS = 15_000;
 
@@ -39,10 +41,13 @@ export function awaitedLikeEarlyRequests<T>(coming: Promise<T>): Promise<T> {
  * A screen's code and its data would otherwise come one after the other: the request leaves only
  * once the code that makes it has arrived. A request wrapped here can be started by the route as
  * soon as the path is known, so both travel at once. An answer started ahead is handed out once,
- * and only for a short while, so it never stands in for a later visit's fresh one.
+ * and only for a short while, so it never stands in for a later visit's fresh one; a failure is
+ * handed only to a screen already waiting for it.
  */
 export function earlyRequest<A extends unknown[], T>(send: (...args: A) => Promise<T>): EarlyRequest<A, T> {
   const started = new Map<string, Promise<T>>();
+  // an answer fetched ahead for one learner is never handed to the next
+  onStudentSession({ signedOut: () => started.clear() });
   const keyOf = (args: A) => args.map(String).join('/');
   const call = (...args: A): Promise<T> => {
     const key = keyOf(args);
@@ -57,13 +62,21 @@ export function earlyRequest<A extends unknown[], T>(send: (...args: A) => Promi
     started.set(key, sending);
     inFlight.add(sending);
     const forget = () => {
-      inFlight.delete(sending);
-      setTimeout(() => {
-        if (started.get(key) === sending) started.delete(key);
-      }, EARLY_KEPT_MS);
+      if (started.get(key) === sending) started.delete(key);
     };
-    // a failure is the screen's to report when it takes the answer; left untaken it stays quiet
-    sending.then(forget, forget);
+    sending.then(
+      () => {
+        inFlight.delete(sending);
+        setTimeout(forget, EARLY_KEPT_MS);
+      },
+      // a failure is the screen's to report when it is already waiting for it, and quiet when not;
+      // it is not kept for a screen that comes later (the learner left and came back, on what may
+      // be a good line by then): that one asks again
+      () => {
+        inFlight.delete(sending);
+        forget();
+      },
+    );
     return sending;
   };
   return call;

@@ -1,8 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, settle, testSettings } from '@/test/fakeServer';
-import { configureHttp, failureCaption, http, path, segment, SEND_TIMEOUT_MS, standardHeaders, tokenHeader, type HeaderSet, HttpError } from './http';
+import {
+  configureHttp,
+  failureCaption,
+  holdRequestsUntil,
+  http,
+  isHttpError,
+  isSignedOut,
+  path,
+  segment,
+  SEND_TIMEOUT_MS,
+  standardHeaders,
+  tokenHeader,
+  type HeaderSet,
+  HttpError,
+} from './http';
 import { requestServiceToken } from './serviceToken';
-import { PersistedKey, writeKey } from './persisted';
+import { KEPT_ANSWERS_MAX, PersistedKey, studentSignedOut, writeKey } from './persisted';
 import { loadSettings, takeSettings, type Settings } from './settings';
 import { connection, showsOfflineBar } from './connection';
 
@@ -231,5 +245,105 @@ describe('path segments', () => {
   ])('%s becomes one segment', (value, encoded) => {
     expect(segment(value)).toBe(encoded);
     expect(path`/api/search/${value}/page`).toBe(`/api/search/${encoded}/page`);
+  });
+});
+
+describe('a sign-out in the middle', () => {
+  it('drops an answer that arrives after it, as a quiet "signed out" failure, and keeps no copy', async () => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+    writeKey(PersistedKey.userId, '2');
+    let answer!: () => void;
+    fakeServer().on('GET', '/api/get-lesson-detail/1/4', () => new Promise((resolve) => (answer = () => resolve({ body: { paid: 'hers' } }))));
+    const coming = http.get('/api/get-lesson-detail/1/4');
+    await settle();
+    studentSignedOut('2');
+    answer();
+    const failure = await coming.catch((e: unknown) => e);
+    expect(isSignedOut(failure)).toBe(true);
+    expect(isHttpError(failure)).toBe(false);
+    expect(Object.keys(localStorage).filter((key) => key.includes('lesson-detail'))).toEqual([]);
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('sends nothing that was still waiting for the start-up gate', async () => {
+    const school = fakeServer().on('GET', '/api/x', { body: {} });
+    let open!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (open = resolve)));
+    const coming = http.get('/api/x');
+    studentSignedOut('2');
+    open();
+    expect(isSignedOut(await coming.catch((e: unknown) => e))).toBe(true);
+    expect(school.requests).toEqual([]);
+  });
+
+  it('leaves the next session and the service token alone', async () => {
+    fakeServer().on('POST', '/oauth/token', { body: token }).on('GET', '/api/x', { body: { ok: 1 } });
+    const tokenAsked = requestServiceToken(testSettings);
+    studentSignedOut('2');
+    await tokenAsked;
+    expect(await http.get('/api/x')).toEqual({ ok: 1 });
+  });
+});
+
+describe("answers kept for the student who asked", () => {
+  const lesson = '/api/get-lesson-detail/1/4';
+  // the app is kept on the phone by its worker
+  beforeEach(() => Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true }));
+  afterEach(() => Reflect.deleteProperty(navigator, 'serviceWorker'));
+
+  it('are not kept where no worker keeps the app on the phone', async () => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    writeKey(PersistedKey.userId, '2');
+    const school = fakeServer().on('GET', lesson, { body: { paid: 'hers' } });
+    await http.get(lesson);
+    school.on('GET', lesson, 'no answer');
+    await expect(http.get(lesson)).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('come back when the school cannot be heard, for her alone, and go at her sign-out', async () => {
+    writeKey(PersistedKey.userId, '2');
+    const school = fakeServer().on('GET', lesson, { body: { paid: 'hers' } });
+    expect(await http.get(lesson)).toEqual({ paid: 'hers' });
+
+    school.on('GET', lesson, 'no answer');
+    expect(await http.get(lesson)).toEqual({ paid: 'hers' });
+    expect(showsOfflineBar(connection.value)).toBe(true);
+    // a portal's page in place of the school is no answer either
+    school.on('GET', lesson, { text: '<html>log in to the Wi-Fi</html>' });
+    expect(await http.get(lesson)).toEqual({ paid: 'hers' });
+    // the school's own refusal is not covered over
+    school.on('GET', lesson, { status: 403, body: { message: 'register first' } });
+    await expect(http.get(lesson)).rejects.toMatchObject({ status: 403 });
+
+    school.on('GET', lesson, 'no answer');
+    writeKey(PersistedKey.userId, '1');
+    await expect(http.get(lesson)).rejects.toBeInstanceOf(HttpError);
+    writeKey(PersistedKey.userId, '2');
+    studentSignedOut('2');
+    await expect(http.get(lesson)).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it("are never kept for a visitor, nor for what is not hers", async () => {
+    const school = fakeServer().on('GET', lesson, { body: { free: 1 } }).on('GET', '/api/get-agencies', { body: [] });
+    await http.get(lesson);
+    writeKey(PersistedKey.userId, '2');
+    await http.get('/api/get-agencies');
+    school.on('GET', lesson, 'no answer').on('GET', '/api/get-agencies', 'no answer');
+    await expect(http.get(lesson)).rejects.toBeInstanceOf(HttpError);
+    await expect(http.get('/api/get-agencies')).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('make room for new ones past the limit, the oldest going first', async () => {
+    writeKey(PersistedKey.userId, '2');
+    fakeServer().on('GET', /^\/api\/get-lesson-detail\//, (r) => ({ body: { at: r.path } }));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i <= KEPT_ANSWERS_MAX; i += 1) {
+      vi.setSystemTime(1_000 + i);
+      await http.get(`/api/get-lesson-detail/1/${i}`);
+    }
+    vi.useRealTimers();
+    const kept = Object.keys(localStorage).filter((key) => key.includes('get-lesson-detail'));
+    expect(kept).toHaveLength(KEPT_ANSWERS_MAX);
+    expect(kept.some((key) => key.endsWith('/1/0'))).toBe(false);
   });
 });

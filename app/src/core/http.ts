@@ -1,6 +1,8 @@
-import { PersistedKey, readKey } from './persisted';
+import { keptAnswers, onStudentSession, PersistedKey, readKey } from './persisted';
 import { currentSettings } from './settings';
 import { heardFrom, sending } from './connection';
+import { KEPT_FOR_STUDENT_PATH } from './offlineCache';
+import { isNativePlatform } from './platform';
 
 /** A header set is worked out when the request is sent, so it reads the token of that moment. */
 export type HeaderSet = () => Record<string, string>;
@@ -56,6 +58,27 @@ export class HttpError extends Error {
 }
 
 export const isHttpError = (error: unknown): error is HttpError => error instanceof HttpError;
+
+/**
+ * A request sent for a learner who has signed out since: whatever came back is dropped, so nothing
+ * of hers reaches a store or a screen of the next learner. Not an HttpError: nothing failed that the
+ * learner must hear of, and the screen it was for is gone.
+ */
+export class SignedOut extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+  ) {
+    super(`${method} ${path}: signed out meanwhile`);
+    this.name = 'SignedOut';
+  }
+}
+
+export const isSignedOut = (error: unknown): error is SignedOut => error instanceof SignedOut;
+
+// Each sign-out opens a new session; an answer to a request of an earlier one is not taken in
+let session = 0;
+onStudentSession({ signedOut: () => (session += 1) });
 
 /**
  * What a failed send tells the student: the school's own `message` where its answer carried one,
@@ -117,6 +140,8 @@ export interface RequestOptions {
   extraHeaders?: Record<string, string>;
   /** Skips the start-up gate (the service token request itself must not wait for itself). */
   ungated?: boolean;
+  /** Reads the headers of an accepted answer, where an optional extension says more than its body. */
+  answerHeaders?: (headers: Headers) => void;
 }
 
 /** A body that is not JSON, kept as its text. */
@@ -148,8 +173,40 @@ async function throughGate(): Promise<void> {
   }
 }
 
+/**
+ * Her answers are kept only where the app itself is kept on the phone (its worker, or the native
+ * app): a page that cannot open without the line has no use for them, and shows a failure with its
+ * retry as it always did.
+ */
+const appKeptOnPhone = (): boolean =>
+  isNativePlatform() || (typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller));
+
+/**
+ * The student whose copy of this answer the phone keeps (see `STUDENT_OWNED`), or undefined: the
+ * answer is kept by the worker if it is public, or not at all.
+ */
+function keptFor(method: string, requestPath: string): string | undefined {
+  if (method !== 'GET' || !KEPT_FOR_STUDENT_PATH.test(requestPath) || !appKeptOnPhone()) return undefined;
+  const owner = readKey(PersistedKey.userId);
+  return owner === undefined || owner === '' ? undefined : owner;
+}
+
 export async function request<T = unknown>(method: string, requestPath: string, options: RequestOptions = {}): Promise<T> {
+  // the service token request is the app's own, whoever is signed in
+  const sentIn = options.ungated ? undefined : session;
+  const owner = keptFor(method, requestPath);
+  const stillHers = (): void => {
+    if (sentIn !== undefined && sentIn !== session) throw new SignedOut(method, requestPath);
+  };
+  /** The answer she was given last time, where the school could not be heard now. */
+  const lastKept = (failure: HttpError): T => {
+    stillHers();
+    const kept = owner === undefined ? undefined : keptAnswers(owner).read<T>(requestPath);
+    if (kept === undefined) throw failure;
+    return kept;
+  };
   if (!options.ungated) await throughGate();
+  stillHers();
   const named = { ...client.defaults, ...(options.headers ? options.headers() : {}), ...options.extraHeaders };
   // the service token request (the one ungated request) is the app's, never a student's
   const headers: Record<string, string> = options.ungated ? named : withUserToken(named);
@@ -179,16 +236,19 @@ export async function request<T = unknown>(method: string, requestPath: string, 
     heard('nothing');
     // Failures are logged by the caller, and only where its action says so: some must stay silent
     // and the service token's must leave exactly one line.
-    throw new HttpError(method, requestPath);
+    return lastKept(new HttpError(method, requestPath));
   } finally {
     clearTimeout(timer);
   }
   heard(heardFrom(answer, !(parsed instanceof NotJson)));
   const answered = parsed instanceof NotJson ? parsed.text : parsed;
+  stillHers();
   if (!answer.ok) throw new HttpError(method, requestPath, answer.status, answered);
   // The school answers JSON; a success whose body is something else (a proxy's or a captive
   // portal's page on a bad connection) is a failure, never data a screen would take for real
-  if (parsed instanceof NotJson) throw new HttpError(method, requestPath, answer.status, answered);
+  if (parsed instanceof NotJson) return lastKept(new HttpError(method, requestPath, answer.status, answered));
+  if (owner !== undefined) keptAnswers(owner).write(requestPath, answered);
+  options.answerHeaders?.(answer.headers);
   return answered as T;
 }
 

@@ -2,19 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 
 const PLUGIN = 'quasar/src/plugins/notify/Notify.js';
-const LOADING = 'quasar/src/plugins/loading/Loading.js';
 
 /** feedback.ts over a stand-in of Quasar's plugin file, fresh for each test. */
-async function feedbackOver(plugin: () => Record<string, unknown>, path = PLUGIN) {
+async function feedbackOver(plugin: () => Record<string, unknown>) {
   vi.resetModules();
-  vi.doMock(path, plugin);
+  vi.doMock(PLUGIN, plugin);
   return import('./feedback');
 }
 
 describe('banners before their code has arrived', () => {
   beforeEach(() => {
     vi.doUnmock(PLUGIN);
-    vi.doUnmock(LOADING);
   });
 
   it('show once it arrives, in the order they were asked, on the app that started', async () => {
@@ -26,7 +24,7 @@ describe('banners before their code has arrived', () => {
     const { installPluginsLater } = await import('./latePlugins');
     installPluginsLater(createApp({}));
     notify({ message: 'first', color: 'red', position: 'top' });
-    notify({ message: 'second', color: 'info', position: 'bottom' });
+    notify({ message: 'second', color: 'red', position: 'bottom' });
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     expect(install).toHaveBeenCalledTimes(1);
     expect(create.mock.calls.map(([options]) => options.message)).toEqual(['first', 'second']);
@@ -57,26 +55,5 @@ describe('banners before their code has arrived', () => {
     notify({ message: 'again', color: 'red', position: 'top' });
     await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(attempts).toBe(2);
-  });
-
-  it('an overlay asked for shows when its code arrives, with the last message, unless it was hidden first', async () => {
-    const show = vi.fn();
-    const stand = () => ({ default: { install: vi.fn(), show, hide: vi.fn() } });
-    const { overlay } = await feedbackOver(stand, LOADING);
-    (await import('./latePlugins')).installPluginsLater(createApp({}));
-    overlay.show();
-    overlay.show('お待ちください');
-    expect(overlay.shown).toBe(true);
-    await vi.waitFor(() => expect(show).toHaveBeenCalled());
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'お待ちください' }));
-
-    show.mockClear();
-    const again = await feedbackOver(stand, LOADING);
-    (await import('./latePlugins')).installPluginsLater(createApp({}));
-    again.overlay.show();
-    again.overlay.hide();
-    expect(again.overlay.shown).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(show).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
-import type { App, Component } from 'vue';
-import { QSpinner, type Loading as QuasarLoading, type Notify as QuasarNotify } from 'quasar';
+import type { App } from 'vue';
+import type { Notify as QuasarNotify } from 'quasar';
 import { whenIdle } from './whenIdle';
+import { downloadLate } from './lateDownloads';
 
 /** A Quasar plugin as it installs itself: once, with the app's `$q` and the app as parent. */
 interface QuasarPlugin {
@@ -9,7 +10,6 @@ interface QuasarPlugin {
 }
 
 export type NotifyPlugin = typeof QuasarNotify & QuasarPlugin;
-export type LoadingPlugin = typeof QuasarLoading & QuasarPlugin;
 
 export interface LatePlugin<T> {
   /** The plugin when it is here and installed. */
@@ -78,28 +78,13 @@ function latePlugin<T extends QuasarPlugin>(fetch: () => Promise<T>): LatePlugin
 /** The banners: their code, and their layer (an app of its own). */
 export const lateNotify = latePlugin(() => import('quasar/src/plugins/notify/Notify.js').then((m) => m.default as NotifyPlugin));
 
-let spinners: { plain: Component; gears: Component } | undefined;
-
-/** The overlay with its two spinners (the plain one comes with the first screen's buttons anyway). */
-export const lateLoading = latePlugin(async () => {
-  const [loading, gears] = await Promise.all([
-    import('quasar/src/plugins/loading/Loading.js'),
-    import('quasar/src/components/spinner/QSpinnerGears.js'),
-  ]);
-  spinners = { plain: QSpinner, gears: gears.default };
-  return loading.default as LoadingPlugin;
-});
-
-/** The overlay's spinners, once `lateLoading` has come. */
-export const overlaySpinners = () => spinners;
-
 /**
- * The banners and the overlay are not needed to show the first screen, and the entry screen uses
- * neither: start-up names the app they join, and they are fetched and mounted when the phone is
- * first idle after the first screen, or at once by the first banner or overlay that comes sooner.
+ * The banners are not needed to show the first screen, and the entry screen uses none: start-up
+ * names the app they join, and they are fetched and mounted when the phone is first idle after the
+ * first screen, or at once by the first banner that comes sooner.
  */
 export function installPluginsLater(target: App): void {
   app = target;
   for (const { installed } of everyPlugin) installed();
-  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach(({ late }) => void late.load().catch(() => undefined)), 1000));
+  requestAnimationFrame(() => whenIdle(() => everyPlugin.forEach(({ late }) => downloadLate(late.load)), 1000));
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONTENT_CACHE, FROM_CACHE_HEADER, forgetKeptContent, isKeptContent, markedFromCache, withoutSecrets } from './offlineCache';
+import {
+  CONTENT_CACHE,
+  FROM_CACHE_HEADER,
+  forgetKeptContent,
+  isKeptContent,
+  KEPT_FOR_STUDENT_PATH,
+  markedFromCache,
+  STUDENT_OWNED,
+  withoutSecrets,
+} from './offlineCache';
 import { pwaOptions } from '../../pwa.config.ts';
 
 const school = 'http://localhost:8080';
@@ -8,10 +17,8 @@ describe('what the worker keeps of the school', () => {
   it.each([
     '/api/get-courses-by-category/0',
     '/api/online-classes/1',
-    '/api/get-class-lessons/1/2',
     '/api/get-class-lessons/1/null',
-    '/api/get-sub-lessons/1/3/2',
-    '/api/get-lesson-detail/1/4',
+    '/api/get-sub-lessons/1/1/null',
     '/api/get-practice-categories/active',
     '/api/get-practice-lesson-contents/1/5/2',
     '/api/practices/7',
@@ -25,6 +32,7 @@ describe('what the worker keeps of the school', () => {
     '/api/get-videos/2',
     '/api/get-agencies',
     '/api/agencies/3',
+    '/api/discuss',
   ])('keeps the public %s', (path) => {
     expect(isKeptContent(school + path)).toBe(true);
   });
@@ -38,8 +46,11 @@ describe('what the worker keeps of the school', () => {
     ['past-paper records', '/api/user-old-question-records/2/5'],
     ['the current record', '/api/user-current-records/2/5'],
     ['a past paper being taken', '/api/old-question-papers/5/1'],
-    ['the forum list', '/api/discuss'],
-    ['a forum page', '/api/discuss?page=2'],
+    ["a class's lessons with her progress", '/api/get-class-lessons/1/2'],
+    ['a paid lesson with her progress', '/api/get-sub-lessons/1/3/2'],
+    ["a sub-lesson's detail, which her token opens", '/api/get-lesson-detail/1/4'],
+    ["a lesson's exercise", '/api/get-lesson-exercises/1/2/1'],
+    ['a later forum page', '/api/discuss?page=2'],
     ['a forum thread', '/api/discuss/3'],
     ['replies', '/api/get-discuss-replies/3'],
     ['a search', '/api/search-articles/n4'],
@@ -60,6 +71,44 @@ describe('what the worker keeps of the school', () => {
     const routes = pwaOptions.workbox?.runtimeCaching ?? [];
     expect(routes.length).toBeGreaterThan(0);
     expect(routes.every((route) => route.method === 'GET')).toBe(true);
+  });
+});
+
+/**
+ * Every request path the features send, from their api.ts files, with each interpolated value
+ * given a sample: a student id where the value names a user, another id otherwise.
+ */
+const apiSources = import.meta.glob('../**/api.ts', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+const STUDENT_ID = '2';
+const sentPaths = Object.values(apiSources).flatMap((source) =>
+  [...source.matchAll(/(['`])(\/api\/[^'`]*)\1/g)].map(([, , template]) =>
+    template.replace(/\$\{([^}]*)\}/g, (_all, expression: string) => (/\buser(?:Id|_id)?\b/i.test(expression) ? STUDENT_ID : '7')),
+  ),
+);
+const ID_SAMPLE = /\[\^\/\?#\]\+/g;
+const studentOwnedSamples = STUDENT_OWNED.map((entry) => ({ ...entry, sample: `/api/${entry.path.replace(ID_SAMPLE, STUDENT_ID)}` }));
+const isStudentOwned = (requestPath: string) =>
+  STUDENT_OWNED.some((entry) => new RegExp(`^/api/${entry.path}$`).test(requestPath));
+
+describe("what depends on who asks is never the worker's", () => {
+  it('reads the paths the features send', () => {
+    expect(sentPaths.length).toBeGreaterThan(40);
+    expect(sentPaths).toContain(`/api/myclasses/${STUDENT_ID}`);
+  });
+
+  it.each(studentOwnedSamples.map((entry) => entry.sample))('her %s is not public content', (sample) => {
+    expect(isKeptContent(school + sample)).toBe(false);
+  });
+
+  // a new address that names the student must be listed as hers, so the table stays whole
+  it.each(sentPaths.filter((p) => p.split(/[/?=&]/).includes(STUDENT_ID)))('%s, naming her, is listed as hers and not public', (sent) => {
+    expect(isStudentOwned(sent)).toBe(true);
+    expect(isKeptContent(school + sent)).toBe(false);
+  });
+
+  it('keeps on the phone, per student, exactly the entries marked so', () => {
+    for (const { sample, onPhone } of studentOwnedSamples) expect(KEPT_FOR_STUDENT_PATH.test(sample)).toBe(onPhone === true);
+    expect(KEPT_FOR_STUDENT_PATH.test('/api/get-agencies')).toBe(false);
   });
 });
 

@@ -19,20 +19,19 @@ export const CONTENT_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
 const ID = '[^/?#]+';
 
 /**
- * GET requests whose answer is the same for every learner (or, for the two lesson lists, is asked
- * under the learner's own id in the path and dropped on sign-out), each with why it may be kept.
- * Everything else the app asks is left to the network: the profile, registrations, my classes,
- * answer papers, past-paper records, the whole forum, searches, and every write.
+ * GET requests whose answer is the same for every learner, each with why it may be kept. The worker
+ * keeps an answer by its address alone, whoever asked: an answer that depends on who asks (her
+ * progress, a paid lesson her token opens, her registrations, records and posts) must never be on
+ * this list, or the next learner on the phone would read it offline. Those are `STUDENT_OWNED`.
+ * Everything else the app asks is left to the network: searches, the forum beyond its first page,
+ * threads, and every write.
  */
 const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-courses-by-category/${ID}`, why: 'the catalogue: classes by category, the same for everyone' },
   { path: `online-classes/${ID}`, why: 'a class record: title, teacher, price, description' },
-  {
-    path: `get-class-lessons/${ID}/${ID}`,
-    why: "a class's lesson list; its completion marks are the learner's own, asked under their id and emptied on sign-out",
-  },
-  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, why: "a lesson's sub-lessons, like the lesson list" },
-  { path: `get-lesson-detail/${ID}/${ID}`, why: "a sub-lesson's explanation and video link" },
+  // a visitor's id is the text "null": the lists without anyone's progress
+  { path: `get-class-lessons/${ID}/null`, why: "a class's lessons as a visitor sees them, with nobody's progress" },
+  { path: `get-sub-lessons/${ID}/${ID}/null`, why: 'the free first lesson as a visitor sees it' },
   { path: `lesson-categories/${ID}`, why: 'a lesson number and its title' },
   { path: `course-skills/${ID}`, why: 'a skill name (reading, listening …)' },
   { path: 'get-practice-categories/active', why: 'practice categories of the learn hub' },
@@ -56,6 +55,45 @@ const PUBLIC_CONTENT: readonly { path: string; why: string }[] = [
   { path: `get-videos/${ID}`, why: "a series' playlist" },
   { path: 'get-agencies', why: 'the agency directory' },
   { path: `agencies/${ID}`, why: 'one agency' },
+  // the app asks the forum's first page without a page number; later pages are left to the network
+  { path: 'discuss', why: "the forum's first page: everyone's posts, newest first, the same for everyone" },
+];
+
+/**
+ * GET requests whose answer depends on who asks: the path names her, or her token opens it (a
+ * paid lesson). The worker never keeps them; those marked `onPhone` are kept by the app itself
+ * under her student id (core/http.ts), so she still reads them offline, and they go at her
+ * sign-out. The rest are asked of the school every time. The HTTP client reads this table, so it
+ * travels in the first download: each reason is a comment rather than a field.
+ */
+export const STUDENT_OWNED: readonly { path: string; onPhone?: true }[] = [
+  // her classes, for the strip on home
+  { path: `myclasses/${ID}`, onPhone: true },
+  // the lesson list with her completion marks
+  { path: `get-class-lessons/${ID}/${ID}`, onPhone: true },
+  // a paid lesson with her progress
+  { path: `get-sub-lessons/${ID}/${ID}/${ID}`, onPhone: true },
+  // a sub-lesson's detail: the path names nobody, her token opens a paid one
+  { path: `get-lesson-detail/${ID}/${ID}`, onPhone: true },
+  // a lesson's exercise: her token opens a paid one
+  { path: `get-lesson-exercises/${ID}/${ID}/${ID}`, onPhone: true },
+  // the answer paper the school stored for her
+  { path: `get-answer-papers/${ID}/${ID}/${ID}/${ID}`, onPhone: true },
+  // her registration for a class
+  { path: `check-class-register/${ID}/${ID}`, onPhone: true },
+  // a relaunch without a line still knows who she is, so the screens that need her open
+  // her profile
+  { path: `profile/${ID}`, onPhone: true },
+  // her forum posts
+  { path: `user-discuss/${ID}` },
+  // her past-paper records
+  { path: `user-old-question-records/${ID}/${ID}` },
+  // her latest past-paper record
+  { path: `user-current-records/${ID}/${ID}` },
+  // whether she gave a post a point
+  { path: `get-discuss-point-records/${ID}/${ID}` },
+  // a past paper she is taking
+  { path: `old-question-papers/${ID}/${ID}` },
 ];
 
 /**
@@ -67,6 +105,11 @@ const publicContentPattern = () => new RegExp(`^https?://[^/]+/api/(?:${PUBLIC_C
 // marked free of side effects, so the app's first download (which needs only the sign-out's
 // forgetting) leaves the pattern and its table out
 export const PUBLIC_CONTENT_URL = /* @__PURE__ */ publicContentPattern();
+
+const onPhonePattern = () =>
+  new RegExp(`^/api/(?:${STUDENT_OWNED.filter((entry) => entry.onPhone).map((entry) => entry.path).join('|')})$`);
+/** Request paths (as the app sends them) whose answers the app keeps for the student who asked. */
+export const KEPT_FOR_STUDENT_PATH = /* @__PURE__ */ onPhonePattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adoptUnownedKeys, DeviceKey, deviceTokenFor, keepDeviceToken, savedAttempts, studentStore } from './persisted';
+import {
+  adoptUnownedKeys,
+  DeviceKey,
+  deviceTokenFor,
+  keepDeviceToken,
+  keptAnswers,
+  savedAttempts,
+  studentSignedIn,
+  studentSignedOut,
+  studentStore,
+} from './persisted';
 
 beforeEach(() => localStorage.clear());
 
@@ -74,5 +84,25 @@ describe('the phone’s sign-in tokens', () => {
     expect([deviceTokenFor('+959000000001'), deviceTokenFor('+959000000002'), deviceTokenFor('+959000000003')]).toEqual([undefined, 'token-2b', 'token-3']);
     localStorage.setItem(DeviceKey.signInTokens, '{broken');
     expect(deviceTokenFor('+959000000002')).toBeUndefined();
+  });
+});
+
+describe("answers kept for a student", () => {
+  it('go at her sign-out, and a sign-in drops those another learner left, never her papers', () => {
+    keptAnswers('2').write('/api/myclasses/2', { data: ['hers'] });
+    keptAnswers('1').write('/api/myclasses/1', { data: ['his'] });
+    savedAttempts('2').write('/class-lesson-exercise/1/1/1', { sheet: {} });
+    keepDeviceToken('+959000000002', 'her-phone');
+
+    studentSignedIn('2');
+    expect(keptAnswers('1').read('/api/myclasses/1')).toBeUndefined();
+    expect(keptAnswers('2').read('/api/myclasses/2')).toEqual({ data: ['hers'] });
+
+    studentSignedOut('2');
+    expect(keptAnswers('2').read('/api/myclasses/2')).toBeUndefined();
+    // her paper in progress is hers to come back to
+    expect(savedAttempts('2').read('/class-lesson-exercise/1/1/1')).toEqual({ sheet: {} });
+    // the phone's own lane is the device's, not the learner's
+    expect(deviceTokenFor('+959000000002')).toBe('her-phone');
   });
 });

@@ -221,6 +221,44 @@ export function adoptUnownedKeys(userId: string | undefined, storage: Storage = 
 }
 
 /**
+ * Answers the school gave her alone (her classes, a paid lesson, her exercise), kept so she can
+ * read them again offline. Unlike her papers and results they are copies of what the school holds,
+ * so they go at her sign-out: nothing of them waits on the phone for the next learner.
+ */
+const ANSWER_PREFIX = 'answer:';
+/** A learner opens a few dozen lessons in a week; older copies make room for new ones. */
+export const KEPT_ANSWERS_MAX = 60;
+
+export function keptAnswers(userId: string) {
+  const store = studentStore(userId);
+  return {
+    read<T>(requestPath: string): T | undefined {
+      return store.read<{ answer: T }>(ANSWER_PREFIX + requestPath)?.answer;
+    },
+    write(requestPath: string, answer: unknown): void {
+      const names = store.names(ANSWER_PREFIX).filter((name) => name !== ANSWER_PREFIX + requestPath);
+      if (names.length >= KEPT_ANSWERS_MAX) {
+        const at = (name: string) => store.read<{ at?: number }>(name)?.at ?? 0;
+        names.sort((a, b) => at(a) - at(b));
+        for (const name of names.slice(0, names.length - KEPT_ANSWERS_MAX + 1)) store.remove(name);
+      }
+      store.write(ANSWER_PREFIX + requestPath, { at: Date.now(), answer });
+    },
+  };
+}
+
+/** Removes kept answers: of one student, or of everyone but `except`. */
+function forgetKeptAnswers(match: (owner: string) => boolean): void {
+  const found: string[] = [];
+  for (let i = 0; i < localStorage.length; i += 1) {
+    const key = localStorage.key(i);
+    const owner = key?.startsWith(STUDENT_PREFIX) ? key.slice(STUDENT_PREFIX.length).split(':', 1)[0] : undefined;
+    if (owner !== undefined && key!.startsWith(studentKey(owner, ANSWER_PREFIX)) && match(owner)) found.push(key!);
+  }
+  found.forEach((key) => localStorage.removeItem(key));
+}
+
+/**
  * What follows a student's sign-in and sign-out: a feature that keeps something in memory for the
  * signed-in student forgets it on sign-out, and one with sends left over sends them on sign-in,
  * under the token that is now the owner's.
@@ -236,9 +274,13 @@ export function onStudentSession(hook: StudentSessionHook): void {
 }
 
 export function studentSignedIn(userId: string): void {
+  // copies left by a session that never signed out (a restore that failed, say) are not hers
+  forgetKeptAnswers((owner) => owner !== userId);
   sessionHooks.forEach((hook) => hook.signedIn?.(userId));
 }
 
+/** `userId` is VISITOR when the leaving session had no id on the phone. */
 export function studentSignedOut(userId: string): void {
+  forgetKeptAnswers((owner) => owner === userId);
   sessionHooks.forEach((hook) => hook.signedOut?.(userId));
 }

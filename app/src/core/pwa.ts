@@ -4,8 +4,10 @@ import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
 import { lateNotify } from './latePlugins';
+import { downloadLate } from './lateDownloads';
+import { SETTINGS_CACHE, withoutSecrets } from './offlineCache';
+import { settings } from './settings';
 import { texts } from '@/common/texts';
-
 
 /** A build left open for days still hears of a new one, without polling on a metered line. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -23,8 +25,16 @@ const savesData = (): boolean =>
 export function keepAppOnDevice(router: Router): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext || isNativePlatform()) return;
   if (savesData() && !navigator.serviceWorker.controller) return;
-  // after the page's own downloads, so it never competes with the first screen, and out of the entry bundle
-  const start = () => void import('virtual:pwa-register').then(({ registerSW }) => register(router, registerSW));
+  // after the page's own downloads, so it never competes with the first screen, and out of the entry
+  // bundle; code that could not come (a dropped line) is asked for again when the line is back
+  let registered = false;
+  const start = () =>
+    downloadLate(async () => {
+      const { registerSW } = await import('virtual:pwa-register');
+      if (registered) return;
+      registered = true;
+      register(router, registerSW);
+    });
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
@@ -69,13 +79,8 @@ function register(router: Router, registerSW: RegisterSW): void {
     void applyUpdate(true);
   };
 
-  // the launch that installs the worker fetched its settings before the worker answered; fetched
-  // once more now, they are there for a first launch without a connection
-  if (!navigator.serviceWorker.controller) {
-    navigator.serviceWorker.addEventListener('controllerchange', () => void fetch('./settings.json', { cache: 'no-cache' }).catch(() => undefined), {
-      once: true,
-    });
-  }
+  // the launch that installs the worker read its settings before the worker answered for it
+  if (!navigator.serviceWorker.controller) navigator.serviceWorker.addEventListener('controllerchange', () => void keepSettings(), { once: true });
 
   const applyUpdate = registerSW({
     onNeedRefresh: () => offer.found(),
@@ -95,4 +100,23 @@ function register(router: Router, registerSW: RegisterSW): void {
       // without the worker the app still works; it only loads from the network each time
     },
   });
+}
+
+/**
+ * Keeps the settings this launch read where the worker looks for them, as it keeps them itself
+ * from every later launch (without the service account's secrets), so the next launch starts
+ * without a connection too. They are the page's own copy: asking the school again would cost a
+ * request whose answer the page does not need.
+ */
+async function keepSettings(): Promise<void> {
+  try {
+    const cache = await caches.open(SETTINGS_CACHE);
+    const url = new URL('./settings.json', location.href).href;
+    if (await cache.match(url)) return;
+    const response = new Response(JSON.stringify(settings()), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const kept = await withoutSecrets.cacheWillUpdate({ response });
+    if (kept) await cache.put(url, kept);
+  } catch {
+    // a phone without room for it starts online next time, as before the worker
+  }
 }

@@ -1,12 +1,7 @@
-// Quasar's own files of the plugins and spinners that are fetched after the first screen
+// Quasar's own files of the plugin and spinner that are fetched after the first screen
 declare module 'quasar/src/plugins/notify/Notify.js' {
   import type { Notify } from 'quasar';
   const plugin: typeof Notify;
-  export default plugin;
-}
-declare module 'quasar/src/plugins/loading/Loading.js' {
-  import type { Loading } from 'quasar';
-  const plugin: typeof Loading;
   export default plugin;
 }
 declare module 'quasar/src/components/spinner/QSpinnerGears.js' {

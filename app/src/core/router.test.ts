@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { keepNavigationsFromRejecting, resolvePath } from './router';
-import { notify } from './feedback';
-
-vi.mock('./feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('./feedback')>()), notify: vi.fn() }));
+import { caughtNotices } from '@/test/notices';
 
 describe('relative paths', () => {
   it.each([
@@ -28,9 +26,10 @@ describe('a screen that cannot be fetched', () => {
       ],
     });
     keepNavigationsFromRejecting(router);
+    const raised = caughtNotices();
     await router.push('/home');
     await expect(router.push('/movies')).resolves.toBeUndefined();
     expect(router.currentRoute.value.path).toBe('/home');
-    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ color: 'red' }));
+    expect(raised.map(([kind]) => kind)).toEqual(['failure']);
   });
 });

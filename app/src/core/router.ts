@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import { routerArrived, tellScreenNotFetched } from './appRouter';
+import { screenLeft } from './feedback';
 
 export function createAppRouter(routes: RouteRecordRaw[]): Router {
   const router = createRouter({
@@ -8,6 +9,8 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   keepNavigationsFromRejecting(router);
+  // a notice speaks of the screen it was raised on; left over it would cover the next one's bar
+  router.afterEach((to, from, failure) => void (!failure && to.path !== from.path && screenLeft()));
   routerArrived(router);
   return router;
 }

@@ -18,7 +18,12 @@ export function loadScreenStyles(): Promise<void> {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = href;
-    link.onload = () => resolve();
+    link.onload = () => {
+      // the page's cut stands at the end of the body, after this sheet, and would win where both
+      // hold a rule (the toolkit's `relative` bars over their `fixed`); this sheet holds all of it
+      for (const cut of document.body.querySelectorAll('link[rel="stylesheet"]')) cut.remove();
+      resolve();
+    };
     link.onerror = () => {
       link.remove();
       loading = undefined;

@@ -1,13 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
-import { Loading, Quasar } from 'quasar';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { overlay } from './feedback';
 import { useScreenLoad } from './storeLoad';
 
-beforeAll(() => {
-  createApp({}).use(Quasar, { plugins: { Loading } });
-});
+/** A load that answers when the test says so. */
+function answerLater() {
+  let answer!: (ok: boolean) => void;
+  const loading = new Promise<boolean>((resolve) => (answer = resolve));
+  return { loading, answer };
+}
+
+// each test's screens are left at its end, as the learner leaves them
+enableAutoUnmount(afterEach);
 
 describe('a screen load', () => {
   const screen = <P extends string = never>(loaders: Parameters<typeof useScreenLoad<P>>[0], options = {}) => {
@@ -29,21 +34,52 @@ describe('a screen load', () => {
     expect(state.failed.value).toBe(true);
   });
 
-  it('a screen left while it loads takes its overlay down, and a late failure leaves the next one alone', async () => {
-    let fail!: () => void;
-    const wrapper = mount(
-      defineComponent({
-        setup: () => (useScreenLoad(() => [new Promise<boolean>((resolve) => (fail = () => resolve(false)))]), () => h('div')),
-      }),
-    );
+  it.each([true, false])('a screen left while it loads takes its overlay down, and its late answer (ok: %s) leaves the next one alone', async (ok) => {
+    const late = answerLater();
+    const wrapper = mount(defineComponent({ setup: () => (useScreenLoad(() => [late.loading]), () => h('div')) }));
     expect(overlay.shown).toBe(true);
     wrapper.unmount();
     expect(overlay.shown).toBe(false);
-    overlay.show();
-    fail();
+    const next = screen(() => [new Promise<boolean>(() => {})]);
+    late.answer(ok);
     await flush();
     expect(overlay.shown).toBe(true);
-    overlay.hide();
+    expect(next.failed.value).toBe(false);
+  });
+
+  it('the first load that succeeds takes the overlay down; a failure after it still offers a retry', async () => {
+    const [first, second] = [answerLater(), answerLater()];
+    const state = screen(() => [first.loading, second.loading]);
+    first.answer(true);
+    await flush();
+    expect(overlay.shown).toBe(false);
+    second.answer(false);
+    await flush();
+    expect(state.failed.value).toBe(true);
+  });
+
+  it('only the loads it names lift the overlay, or the screen itself', async () => {
+    const [title, list] = [answerLater(), answerLater()];
+    const state = screen({ title: () => title.loading, list: () => list.loading }, { liftedBy: ['list'] });
+    title.answer(true);
+    await flush();
+    expect(overlay.shown).toBe(true);
+    state.lift();
+    expect(overlay.shown).toBe(false);
+    list.answer(true);
+  });
+
+  it('two parts of a screen waiting under the overlay: it goes once neither waits', async () => {
+    const [one, two] = [answerLater(), answerLater()];
+    screen(() => [one.loading]);
+    screen(() => [two.loading], { message: 'お待ちください' });
+    expect(overlay.message).toBe('お待ちください');
+    one.answer(true);
+    await flush();
+    expect(overlay.shown).toBe(true);
+    two.answer(false);
+    await flush();
+    expect(overlay.shown).toBe(false);
   });
 
   it('a retry that succeeds clears the failure', async () => {
@@ -53,7 +89,6 @@ describe('a screen load', () => {
     ok = true;
     await state.retry();
     expect(state.failed.value).toBe(false);
-    overlay.hide();
   });
 
   it('asks again only for the part that failed, and the overlay goes once all are in', async () => {

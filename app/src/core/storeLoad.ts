@@ -1,20 +1,16 @@
 import { onBeforeUnmount, reactive, ref } from 'vue';
+import { awaitedLikeEarlyRequests } from './earlyRequest';
 import { overlay } from './feedback';
 import { debugLog, failureText } from './log';
 
-/** What a load's send resolves to when a newer request of its kind has taken over. */
-export const OVERTAKEN = 'overtaken';
-
 /**
- * One store load: on success the data are in and the overlay goes (unless the load is part of
- * another screen's, or its answer was overtaken and the overlay belongs to the newer request); on
- * failure the debug log says what failed and the state keeps its value. Resolves true or false and
- * never rejects, so a screen can tell what to offer a retry for.
+ * One store load: on success the data are in; on failure the debug log says what failed and the
+ * state keeps its value. Resolves true or false and never rejects, so a screen can tell what to
+ * offer a retry for. The overlay is the screen's (see `useScreenLoad`), never the store's.
  */
-export async function load(what: string, send: () => Promise<void | typeof OVERTAKEN>, hideOverlay = true): Promise<boolean> {
+export async function load(what: string, send: () => Promise<void>): Promise<boolean> {
   try {
-    const outcome = await send();
-    if (hideOverlay && outcome !== OVERTAKEN) overlay.hide();
+    await send();
     return true;
   } catch (failure) {
     debugLog(`${what} failed`, failureText(failure));
@@ -40,9 +36,29 @@ const settled = (loader: Loader): Promise<boolean> => {
 };
 
 /**
- * A screen's loads: the one helper every screen uses. Sent at once on entry under the overlay
- * (unless `overlay` is false); when every load has settled and one failed, the overlay goes here
- * and `failed` says so, so no failure leaves the screen blocked.
+ * The screens waiting under the overlay. It stays up while any of them waits, so two parts of one
+ * screen that each wait under it (or a screen whose predecessor has not let go yet) never take it
+ * down from under each other.
+ */
+const holders = new Set<symbol>();
+
+function hold(holder: symbol, message: string | undefined): void {
+  holders.add(holder);
+  overlay.show(message);
+}
+
+function letGo(holder: symbol): void {
+  if (!holders.delete(holder)) return;
+  if (holders.size === 0) overlay.hide();
+}
+
+/**
+ * A screen's loads: the one helper every screen uses, and the owner of the overlay the screen
+ * waits under. Sent at once on entry under the overlay (unless `overlay` is false, or `message`
+ * names the screen's own wait text). The overlay goes with the first load that succeeds (only
+ * those `liftedBy` names, when given), or when `lift` is called; when every load has settled and
+ * one failed it goes too and `failed` says so, so no failure leaves the screen blocked. A screen
+ * left while it loads lets go of it at once, and nothing that answers later touches it again.
  *
  * Given by name, each load remembers whether its last run failed (`failedParts`): a retry asks
  * again only for what failed, since asking again for a part that arrived would empty what the
@@ -54,22 +70,30 @@ const settled = (loader: Loader): Promise<boolean> => {
  */
 export function useScreenLoad<P extends string = never>(
   loaders: (() => Promise<boolean>[]) | Record<P, Loader>,
-  options: { message?: string; overlay?: boolean; onSettled?: () => void } = {},
+  options: { message?: string; overlay?: boolean; liftedBy?: NoInfer<P>[]; onSettled?: () => void } = {},
 ) {
   const named = typeof loaders === 'function' ? null : loaders;
   const names = named ? (Object.keys(named) as P[]) : [];
+  const lifting = new Set<P>(options.liftedBy ?? names);
   const failedParts = reactive(Object.fromEntries(names.map((name) => [name, false]))) as Record<P, boolean>;
   const failed = ref(false);
   const withOverlay = options.overlay !== false;
+  const holder = Symbol('screen');
   let alive = true;
-  let loading = false;
   let latest: Loader | null = null;
+  const lift = (): void => letGo(holder);
   onBeforeUnmount(() => {
     alive = false;
-    // the screen that wanted the overlay is gone (a back gesture while it loads): take it down now,
-    // and never later, when it may belong to the next screen
-    if (loading && withOverlay) overlay.hide();
+    lift();
   });
+
+  /** Settles as the loader does; a success of a load that lifts the overlay takes it down now. */
+  function liftingOnSuccess(loading: Promise<boolean>, lifts: boolean): Promise<boolean> {
+    return loading.then((ok) => {
+      if (ok && lifts && alive) lift();
+      return ok;
+    });
+  }
 
   function part(name: P): Promise<boolean> {
     failedParts[name] = false;
@@ -80,26 +104,31 @@ export function useScreenLoad<P extends string = never>(
   }
 
   function entryLoads(): Promise<boolean>[] {
-    if (!named) return [settled(() => Promise.all((loaders as () => Promise<boolean>[])().map((p) => Promise.resolve(p).catch(() => false))).then((all) => all.every(Boolean)))];
+    if (!named) {
+      let sent: Promise<boolean>[];
+      try {
+        sent = (loaders as () => Promise<boolean>[])();
+      } catch {
+        sent = [Promise.resolve(false)];
+      }
+      return sent.map((loading) => liftingOnSuccess(settled(() => loading), true));
+    }
     const missing = names.filter((name) => failedParts[name]);
-    return (missing.length > 0 ? missing : names).map(part);
+    return (missing.length > 0 ? missing : names).map((name) => liftingOnSuccess(part(name), lifting.has(name)));
   }
 
   async function entry(): Promise<void> {
     failed.value = false;
-    loading = true;
-    if (withOverlay) overlay.show(options.message);
-    const results = await Promise.all(entryLoads());
-    loading = false;
+    if (withOverlay) hold(holder, options.message);
+    const results = Promise.all(entryLoads());
+    // the downloads that can wait (the font, the worker) hold back while a screen's answers come
+    void awaitedLikeEarlyRequests(results);
+    const outcome = await results;
     if (!alive) return;
     options.onSettled?.();
-    if (results.some((ok) => !ok)) {
-      if (withOverlay) overlay.hide();
-      failed.value = true;
-    } else if (named && withOverlay) {
-      // a retry that did not ask again for the load whose answer hides the overlay hides it here
-      overlay.hide();
-    }
+    failed.value = outcome.some((ok) => !ok);
+    // everything has answered: whatever lifts the overlay has come, or never will
+    lift();
   }
 
   async function run(load: Loader): Promise<void> {
@@ -111,5 +140,5 @@ export function useScreenLoad<P extends string = never>(
 
   const retry = (): Promise<void> => (latest ? run(latest) : entry());
   void entry();
-  return { failed, failedParts, part, run, retry };
+  return { failed, failedParts, part, run, retry, lift };
 }

@@ -1,5 +1,7 @@
 import { http, path, standardHeaders, tokenHeader } from '@/core/http';
 import { earlyRequest } from '@/core/earlyRequest';
+import { REPLIES_NEXT_HEADER } from '@contract/paging';
+import type { MyDiscussAnswer } from '@contract/accounts';
 import type {
   CreateDiscussRequest,
   DiscussCategory,
@@ -64,8 +66,27 @@ export const addDiscussPoint = (form: DiscussPointRequest) =>
 export const addDiscussReplyPoint = (form: ReplyPointRequest) =>
   http.post<Partial<ReplyPointAnswer> | null>('/api/add-discuss-reply-points', form, asStudent);
 
-export const discussReplies = (id: WireId) =>
-  http.get<DiscussRepliesAnswer>(path`/api/get-discuss-replies/${id}`, { headers: standardHeaders });
+/**
+ * Reply pages are an extension a school may offer: asked for `limit` replies after a reply id, it
+ * answers that page and names, in this header, the reply the following page starts after. A school
+ * that answers the whole list (as the school's own API does) ignores the query and sends no header.
+ */
+
+/** A page of a thread's replies, oldest first; `next` is null once the list is complete. */
+export interface RepliesPage {
+  replies: DiscussRepliesAnswer;
+  next: string | null;
+}
+
+export async function discussReplies(id: WireId, page: { limit: number; after?: WireId | null }): Promise<RepliesPage> {
+  let next: string | null = null;
+  const after = page.after === undefined || page.after === null ? '' : `&after=${encodeURIComponent(String(page.after))}`;
+  const replies = await http.get<DiscussRepliesAnswer>(`${path`/api/get-discuss-replies/${id}`}?limit=${page.limit}${after}`, {
+    headers: standardHeaders,
+    answerHeaders: (headers) => void (next = headers.get(REPLIES_NEXT_HEADER) || null),
+  });
+  return { replies, next };
+}
 
 export const createReply = (form: DiscussReplyForm) => http.post<unknown>('/api/discuss-replies', form, asStudent);
 
@@ -76,5 +97,8 @@ export const deleteReply = (id: WireId) =>
   http.delete<DiscussDone>(path`/api/discuss-replies/${id}`, { headers: standardHeaders });
 
 export const reportDiscuss = (form: DiscussReportRequest) => http.post<unknown>('/api/discuss-report', form, asStudent);
+
+/** The student's own posts, started by the profile tab's route with its code. */
+export const myDiscuss = earlyRequest((userId: string) => http.get<MyDiscussAnswer>(path`/api/user-discuss/${userId}`, { headers: tokenHeader }));
 
 export const reportReply = (form: ReplyReportRequest) => http.post<unknown>('/api/report-reply', form, asStudent);

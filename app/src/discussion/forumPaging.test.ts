@@ -3,7 +3,9 @@ import type { DiscussPage, DiscussPost } from '@contract/discussion';
 import {
   askPage,
   askSearch,
+  failureOf,
   freshPaging,
+  noList,
   pageArrived,
   pageFailed,
   postsOf,
@@ -90,9 +92,12 @@ describe('paging', () => {
     expect(pageArrived(restarted.list, restarted.paging, late.ticket, answer(posts(10, 9)))).toBeNull();
   });
 
-  it('drops an answer to a visit that has been left', () => {
+  it.each([
+    ['a visit that has been left', freshPaging],
+    ['a list set back to its start, as on a sign-out', noList],
+  ])('drops an answer to %s', (_, after) => {
     const sent = askPage(freshPaging(), false);
-    expect(pageArrived(null, freshPaging(sent.paging), sent.ticket, answer(posts(1, 9)))).toBeNull();
+    expect(pageArrived(null, after(), sent.ticket, answer(posts(1, 9)))).toBeNull();
   });
 });
 
@@ -121,6 +126,33 @@ describe('a failed page waits for the learner', () => {
     ['the failed page is being asked again', () => askPage(failNext(fresh()).paging, false).paging, null],
   ])('retry after %s asks %s', (_, paging, again) => {
     expect(retryOf(paging())).toBe(again);
+  });
+});
+
+describe('what failed', () => {
+  it.each<[string, () => ForumPaging, ReturnType<typeof failureOf>]>([
+    ['nothing', () => load(fresh(), posts(1, 9)).paging, null],
+    // an empty list never hears of "more" posts
+    ['the first page', () => failNext(fresh()).paging, 'posts'],
+    [
+      'the first page of a reload, over the list shown before',
+      () => {
+        const sent = askPage(load(fresh(), posts(1, 9)).paging, true);
+        return pageFailed(sent.paging, sent.ticket);
+      },
+      'posts',
+    ],
+    ['a page under the first', () => failNext(load(fresh(), posts(1, 9))).paging, 'morePosts'],
+    [
+      'a search',
+      () => {
+        const sent = askSearch(freshPaging(), 'x');
+        return searchSettled(sent.paging, sent.ticket, false)!;
+      },
+      'search',
+    ],
+  ])('%s: %s', (_, paging, failure) => {
+    expect(failureOf(paging())).toBe(failure);
   });
 });
 

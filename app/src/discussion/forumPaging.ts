@@ -31,16 +31,26 @@ export interface Ticket {
   generation: number;
 }
 
-/** A list set up anew; `after` keeps answers to an earlier visit's requests from landing in it. */
-export const freshPaging = (after?: ForumPaging): ForumPaging => ({
+/**
+ * Generations are never given twice, also across a store set back to its start (a sign-out): an
+ * answer to a request of an earlier list never matches a later one.
+ */
+let generations = 0;
+const nextGeneration = (): number => ++generations;
+
+/** Before any list: generation 0 is never given to a request. */
+export const noList = (): ForumPaging => ({
   page: 1,
   disabled: false,
   searching: false,
   searchText: '',
   failed: null,
   pending: false,
-  generation: after ? after.generation + 1 : 0,
+  generation: 0,
 });
+
+/** A list set up anew: answers to an earlier visit's requests do not land in it. */
+export const freshPaging = (): ForumPaging => ({ ...noList(), generation: nextGeneration() });
 
 /** The posts a list holds, whichever of its two shapes it has. */
 export function postsOf(list: DiscussList | null | undefined): DiscussPost[] {
@@ -59,13 +69,22 @@ export const scrollLoads = (p: ForumPaging): boolean => !p.disabled && !p.search
 /** What the end of the list's retry asks again, if anything: nothing while a request is out. */
 export const retryOf = (p: ForumPaging): ForumPaging['failed'] => (p.pending ? null : p.failed);
 
+/**
+ * What the end of the list says failed: the posts themselves when the first page did (whatever an
+ * earlier visit left above it is not this list), more posts only under the pages that arrived.
+ */
+export function failureOf(p: ForumPaging): 'posts' | 'morePosts' | 'search' | null {
+  if (p.failed === 'page') return p.page === 1 ? 'posts' : 'morePosts';
+  return p.failed;
+}
+
 /** The list answered and shown: nothing out, nothing failed, and it holds no post. */
 export const showsNothing = (list: DiscussList | null, p: ForumPaging): boolean =>
   list !== null && !p.pending && p.failed === null && (p.searching || p.disabled) && postsOf(list).length === 0;
 
 /** The page to ask for; the counter moves on as the request is sent. */
 export function askPage(p: ForumPaging, fromStart: boolean): { paging: ForumPaging; ticket: Ticket } {
-  const base = fromStart ? { ...p, page: 1, searching: false, generation: p.generation + 1 } : p;
+  const base = fromStart ? { ...p, page: 1, searching: false, generation: nextGeneration() } : p;
   return { paging: { ...base, page: base.page + 1, failed: null, pending: true }, ticket: { page: base.page, generation: base.generation } };
 }
 
@@ -100,7 +119,7 @@ export function pageFailed(p: ForumPaging, ticket: Ticket): ForumPaging {
 
 /** A search empties the list; the page counter and the end of the list stay as they were. */
 export function askSearch(p: ForumPaging, text: string): { paging: ForumPaging; ticket: Ticket } {
-  const generation = p.generation + 1;
+  const generation = nextGeneration();
   return { paging: { ...p, searching: true, searchText: text, failed: null, pending: true, generation }, ticket: { page: p.page, generation } };
 }
 

@@ -1,4 +1,5 @@
 import type { CreateDiscussRequest, DiscussCategory, DiscussPost } from '@contract/discussion';
+import { asShown } from '@/common/zawgyi';
 import { paragraphsOf, textOf } from './postText';
 
 export const CHOOSE_CATEGORY = 'အမျိုးအစားရွေးပါ';
@@ -13,16 +14,17 @@ export const emptyPostForm = (): CreateDiscussRequest => ({
 });
 
 /**
- * An edit starts from the post as it stands, its description as the text it reads as, and keeps
- * whether it was a question to the teacher.
+ * An edit starts from the post as the reader sees it: in Unicode where it was typed in Zawgyi (so
+ * saving stores Unicode), its description as the text it reads as. It keeps whether it was a
+ * question to the teacher.
  */
-export const editFormOf = (post: DiscussPost): CreateDiscussRequest => ({
-  category_id: post.category_id ?? null,
-  discuss_title: post.discuss_title,
-  description: textOf(post.description),
-  ask: Boolean(post.ask),
-  user_id: '',
-});
+export async function editFormOf(post: DiscussPost): Promise<CreateDiscussRequest> {
+  const [title, description] = await Promise.all([
+    post.discuss_title === null ? null : asShown(post.discuss_title),
+    asShown(post.description ?? ''),
+  ]);
+  return { category_id: post.category_id ?? null, discuss_title: title, description: textOf(description), ask: Boolean(post.ask), user_id: '' };
+}
 
 /** The form as it goes to the school, new or changed alike: the description as paragraphs. */
 export const postFormToSend = (form: CreateDiscussRequest, userId: string): CreateDiscussRequest => ({

@@ -3,14 +3,13 @@ import { matForum } from '@quasar/extras/material-icons';
 import { beforeEnter, signedIn } from '@/core/guards';
 import { profileTab } from '@/accounts/profileArea';
 import { texts } from '@/common/texts';
-import { discussDetail } from './api';
-import { accountsApi } from '@/accounts/api';
+import { discussDetail, myDiscuss } from './api';
 import { PersistedKey, readKey } from '@/core/persisted';
 
 /** The student's posts leave with the screen's code; the guard has seen her signed in. */
 function startMyPosts(): void {
   const userId = readKey(PersistedKey.userId);
-  if (userId !== undefined) void accountsApi.myDiscuss.start(userId).catch(() => {});
+  if (userId !== undefined) void myDiscuss.start(userId).catch(() => {});
 }
 
 const composer = () => import('./screens/DiscussCreate.vue');

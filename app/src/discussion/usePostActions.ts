@@ -6,6 +6,7 @@ import { path } from '@/core/http';
 import { useAuthStore } from '@/accounts/stores/auth';
 import type { MenuEntry } from './postRules';
 import { useDiscussStore } from './stores/discuss';
+import { useDiscussThreadStore } from './stores/discussThread';
 
 /** The fixed reason of a post report from a list: it asks the school to act on the post. */
 export const POST_REPORT_REASON = 'ယခု မျှဝေမှုအား အရေးယူပေးပါရန်';
@@ -23,7 +24,7 @@ export function usePostActions(afterDelete?: () => void) {
 
   function choose(entry: MenuEntry, post: DiscussPost): void {
     if (entry === 'Report') {
-      void discuss.DiscussReport({ discuss_id: post.id, user_id: auth.persistedUserId() ?? '', reason: POST_REPORT_REASON });
+      void useDiscussThreadStore().DiscussReport({ discuss_id: post.id, user_id: auth.persistedUserId() ?? '', reason: POST_REPORT_REASON });
     } else if (entry === 'Edit') {
       // the composer starts from the post as listed; opened afresh it asks the school for it
       void router.push({ path: path`/discuss/edit/${post.id}`, state: { post: JSON.parse(JSON.stringify(post)) } });

@@ -10,7 +10,7 @@ export interface RecordedRequest {
 }
 
 /** What a route answers: a status and a JSON body, a raw text body, or no answer at all. */
-export type FakeAnswer = { status?: number; body?: unknown; text?: string } | 'no answer';
+export type FakeAnswer = { status?: number; body?: unknown; text?: string; headers?: Record<string, string> } | 'no answer';
 
 type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -38,7 +38,7 @@ export function fakeServer(baseUrl = 'http://school.test') {
     const answer = route ? await route.handler(recorded) : { status: 404, body: { message: 'not found' } };
     if (answer === 'no answer') throw new TypeError('Failed to fetch');
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(text, { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+    return new Response(text, { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json', ...answer.headers } });
   };
 
   configureHttp({ baseUrl, fetch: fetch as typeof globalThis.fetch });

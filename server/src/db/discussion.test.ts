@@ -18,12 +18,18 @@ describe("the forum's reads at any size", () => {
 
   it.each([
     ['postsOf', /discusses_by_user_newest \(user_id=\?\)/],
-    ['replies', /discuss_replies_in_order \(discuss_id=\?\)/],
-    ['replyPointsOfPost', /discuss_reply_points_in_order \(reply_id=\?\)/],
-    ['keyFromNewest', /COVERING INDEX discusses_newest/],
-    ['keyFromOldest', /COVERING INDEX discusses_newest/],
+    ['firstReplies', /discuss_replies_in_order \(discuss_id=\?\)/],
+    ['repliesAfter', /discuss_replies_in_order \(discuss_id=\? AND created_at>\?\)/],
+    ['pointsOfPage', /discuss_replies_in_order \(discuss_id=\? AND created_at>\? AND created_at<\?\)/],
+    ['replyKeyUpTo', /discuss_replies_by_post_id \(discuss_id=\? AND id<\?\)/],
+    ['spansFromNewest', /PRIMARY KEY \(size=\? AND span>\? AND span<\?\)/],
+    ['spansFromOldest', /PRIMARY KEY \(size=\? AND span>\? AND span<\?\)/],
+    ['keyInSpanFromNewest', /COVERING INDEX discusses_newest \(created_at>\? AND created_at<\?\)/],
+    ['keyInSpanFromOldest', /COVERING INDEX discusses_newest \(created_at>\? AND created_at<\?\)/],
+    ['shortSearchIds', /discuss_search_content USING INTEGER PRIMARY KEY \(rowid>\?\)/],
+    ['searchCandidates', /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/],
     ['pageAfter', /INDEX discusses_newest \(created_at<\?\)/],
-    ['searchIds', /VIRTUAL TABLE INDEX \d+:M/],
+    ['trigramReach', /VIRTUAL TABLE INDEX \d+:M/],
     ['totals', /PRIMARY KEY/],
   ])('%s reads along its index', (name, step) => {
     const plan = planOf(queries[name]);

@@ -32,10 +32,29 @@ export interface ReplyRow extends AuthorColumns {
   points: number;
 }
 
+export type ReplyPageRow = Omit<ReplyRow, 'points'>;
+
 /** Where a post stands in the list's order: newest first, the later id first among equal times. */
 export interface PostKey {
   created_at: string;
   id: number;
+}
+
+/** A day's or an hour's count of posts, and where in such a span to look. */
+export interface Span {
+  span: string;
+  posts: number;
+}
+export interface SpanRange {
+  size: 10 | 13;
+  from: string;
+  to: string;
+}
+export interface SpanSeek {
+  span: string;
+  from: string;
+  to: string;
+  skip: number;
 }
 
 const POST_SELECT = `
@@ -48,13 +67,18 @@ const POST_SELECT = `
   LEFT JOIN levels l ON l.id = u.level_id`;
 const NEWEST = 'ORDER BY d.created_at DESC, d.id DESC';
 
-const REPLY_SELECT = `
-  SELECT r.id, r.discuss_id, r.user_id, r.comment, r.created_at, r.updated_at,
-    (SELECT count(*) FROM discuss_reply_points p WHERE p.reply_id = r.id) AS points,
-    u.name AS author_name, u.photo AS author_photo, l.title AS level_title
+const REPLY_COLUMNS = `r.id, r.discuss_id, r.user_id, r.comment, r.created_at, r.updated_at,
+    u.name AS author_name, u.photo AS author_photo, l.title AS level_title`;
+const REPLY_FROM = `
   FROM discuss_replies r
   JOIN users u ON u.id = r.user_id
   LEFT JOIN levels l ON l.id = u.level_id`;
+const REPLY_SELECT = `
+  SELECT ${REPLY_COLUMNS}, (SELECT count(*) FROM discuss_reply_points p WHERE p.reply_id = r.id) AS points ${REPLY_FROM}`;
+// a page of replies counts its points from the records it is sent with, read in one go
+const REPLY_PAGE_SELECT = `SELECT ${REPLY_COLUMNS} ${REPLY_FROM}`;
+
+const IN_THREAD_ORDER = 'ORDER BY r.created_at, r.id';
 
 type Id = { id: number };
 
@@ -71,20 +95,44 @@ export function discussionQueries(db: Db) {
     pageAfter: db.prepare<[createdAt: string, id: number, limit: number], PostRow>(
       `${POST_SELECT} WHERE (d.created_at, d.id) < (?, ?) ${NEWEST} LIMIT ?`,
     ),
-    // where a page starts when no earlier page says so: a walk of the index alone, from the nearer end
-    keyFromNewest: db.prepare<[offset: number], PostKey>('SELECT created_at, id FROM discusses ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?'),
-    keyFromOldest: db.prepare<[offset: number], PostKey>('SELECT created_at, id FROM discusses ORDER BY created_at ASC, id ASC LIMIT 1 OFFSET ?'),
-    // a phrase of the trigram index finds its text anywhere in a title or description; the newest
-    // written come first, which the index gives without sorting
-    searchIds: db.prepare<{ phrase: string; limit: number }, Id>(
-      'SELECT rowid AS id FROM discuss_search WHERE discuss_search MATCH @phrase ORDER BY rowid DESC LIMIT @limit',
+    // how many posts each day or hour holds (a span's size is the length of its prefix of created_at),
+    // read from either end of the list; the posts of one span stand together in the list's order
+    spansFromNewest: db.prepare<SpanRange, Span>(
+      'SELECT span, posts FROM discuss_spans WHERE size = @size AND span >= @from AND span < @to ORDER BY span DESC',
     ),
-    // fragments too short for a trigram are looked for among the newest posts only; LIKE ignores the
-    // case of Latin letters, and `containing` makes the user's "%", "_" and backslash letters to find
-    shortSearchIds: db.prepare<{ pattern: string; after: number; limit: number }, Id>(
-      `SELECT rowid AS id FROM discuss_search
-       WHERE rowid > @after AND (discuss_title LIKE @pattern ESCAPE '\\' OR body LIKE @pattern ESCAPE '\\')
-       ORDER BY rowid DESC LIMIT @limit`,
+    spansFromOldest: db.prepare<SpanRange, Span>('SELECT span, posts FROM discuss_spans WHERE size = @size AND span >= @from AND span < @to ORDER BY span'),
+    // the n-th post of one hour, along the list's index inside that hour only
+    keyInSpanFromNewest: db.prepare<SpanSeek, PostKey>(
+      `SELECT created_at, id FROM discusses WHERE created_at >= @from AND created_at < @to AND substr(created_at, 1, 13) = @span
+       ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @skip`,
+    ),
+    keyInSpanFromOldest: db.prepare<SpanSeek, PostKey>(
+      `SELECT created_at, id FROM discusses WHERE created_at >= @from AND created_at < @to AND substr(created_at, 1, 13) = @span
+       ORDER BY created_at, id LIMIT 1 OFFSET @skip`,
+    ),
+    // how common three letters are: the id of the `skip`-th newest post holding them, or none when
+    // fewer posts do; the trigram index gives its newest entries first without reading the rest
+    trigramReach: db.prepare<{ trigram: string; skip: number }, Id>(
+      'SELECT rowid AS id FROM discuss_search WHERE discuss_search MATCH @trigram ORDER BY rowid DESC LIMIT 1 OFFSET @skip',
+    ),
+    // the newest posts holding three letters of the text, below an id, are the candidates, and
+    // each is read whole for the text itself (`hit`), in the copy of the texts that FTS5 keeps
+    // beside its index (c0 the title, c1 the text as its reader sees it). A phrase of the index
+    // would read the entries of every three letters of it, through all the years, before it could
+    // say that nothing matches. LIKE ignores the case of Latin letters, and `containing` makes the
+    // user's "%", "_" and backslash letters to find
+    searchCandidates: db.prepare<{ trigram: string; below: number; candidates: number; pattern: string }, { id: number; hit: 0 | 1 }>(
+      `SELECT m.id, (c.c0 LIKE @pattern ESCAPE '\\' OR c.c1 LIKE @pattern ESCAPE '\\') AS hit FROM (
+         SELECT rowid AS id FROM discuss_search WHERE discuss_search MATCH @trigram AND rowid < @below ORDER BY rowid DESC LIMIT @candidates
+       ) AS m JOIN discuss_search_content c ON c.id = m.id
+       ORDER BY m.id DESC`,
+    ),
+    // fragments too short for a trigram are looked for among the newest posts, read as a range of
+    // the texts' ids (the index's own full scan reads every post whatever the range)
+    shortSearchIds: db.prepare<{ pattern: string; above: number; limit: number }, Id>(
+      `SELECT id FROM discuss_search_content
+       WHERE id > @above AND (c0 LIKE @pattern ESCAPE '\\' OR c1 LIKE @pattern ESCAPE '\\')
+       ORDER BY id DESC LIMIT @limit`,
     ),
     newestId: db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM discusses'),
     post: db.prepare<[number | bigint], PostRow>(`${POST_SELECT} WHERE d.id = ?`),
@@ -111,13 +159,23 @@ export function discussionQueries(db: Db) {
     addPostPoint: db.prepare<[discussId: number, userId: number]>(
       'INSERT OR IGNORE INTO discuss_points (discuss_id, user_id) VALUES (?, ?)',
     ),
-    replies: db.prepare<[discussId: number], ReplyRow>(`${REPLY_SELECT} WHERE r.discuss_id = ? ORDER BY r.created_at, r.id`),
-    reply: db.prepare<[number | bigint], ReplyRow>(`${REPLY_SELECT} WHERE r.id = ?`),
-    // the replies' own order drives the loop, so the points arrive grouped and in order without a sort
-    replyPointsOfPost: db.prepare<[discussId: number], ReplyPointRecord>(
-      `SELECT p.id, p.user_id, p.reply_id FROM discuss_replies r CROSS JOIN discuss_reply_points p ON p.reply_id = r.id
-       WHERE r.discuss_id = ? ORDER BY r.created_at, r.id, p.id`,
+    // a page of a thread: the first, or those after a reply's place in the thread's order
+    firstReplies: db.prepare<[discussId: number, limit: number], ReplyPageRow>(`${REPLY_PAGE_SELECT} WHERE r.discuss_id = ? ${IN_THREAD_ORDER} LIMIT ?`),
+    repliesAfter: db.prepare<[discussId: number, createdAt: string, id: number, limit: number], ReplyPageRow>(
+      `${REPLY_PAGE_SELECT} WHERE r.discuss_id = ? AND (r.created_at, r.id) > (?, ?) ${IN_THREAD_ORDER} LIMIT ?`,
     ),
+    // the points of a page's replies, from its first reply to its last: one walk along both indexes,
+    // the points arriving grouped by reply and in order without a sort
+    pointsOfPage: db.prepare<{ post: number; firstAt: string; first: number; lastAt: string; last: number }, ReplyPointRecord>(
+      `SELECT p.id, p.user_id, p.reply_id FROM discuss_replies r CROSS JOIN discuss_reply_points p ON p.reply_id = r.id
+       WHERE r.discuss_id = @post AND (r.created_at, r.id) >= (@firstAt, @first) AND (r.created_at, r.id) <= (@lastAt, @last)
+       ${IN_THREAD_ORDER}, p.id`,
+    ),
+    // the place a page follows: the reply the app names, or the one before it in the thread if it has been deleted since
+    replyKeyUpTo: db.prepare<[discussId: number, id: number], { created_at: string; id: number }>(
+      'SELECT created_at, id FROM discuss_replies WHERE discuss_id = ? AND id <= ? ORDER BY id DESC LIMIT 1',
+    ),
+    reply: db.prepare<[number | bigint], ReplyRow>(`${REPLY_SELECT} WHERE r.id = ?`),
     replyPoints: db.prepare<[replyId: number], ReplyPointRecord>(
       'SELECT id, user_id, reply_id FROM discuss_reply_points WHERE reply_id = ? ORDER BY id',
     ),
@@ -149,8 +207,11 @@ export function discussionQueries(db: Db) {
   };
 }
 
-/** A LIKE pattern that finds `text` anywhere, its wildcard and escape characters taken literally. */
-export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+/**
+ * A LIKE pattern that finds the pieces anywhere, in their order, their wildcard and escape characters
+ * taken literally.
+ */
+export const containing = (...pieces: string[]): string => `%${pieces.map((piece) => piece.replace(/[\\%_]/g, '\\$&')).join('%')}%`;
 
 /** An FTS5 phrase that stands for `text` exactly: inside double quotes only a double quote is special. */
 export const phraseOf = (text: string): string => `"${text.replace(/"/g, '""')}"`;

@@ -46,6 +46,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // a search at a million posts reads its candidates' texts from pages spread over the whole file
+  db.pragma('cache_size = -65536');
   registerSearchText(db);
   migrate(db);
   return db;

@@ -10,14 +10,19 @@ const KEPT_ANSWERS = 500;
  */
 export type Writers = 'others' | 'all';
 
+/** A reading of the database's state that moves whenever `writers` change anything in it. */
+export function versionOf(db: Db, writers: Writers): () => unknown {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  return writers === 'all' ? () => `${String(dataVersion.get())}:${String(ownChanges.get())}` : () => dataVersion.get();
+}
+
 /**
  * An answer kept until the database changes, so a busy read route costs a lookup rather than its
  * queries and the building of its rows. A failed answer is not kept.
  */
 export function keptWhileUnchanged<T>(db: Db, work: (key: string) => T, writers: Writers = 'others'): (key: string) => T {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const ownChanges = db.prepare('SELECT total_changes()').pluck();
-  const versionNow = writers === 'all' ? () => `${String(dataVersion.get())}:${String(ownChanges.get())}` : () => dataVersion.get();
+  const versionNow = versionOf(db, writers);
   const kept = new Map<string, T>();
   let keptAt: unknown;
   return (key) => {

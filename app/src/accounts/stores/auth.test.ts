@@ -1,20 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import type { ProfileRecord } from '@contract/accounts';
-import { notify, notifySendFailed } from '@/core/feedback';
+import { notifySendFailed } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { HttpError } from '@/core/http';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
 import { CODE_SENT_AGAIN, useAuthStore } from './auth';
 
-vi.mock('@/core/feedback', () => ({ notify: vi.fn(), notifySendFailed: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
+vi.mock('@/core/feedback', () => ({ notice: {}, notifySendFailed: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
 
 let router: Router;
 let school: ReturnType<typeof fakeServer>;
+let raised: ReturnType<typeof caughtNotices>;
 
 beforeEach(async () => {
   localStorage.clear();
-  vi.mocked(notify).mockClear();
+  raised = caughtNotices();
   vi.mocked(notifySendFailed).mockClear();
   ({ router } = setUpStores(['/', '/login', '/register', '/profile', '/phone/verify']));
   await router.push('/');
@@ -255,8 +257,8 @@ describe('signIn and register', () => {
     const auth = useAuthStore();
     const form = { name: 'n', phone: '+959123456789', password: 'p', password_confirmation: 'p' };
     expect(await auth[action](form)).toBe(false);
-    expect(vi.mocked(notify).mock.calls.map(([n]) => [n.caption])).toEqual(captions);
-    for (const [n] of vi.mocked(notify).mock.calls) expect(n).toMatchObject({ type: 'my-notif', color: 'red', position: 'top' });
+    expect(raised.map(([, n]) => [n.caption])).toEqual(captions);
+    for (const [kind, n] of raised) expect([kind, n.at]).toEqual(['refusal', undefined]);
     expect(keys()).toEqual({ accessToken: 'Bearer service' });
     expect(router.currentRoute.value.path).toBe('/');
     expect(auth.token).toBeNull();
@@ -281,7 +283,7 @@ describe('accountVerified', () => {
     localStorage.setItem('verified', 'not_verified');
     school.on('POST', '/api/phone/verify', { status: 422, body: { message: 'Wrong code' } });
     expect(await useAuthStore().accountVerified({ verification_code: '1', userId: 7, phone: null })).toBe(false);
-    expect(vi.mocked(notify)).toHaveBeenCalledWith({ type: 'my-notif', caption: 'Wrong code', color: 'red', position: 'top' });
+    expect(raised).toEqual([['refusal', { caption: 'Wrong code' }]]);
     expect(keys().verified).toBe('not_verified');
     expect(router.currentRoute.value.path).toBe('/');
   });
@@ -306,17 +308,17 @@ describe('the code requests and the photo upload say every failure', () => {
     async (_name, _what, path, send, answer, caption) => {
       school.on('POST', path, answer);
       expect(await send()).toBe(false);
-      expect(vi.mocked(notify)).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
+      expect(raised).toEqual([['refusal', { caption }]]);
       expect(router.currentRoute.value.path).toBe('/');
     },
   );
 });
 
-describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
+describe('phoneNumberVerifiy, profileUpload', () => {
   it('confirms a reset request', async () => {
     school.on('POST', '/api/phone-number-verified', { body: { message: 'sent' } });
     expect(await useAuthStore().phoneNumberVerifiy({ phone: '+959000000001' })).toBe(true);
-    expect(vi.mocked(notify)).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
+    expect(raised).toEqual([['info', { caption: CODE_SENT_AGAIN }]]);
   });
 
   it('uploads the photo, then reads the profile of the id the server answers', async () => {
@@ -330,14 +332,6 @@ describe('phoneNumberVerifiy, profileUpload, myDiscuss', () => {
     ]);
     expect(auth.user?.photo).toBe('media/uploads/profiles/a.png');
     expect(keys().verified).toBe('verified');
-  });
-
-  it('lists the posts of the persisted student', async () => {
-    localStorage.setItem('userId', '7');
-    school.on('GET', '/api/user-discuss/7', { body: { data: [] } });
-    const auth = useAuthStore();
-    expect(await auth.myDiscuss()).toBe(true);
-    expect(auth.mydiscuss).toEqual({ data: [] });
   });
 });
 

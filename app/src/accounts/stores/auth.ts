@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import type {
-  MyDiscussAnswer,
   PhoneNumberVerifiedRequest,
   PhoneVerifyRequest,
   ProfileRecord,
@@ -9,15 +8,15 @@ import type {
   SignUpRequest,
   UserToken,
 } from '@contract/accounts';
-import { notify, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { notice, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
-import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
+import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
 import { forgetKeptContent } from '@/core/offlineCache';
 import { accountsApi } from '../api';
 
 export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ';
 
-const refusal = (caption: string | string[]) => notify({ type: 'my-notif', caption, color: 'red', position: 'top' });
+const refusal = (caption: string | string[]) => notice.refusal({ caption });
 /** Every failure of the code requests and the photo upload is said: the school's own words (a wrong code, too many requests), else that it could not be reached. */
 const failed = (failure: unknown) => refusal(failureCaption(failure, SEND_FAILED_MESSAGE));
 
@@ -45,13 +44,11 @@ export const useAuthStore = defineStore('auth', {
     user: null as ProfileRecord | null,
     token: null as string | null,
     verified: null as boolean | null,
-    mydiscusses: null as MyDiscussAnswer | null,
     /** A profile request of `attempt` is under way; without it a missing `user` means the restore failed. */
     restoring: false,
   }),
   getters: {
     authenticated: (state): boolean => Boolean(state.user && state.token),
-    mydiscuss: (state) => state.mydiscusses,
     /**
      * The persisted user id, or null. Given as a function so it is read from the device each time:
      * a cached getter would keep the id it first saw, and the key changes outside this store's state.
@@ -70,9 +67,6 @@ export const useAuthStore = defineStore('auth', {
     /** Takes a profile record, not a flag: no record (a sign-out) means not verified. */
     SET_VERIFIED(record: Pick<ProfileRecord, 'phone_verified_at'> | null | undefined) {
       this.verified = Boolean(record && record.phone_verified_at != null);
-    },
-    SET_MY_DISCUSS(answer: MyDiscussAnswer | null) {
-      this.mydiscusses = answer;
     },
 
     /** Keeps a profile the server just sent, in the record and in the key the guards read. */
@@ -212,7 +206,7 @@ export const useAuthStore = defineStore('auth', {
     async phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
       try {
         await accountsApi.requestCode({ phone: form.phone });
-        notify({ type: 'my-notif', caption: CODE_SENT_AGAIN, color: 'info', position: 'top' });
+        notice.info({ caption: CODE_SENT_AGAIN });
         return true;
       } catch (failure) {
         failed(failure);
@@ -232,28 +226,18 @@ export const useAuthStore = defineStore('auth', {
       }
     },
 
-    async myDiscuss(): Promise<boolean> {
-      const userId = readKey(PersistedKey.userId);
-      if (userId === undefined) return false;
-      try {
-        this.SET_MY_DISCUSS(await accountsApi.myDiscuss(userId));
-        return true;
-      } catch {
-        return false;
-      }
-    },
-
     signOut(): void {
       const leaving = readKey(PersistedKey.userId);
+      // every store goes back to its initial state and her answers still on the way are dropped,
+      // before this store's own sign-out state is set (verified false, not its initial null)
+      studentSignedOut(leaving ?? VISITOR);
       this.SET_TOKEN(null);
       this.SET_USER(null);
       this.SET_VERIFIED(null);
       removeKey(PersistedKey.token);
       removeKey(PersistedKey.userId);
       removeKey(PersistedKey.verified);
-      // what the phone keeps for her stays under her id; what the screens hold of it goes now
-      if (leaving !== undefined) studentSignedOut(leaving);
-      // the kept lesson lists carry this learner's progress; the next one on the phone starts clean
+      // what an older build's worker kept of her goes too; the public content comes back on the next visit
       void forgetKeptContent();
     },
   },

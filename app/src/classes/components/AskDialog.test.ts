@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Quasar } from 'quasar';
-import { notify } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { useDiscussStore } from '@/discussion/stores/discuss';
 import AskDialog from './AskDialog.vue';
 
-vi.mock('@/core/feedback', () => ({ notify: vi.fn(), overlay: { show: vi.fn(), hide: vi.fn() } }));
+vi.mock('@/core/feedback', () => ({ notice: {}, overlay: { show: vi.fn(), hide: vi.fn() } }));
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -51,12 +51,13 @@ describe('ask dialog', () => {
 
   it('files the question for the teacher, closes, empties and confirms at once', async () => {
     const d = await openDialog();
+    const raised = caughtNotices();
     await d.type(0, 'は と が');
     await d.type(1, 'ဘယ်အချိန်မှာ');
     await d.submit();
     expect(d.createDiscuss).toHaveBeenCalledWith({ category_id: 3, discuss_title: 'は と が', description: 'ဘယ်အချိန်မှာ', ask: true, user_id: '2' });
     expect(d.wrapper.props('modelValue')).toBe(false);
-    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'my-notif', color: 'primary', position: 'bottom', caption: expect.stringContaining('Sensei') }));
+    expect(raised).toEqual([['sent', { caption: expect.stringContaining('Sensei'), at: 'bottom' }]]);
     await d.wrapper.setProps({ modelValue: true });
     await flushPromises();
     expect([d.field(0).value, d.field(1).value]).toEqual(['', '']);

@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { texts } from '@/common/texts';
 import { flushPromises, mount } from '@vue/test-utils';
 import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { Loading, Notify, Quasar } from 'quasar';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import ClassLessonExercise from './ClassLessonExercise.vue';
+
 
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
 const PATHS = {
@@ -34,6 +36,7 @@ async function mountExercise(failFirst: Part | null) {
   const { pinia, router } = setUpStores([{ path: '/class-lesson-exercise/:classId/:lessonNoId/:skillId', component: ClassLessonExercise }, ANY_PATH]);
   await router.push('/class-lesson-exercise/1/2/3');
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [[Quasar, { plugins: { Loading, Notify } }], pinia, router] } });
+  mounted.push(wrapper);
   await flushPromises();
   const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label));
   const click = async (label: string) => {
@@ -41,12 +44,18 @@ async function mountExercise(failFirst: Part | null) {
     await flushPromises();
   };
   const radios = (group: number) => wrapper.findAll('[role=radiogroup]')[group].findAll('[role=radio]');
-  return { wrapper, server, button, click, radios };
+  return { wrapper, server, router, button, click, radios };
 }
 
 beforeEach(() => {
   document.body.replaceChildren();
   localStorage.clear();
+});
+// a screen left mounted keeps its countdown, which would check its paper into the next test's school
+const mounted: { unmount(): void }[] = [];
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount());
+  vi.useRealTimers();
 });
 
 describe('lesson exercise', () => {
@@ -125,5 +134,30 @@ describe('lesson exercise', () => {
     expect(again.wrapper.find('[role=timer]').text()).toMatch(/0 မိနစ် (39|40) စက္ကန့်/);
     await again.click('စစ်ဆေးမည်');
     expect(localStorage.getItem('student:1:attempt:/class-lesson-exercise/1/2/3')).toBeNull();
+  });
+
+  it('says time is up when the countdown runs out, and only then opens the answer paper', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { server, router, click, radios } = await mountExercise(null);
+    await click('စဖြေရန် နှိပ်ပါ');
+    await radios(0)[0].trigger('click');
+    // two questions of 30 seconds each
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.sent('POST', '/api/check-exercise')).toHaveLength(1);
+    expect(document.body.textContent).toContain(texts.classes.timeUp);
+    expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/2/3');
+    await vi.advanceTimersByTimeAsync(2500);
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/answer-papers/1/2/3');
+  });
+
+  it('stays on its screen and says why when start is tapped with no questions on the phone', async () => {
+    const raised = caughtNotices();
+    const { wrapper, server, router, click } = await mountExercise('exercises');
+    await click('စဖြေရန် နှိပ်ပါ');
+    expect(raised).toEqual([['failure', expect.objectContaining({ caption: texts.classes.exerciseNoQuestions })]]);
+    expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/2/3');
+    expect(wrapper.find('[role=alert]').text()).toContain(texts.classes.exercisesFailed);
+    expect(server.sent('POST', '/api/check-exercise')).toHaveLength(0);
   });
 });

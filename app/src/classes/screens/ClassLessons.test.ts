@@ -2,18 +2,14 @@ import { texts } from '@/common/texts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Loading, Quasar } from 'quasar';
-import { notify, overlay } from '@/core/feedback';
+import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { fakeServer, type FakeAnswer } from '@/test/fakeServer';
 import { ANY_PATH, setUpStores } from '@/test/storeSetup';
 import { useClassRegisterStore } from '../stores/classRegister';
 import { useLessonStore } from '../stores/lesson';
 import { WAITING_NOTICE } from '../gate';
 import ClassLessons from './ClassLessons.vue';
-
-vi.mock('@/core/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/feedback')>()),
-  notify: vi.fn(),
-}));
 
 const lessons = [1, 1, 0, 0].map((complete, i) => ({ lessonNoId: i + 1, lesson_no: i + 1, title: `Lesson ${i + 1}`, complete }));
 const FAILED: FakeAnswer = { status: 500, body: { message: 'down' } };
@@ -50,7 +46,8 @@ async function mountLessons(classId: number, answers: Answers = {}, held: { regi
   return { wrapper, router, server, card, tap, retry, at: () => router.currentRoute.value.path };
 }
 
-beforeEach(() => vi.mocked(notify).mockClear());
+let raised: ReturnType<typeof caughtNotices>;
+beforeEach(() => void (raised = caughtNotices()));
 
 describe('class lessons', () => {
   it('opens the complete and the next lesson, stars the next and names the lessons on a locked tap', async () => {
@@ -58,9 +55,7 @@ describe('class lessons', () => {
     expect(wrapper.findAll('button.lesson-card.open .lesson-title').map((b) => b.text())).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3']);
     expect(wrapper.findAll('button.lesson-card').map((b) => b.find('.next-mark').exists())).toEqual([false, false, true, false]);
     await tap('Lesson 4');
-    expect(notify).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'သင်ခန်းစာ 3 လေ့လာပြီးမှသာ သင်ခန်းစာ 4 အား လေ့လာနိုင်မည်။', color: 'info', position: 'top' }),
-    );
+    expect(raised).toEqual([['info', { message: 'သင်ခန်းစာ 3 လေ့လာပြီးမှသာ သင်ခန်းစာ 4 အား လေ့လာနိုင်မည်။' }]]);
   });
 
   it.each([
@@ -76,14 +71,14 @@ describe('class lessons', () => {
     answerCheck();
     await flushPromises();
     expect(at()).toBe(target);
-    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === WAITING_NOTICE.message && n.caption === WAITING_NOTICE.caption)).toBe(waits);
+    expect(raised.some(([kind, n]) => kind === 'info' && n.message === WAITING_NOTICE.message && n.caption === WAITING_NOTICE.caption && n.plain)).toBe(waits);
   });
 
   it('while the registration waits, lesson 1 still opens and every later tap says so again', async () => {
     const { tap, at } = await mountLessons(1, { check: [{ body: { data: { approve: 0 } } }] });
     await tap('Lesson 3');
     await tap('Lesson 2');
-    expect(vi.mocked(notify)).toHaveBeenCalledTimes(2);
+    expect(raised).toHaveLength(2);
     expect(at()).toBe('/class-lessons/1');
     await tap('Lesson 1');
     expect(at()).toBe('/class-sub-lessons/1/1');
@@ -127,6 +122,6 @@ describe('class lessons', () => {
     await tap('Lesson 2');
     expect(server.sent('GET', '/api/check-class-register/4/1')).toHaveLength(2);
     expect(at()).toBe(target);
-    expect(vi.mocked(notify).mock.calls.some(([n]) => n.message === texts.classes.registrationCheckFailed && n.color === 'red')).toBe(told);
+    expect(raised.some(([kind, n]) => kind === 'failure' && n.message === texts.classes.registrationCheckFailed)).toBe(told);
   });
 });

@@ -3,7 +3,8 @@ import type { Router } from 'vue-router';
 import type { ClassRegisterRequest } from '@contract/classes';
 import { fakeServer } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
-import { notify, overlay } from '@/core/feedback';
+import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { useCategoriesStore } from './categories';
 import { useClassRegisterStore } from './classRegister';
 import { useProfileStore } from './profile';
@@ -18,9 +19,11 @@ const category = (id: number) => ({ id, name: `N${id}`, online_classes: [{ id: 1
 
 let school: ReturnType<typeof fakeServer>;
 let router: Router;
+let raised: ReturnType<typeof caughtNotices>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  raised = caughtNotices();
   localStorage.clear();
   localStorage.setItem('accessToken', TOKEN);
   school = fakeServer();
@@ -39,7 +42,6 @@ describe('loadCategories', () => {
     expect(await store.loadCategories(id)).toBe(true);
     expect(school.sent('GET', sent)[0].headers).toEqual(STANDARD);
     expect(store.getCategories).toEqual([category(1)]);
-    expect(overlay.hide).toHaveBeenCalled();
   });
 
   it('keeps the previous list when a load fails, and leaves the overlay to the screen', async () => {
@@ -146,9 +148,7 @@ describe('the enrolment gate', () => {
     await router.push('/');
     await enrolmentGate(router)(3);
     expect(router.currentRoute.value.path).toBe(opens);
-    expect(vi.mocked(notify).mock.calls).toEqual(
-      waits ? [[{ message: 'သင်တန်းအပ်နှံပြီး', caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။', color: 'info', position: 'top' }]] : [],
-    );
+    expect(raised).toEqual(waits ? [['info', { message: 'သင်တန်းအပ်နှံပြီး', caption: 'admin မှ ခွင့်ပြုချက်ရရန် စောင့်ဆိုင်းနေသည်။', plain: true }]] : []);
     expect(school.requests[0].headers).toEqual(STANDARD);
   });
 
@@ -158,7 +158,7 @@ describe('the enrolment gate', () => {
     await enrolmentGate(router)(3);
     expect(school.sent('GET', '/api/check-class-register/3/null')).toHaveLength(1);
     expect(router.currentRoute.value.path).toBe('/courses');
-    expect(notify).not.toHaveBeenCalled();
+    expect(raised).toEqual([]);
   });
 });
 
@@ -173,22 +173,22 @@ describe('the registration send', () => {
     const store = useClassRegisterStore();
     await router.push('/class-register/3');
     let toldBeforeLeaving: unknown;
-    router.beforeEach(() => void (toldBeforeLeaving = vi.mocked(notify).mock.lastCall?.[0]));
+    router.beforeEach(() => void (toldBeforeLeaving = raised.at(-1)));
     expect(await store.sendRegistration(form)).toBe(true);
     expect(school.sent('POST', '/api/class-registers')[0]).toMatchObject({ headers: STANDARD, body: form });
     expect(router.currentRoute.value.path).toBe('/my-courses');
-    expect(toldBeforeLeaving).toEqual(told && { type: 'my-notif', caption: told, color: 'info', position: 'top' });
+    expect(toldBeforeLeaving).toEqual(told && ['info', { caption: told, forNextScreen: true }]);
   });
 
   it.each([
-    ['already registered', { status: 400, body: { message: 'taken' } }, { message: 'Already Register', caption: 'taken', color: 'info' }],
-    ['invalid', { status: 422, body: { message: 'bad', errors: { bouncher: ['Pick a picture'] } } }, { caption: ['Pick a picture'], color: 'red' }],
+    ['already registered', { status: 400, body: { message: 'taken' } }, ['info', { message: 'Already Register', caption: 'taken' }]],
+    ['invalid', { status: 422, body: { message: 'bad', errors: { bouncher: ['Pick a picture'] } } }, ['refusal', { caption: ['Pick a picture'] }]],
   ] as const)('a refusal (%s) is told and the screen stays', async (_case, answer, told) => {
     school.on('POST', '/api/class-registers', answer);
     const store = useClassRegisterStore();
     await router.push('/class-register/3');
     expect(await store.sendRegistration(form)).toBe(false);
-    expect(vi.mocked(notify).mock.lastCall?.[0]).toMatchObject(told);
+    expect(raised.at(-1)).toEqual(told);
     expect(router.currentRoute.value.path).toBe('/class-register/3');
   });
 

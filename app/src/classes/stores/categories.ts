@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import type { CategoryRecord } from '@contract/classes';
-import { overlay } from '@/core/feedback';
 import { debugLog, failureText } from '@/core/log';
 import { coursesByCategory } from '../api';
 
@@ -25,7 +24,6 @@ export const useCategoriesStore = defineStore('categories', {
       try {
         const answer = await coursesByCategory(id === undefined || id === null || id === '' ? 0 : id);
         this.SET_CATEGORY(answer.data);
-        overlay.hide();
         return true;
       } catch (failure) {
         debugLog('loadCategories failed', failureText(failure));

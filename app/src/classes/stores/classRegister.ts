@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { ClassRegisterRequest, PaymentMethod } from '@contract/classes';
-import { notify } from '@/core/feedback';
+import { notice } from '@/core/feedback';
 import { debugLog, failureText } from '@/core/log';
 import { payments, registrationCheck, sendClassRegister } from '../api';
 import { enrolmentOf, type Enrolment } from '../gate';
@@ -71,7 +71,7 @@ export const useClassRegisterStore = defineStore('classRegister', () => {
     }
     // the school's own confirmation says what happens next (it waits for the school's approval)
     const message = acceptedMessage(answer);
-    if (message) notify({ type: 'my-notif', caption: message, color: 'info', position: 'top' });
+    if (message) notice.info({ caption: message, forNextScreen: true });
     await useClassRegisterStore().router.push('/my-courses');
     return true;
   }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notify, overlay } from '@/core/feedback';
+import { overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
 import { exercise } from '@/test/exerciseFixture';
 import { useLessonStore } from './lesson';
 
-vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notify: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
+vi.mock('@/core/feedback', () => ({ overlay: { show: vi.fn(), hide: vi.fn() }, notice: {}, SEND_FAILED_MESSAGE: 'could not be reached' }));
 
 function setUp() {
   const { router } = setUpStores();
@@ -27,15 +28,15 @@ describe('lesson loads', () => {
   const sub = (priority: number, lesson_id: number) => ({ lesson_id, lesson_title: `s${lesson_id}`, skill: '文法', icon: 'translate', priority, complete: 0 });
 
   it.each([
-    ['getClassLessons', { classId: 1, userId: '2' }, '/api/get-class-lessons/1/2', 'classlessons', true, true],
-    ['getClassLessons', { classId: 1, userId: null }, '/api/get-class-lessons/1/null', 'classlessons', true, true],
-    ['classDetail', 5, '/api/online-classes/5', 'classDetailData', false, false],
-    ['lessonCategory', 2, '/api/lesson-categories/2', 'lessonCategoryData', false, false],
-    ['subLesson', { classId: 1, lessonNoId: 2, userId: '2' }, '/api/get-sub-lessons/1/2/2', 'sublessons', true, true],
-    ['lessonDetail', { classId: 1, lessonId: 7 }, '/api/get-lesson-detail/1/7', 'lessonDetailData', true, true],
-    ['Skill', 3, '/api/course-skills/3', 'skill', false, false],
-    ['Exercise', { classId: 1, lessonNoId: 2, skillId: 3 }, '/api/get-lesson-exercises/1/2/3', 'exercises', true, true],
-  ] as const)('%s asks %s with the standard headers', async (action, argument, requestPath, field, clearsFirst, hidesOverlay) => {
+    ['getClassLessons', { classId: 1, userId: '2' }, '/api/get-class-lessons/1/2', 'classlessons', true],
+    ['getClassLessons', { classId: 1, userId: null }, '/api/get-class-lessons/1/null', 'classlessons', true],
+    ['classDetail', 5, '/api/online-classes/5', 'classDetailData', false],
+    ['lessonCategory', 2, '/api/lesson-categories/2', 'lessonCategoryData', false],
+    ['subLesson', { classId: 1, lessonNoId: 2, userId: '2' }, '/api/get-sub-lessons/1/2/2', 'sublessons', true],
+    ['lessonDetail', { classId: 1, lessonId: 7 }, '/api/get-lesson-detail/1/7', 'lessonDetailData', true],
+    ['Skill', 3, '/api/course-skills/3', 'skill', false],
+    ['Exercise', { classId: 1, lessonNoId: 2, skillId: 3 }, '/api/get-lesson-exercises/1/2/3', 'exercises', true],
+  ] as const)('%s asks %s with the standard headers', async (action, argument, requestPath, field, clearsFirst) => {
     const { server, store } = setUp();
     const body = { data: { title: 'x', id: 5 }, title: 'Lesson 2', next: 1 };
     server.on('GET', requestPath, { body });
@@ -46,7 +47,8 @@ describe('lesson loads', () => {
     expect(server.requests).toEqual([{ method: 'GET', path: requestPath, headers: standard, body: undefined }]);
     const expected = ['classDetail', 'Skill'].includes(action) ? body.data : body;
     expect(fields(store)[field]).toEqual(expected);
-    expect(overlay.hide).toHaveBeenCalledTimes(hidesOverlay ? 1 : 0);
+    // the overlay is the screen's
+    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
   it('sorts sub-lessons stably by priority on arrival', async () => {
@@ -127,11 +129,11 @@ describe('CheckExercise', () => {
     localStorage.setItem('student:2:checkExerciseData', '{"marks":9}');
     await router.push('/class-lesson-exercise/1/5/6');
     server.on('POST', '/api/check-exercise', answer);
-    vi.mocked(notify).mockClear();
+    const raised = caughtNotices();
     expect(await store.CheckExercise({ answer: { 12: 'か' }, question: list, userId: '2', classId: '1' })).toBe(false);
     expect(localStorage.getItem('student:2:checkExerciseData')).toBe('{"marks":9}');
     expect(router.currentRoute.value.path).toBe('/class-lesson-exercise/1/5/6');
-    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'my-notif', caption, color: 'red', position: 'top' });
+    expect(raised).toEqual([['refusal', { caption }]]);
   });
 });
 
@@ -154,13 +156,12 @@ describe('AnswerPaper', () => {
     expect(store.answerPaperUnreadable).toBe(false);
   });
 
-  it.each([['{not json'], ['{"a":1}'], [null]])('marks %j unreadable and still hides the overlay', async (text) => {
+  it.each([['{not json'], ['{"a":1}'], [null]])('marks %j unreadable, and the load still succeeds', async (text) => {
     const { server, store } = setUp();
     server.on('GET', /get-answer-papers/, { body: { answer_papers: text } });
     expect(await store.AnswerPaper({ levelId: 1, lessonId: 5, skillId: 6 })).toBe(true);
     await settle();
     expect(store.getAnswerPaper).toBeNull();
     expect(store.answerPaperUnreadable).toBe(true);
-    expect(overlay.hide).toHaveBeenCalledOnce();
   });
 });

@@ -8,8 +8,8 @@ import type {
   LessonsAnswer,
   SubLessonsAnswer,
 } from '@contract/classes';
-import { notify, overlay, SEND_FAILED_MESSAGE } from '@/core/feedback';
-import { failureCaption, path } from '@/core/http';
+import { notice, SEND_FAILED_MESSAGE } from '@/core/feedback';
+import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
@@ -82,7 +82,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_CLASS_LESSONS(null);
       try {
         this.SET_CLASS_LESSONS(await api.fetchClassLessons(classId, userId));
-        overlay.hide();
         return true;
       } catch {
         this.SET_CLASS_LESSONS(null);
@@ -116,7 +115,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_SUBLESSON(null);
       try {
         this.SET_SUBLESSON(await api.fetchSubLessons(classId, lessonNoId, userId));
-        overlay.hide();
         return true;
       } catch (failure) {
         debugLog('sub-lessons', failureText(failure));
@@ -128,7 +126,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_LESSON_DETAIL(null);
       try {
         this.SET_LESSON_DETAIL(await api.fetchLessonDetail(classId, lessonId));
-        overlay.hide();
         return true;
       } catch {
         return false;
@@ -148,7 +145,6 @@ export const useLessonStore = defineStore('lesson', {
       this.SET_EXERCISE(null);
       try {
         const list = await api.fetchExercises(classId, lessonNoId, skillId);
-        overlay.hide();
         this.SET_EXERCISE(list);
         return true;
       } catch {
@@ -159,10 +155,12 @@ export const useLessonStore = defineStore('lesson', {
     /**
      * Grades on the device and posts the paper. Nothing chosen goes back without posting; a failed
      * post changes nothing, so the student can check again. Resolves true once the paper is stored.
+     * `leaveAfter` holds the way out until the screen has said what it must (time is up).
      */
-    async CheckExercise(check: CheckRecord): Promise<boolean> {
+    async CheckExercise(check: CheckRecord, leaveAfter?: Promise<unknown>): Promise<boolean> {
       const paper = gradePaper(check);
       if (!paper) {
+        await leaveAfter;
         this.router.back();
         return false;
       }
@@ -170,13 +168,16 @@ export const useLessonStore = defineStore('lesson', {
       try {
         const result = await api.postGradedPaper(paper);
         studentStore(check.userId || currentOwner()).write(ResultKey.checkExerciseData, result);
+        await leaveAfter;
         const { level_id, lesson_no_id, skill_id } = paper.question;
         await this.router.push(path`/answer-papers/${level_id}/${lesson_no_id}/${skill_id}`);
         return true;
       } catch (failure) {
+        // a paper of a learner who has signed out meanwhile is hers to check again, not the next one's to hear of
+        if (isSignedOut(failure)) return false;
         // the chosen answers and the stopped countdown stay on the screen, so the check can go again;
         // a refusal (signed out, not yet approved) says why in the school's words
-        notify({ type: 'my-notif', caption: failureCaption(failure, SEND_FAILED_MESSAGE), color: 'red', position: 'top' });
+        notice.refusal({ caption: failureCaption(failure, SEND_FAILED_MESSAGE) });
         return false;
       }
     },
@@ -187,7 +188,6 @@ export const useLessonStore = defineStore('lesson', {
       const userId = Number(readKey(PersistedKey.userId) ?? 0);
       try {
         const stored = await api.fetchAnswerPapers(Number.isFinite(userId) ? userId : 0, levelId, lessonId, skillId);
-        overlay.hide();
         const entries = decodeEntries(stored?.answer_papers);
         if (entries) this.SET_ANSWERPAPER(entries);
         else this.answerPaperUnreadable = true;

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { overlay } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { fakeServer } from '@/test/fakeServer';
 import { useAgencyStore } from './agency';
-
-vi.mock('@/core/feedback', async (original) => ({
-  ...(await original<typeof import('@/core/feedback')>()),
-  overlay: { show: vi.fn(), hide: vi.fn() },
-}));
 
 const TOKEN = 'Bearer stored-token';
 const agency = (id: number) => ({
@@ -31,7 +25,6 @@ beforeEach(() => {
   writeKey(PersistedKey.accessToken, TOKEN);
   server = fakeServer();
   setActivePinia(createPinia());
-  vi.mocked(overlay.hide).mockClear();
 });
 
 const ids = (list: { id: number }[] | null) => list?.map((a) => a.id);
@@ -50,7 +43,6 @@ describe('agency store', () => {
       path: '/api/search-agencies/100%25%20sakura%2Ffuji%3F',
       headers: { Authorization: TOKEN },
     });
-    expect(overlay.hide).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list a failed search or reload found', async () => {
@@ -60,7 +52,6 @@ describe('agency store', () => {
     expect(await store.SearchAgency('x')).toBe(false);
     expect(await store.Agency()).toBe(false);
     expect(ids(store.getAgencies)).toEqual([1]);
-    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
   it('lets the request sent last decide the list, whichever answer comes first', async () => {

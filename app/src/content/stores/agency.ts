@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { Agency } from '@contract/content';
-import { list, load, OVERTAKEN } from '@/core/storeLoad';
+import { list, load } from '@/core/storeLoad';
 import { searchSegment } from '@/common/searchSegment';
 import * as api from '../api';
 
@@ -37,7 +37,6 @@ export const useAgencyStore = defineStore('agency', {
       });
     },
 
-    /** Sent from the search field, which puts up no overlay. */
     SearchAgency(text: string): Promise<boolean> {
       const ticket = ++latest.list;
       const segment = searchSegment(text);
@@ -46,14 +45,10 @@ export const useAgencyStore = defineStore('agency', {
         this.SET_AGENCY([]);
         return Promise.resolve(true);
       }
-      return load(
-        'SearchAgency',
-        async () => {
-          const answer = list(await api.searchAgencies(segment));
-          if (ticket === latest.list) this.SET_AGENCY(answer);
-        },
-        false,
-      );
+      return load('SearchAgency', async () => {
+        const answer = list(await api.searchAgencies(segment));
+        if (ticket === latest.list) this.SET_AGENCY(answer);
+      });
     },
 
     /** Emptied first, so the card of the agency viewed before never shows under this one's address. */
@@ -63,8 +58,7 @@ export const useAgencyStore = defineStore('agency', {
       return load('AgencyDetail', async () => {
         const answer = await api.agency(id);
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('the answer is not an agency');
-        if (ticket !== latest.detail) return OVERTAKEN;
-        this.SET_AGENCY_DETAIL(answer);
+        if (ticket === latest.detail) this.SET_AGENCY_DETAIL(answer);
       });
     },
   },

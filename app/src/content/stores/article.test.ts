@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { ArticleSummary } from '@contract/content';
 import { fakeServer, settle, type FakeAnswer } from '@/test/fakeServer';
-import { overlay } from '@/core/feedback';
 import { useArticleStore } from './article';
-
-vi.mock('@/core/feedback');
 
 const TOKEN = 'Bearer service-token';
 const summary = (slug: string): ArticleSummary => ({
@@ -20,7 +17,6 @@ const article = { ...summary('osaka'), description: '<p>x</p>', created_at: '202
 let school: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  vi.clearAllMocks();
   localStorage.clear();
   localStorage.setItem('accessToken', TOKEN);
   school = fakeServer();
@@ -29,20 +25,19 @@ beforeEach(() => {
 
 describe('each action', () => {
   it.each([
-    { action: 'Articles', arg: 'all', path: '/api/get-articles/all', body: { data: [summary('a')] }, field: 'articles', value: [summary('a')], hides: false },
-    { action: 'ArticleCategory', arg: undefined, path: '/api/article-categories', body: [{ id: 1, slug: 'f', title_mm: 'f' }], field: 'articleCategories', value: [{ id: 1, slug: 'f', title_mm: 'f' }], hides: true },
-    { action: 'CategoryWithArticle', arg: undefined, path: '/api/get-category-with-articles', body: [{ id: 1, slug: 'f', title_mm: 'f', articles: [] }], field: 'articleCategories', value: [{ id: 1, slug: 'f', title_mm: 'f', articles: [] }], hides: true },
-    { action: 'ArticleDetail', arg: 'osaka', path: '/api/articles/osaka', body: article, field: 'articleDetail', value: article, hides: true },
+    { action: 'Articles', arg: 'all', path: '/api/get-articles/all', body: { data: [summary('a')] }, field: 'articles', value: [summary('a')] },
+    { action: 'ArticleCategory', arg: undefined, path: '/api/article-categories', body: [{ id: 1, slug: 'f', title_mm: 'f' }], field: 'articleCategories', value: [{ id: 1, slug: 'f', title_mm: 'f' }] },
+    { action: 'CategoryWithArticle', arg: undefined, path: '/api/get-category-with-articles', body: [{ id: 1, slug: 'f', title_mm: 'f', articles: [] }], field: 'articleCategories', value: [{ id: 1, slug: 'f', title_mm: 'f', articles: [] }] },
+    { action: 'ArticleDetail', arg: 'osaka', path: '/api/articles/osaka', body: article, field: 'articleDetail', value: article },
     // a searched text is one path segment, whatever it holds
-    { action: 'searchArticle', arg: 'N4/N3 50%?', path: '/api/search-articles/N4%2FN3%2050%25%3F', body: [summary('b')], field: 'articles', value: [summary('b')], hides: true },
-  ] as const)('$action asks $path with the token header alone', async ({ action, arg, path, body, field, value, hides }) => {
+    { action: 'searchArticle', arg: 'N4/N3 50%?', path: '/api/search-articles/N4%2FN3%2050%25%3F', body: [summary('b')], field: 'articles', value: [summary('b')] },
+  ] as const)('$action asks $path with the token header alone', async ({ action, arg, path, body, field, value }) => {
     school.on('GET', path, { body });
     const store = useArticleStore();
     expect(await (store[action] as (a?: string) => Promise<boolean>)(arg)).toBe(true);
     expect(school.requests).toHaveLength(1);
     expect(school.requests[0].headers).toEqual({ Authorization: TOKEN });
     expect(store.$state[field]).toEqual(value);
-    expect(vi.mocked(overlay.hide).mock.calls.length > 0).toBe(hides);
   });
 
   it.each(['', null, undefined])('Articles with slug %o sends nothing and keeps the list', async (slug) => {
@@ -70,7 +65,6 @@ describe('failures are quiet and keep or empty the field as the action says', ()
     expect(await store.ArticleDetail('osaka')).toBe(false);
     expect(store.getArticles).toBeNull();
     expect(store.getArticleDetail).toBeNull();
-    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
   it.each(failures)('after %s a search and the categories keep what they held', async (_, answer) => {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { Article, ArticleCategory, ArticleCategoryWithArticles, ArticleSummary } from '@contract/content';
-import { list, load, OVERTAKEN } from '@/core/storeLoad';
+import { list, load } from '@/core/storeLoad';
 import { searchSegment } from '@/common/searchSegment';
 import * as api from '../api';
 
@@ -46,15 +46,10 @@ export const useArticleStore = defineStore('article', {
       if (!slug) return Promise.resolve(true);
       const ticket = ++latest.list;
       this.SET_ARTICLE(null);
-      // on entry the categories load beside it and their answer takes the overlay down
-      return load(
-        'Articles',
-        async () => {
-          const answer = await api.articlesOf(slug);
-          if (ticket === latest.list) this.SET_ARTICLE(list(answer?.data));
-        },
-        false,
-      );
+      return load('Articles', async () => {
+        const answer = await api.articlesOf(slug);
+        if (ticket === latest.list) this.SET_ARTICLE(list(answer?.data));
+      });
     },
 
     ArticleCategory(): Promise<boolean> {
@@ -71,8 +66,7 @@ export const useArticleStore = defineStore('article', {
       return load('ArticleDetail', async () => {
         const answer = await api.article(slug);
         if (typeof answer?.title !== 'string') throw new TypeError('the answer is not an article');
-        if (ticket !== latest.detail) return OVERTAKEN;
-        this.SET_ARTICLE_DETAIL(answer);
+        if (ticket === latest.detail) this.SET_ARTICLE_DETAIL(answer);
       });
     },
 

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { overlay } from '@/core/feedback';
 import { PersistedKey, writeKey } from '@/core/persisted';
 import { fakeServer } from '@/test/fakeServer';
 import { useMovieStore } from './movie';
-
-vi.mock('@/core/feedback', async (original) => ({
-  ...(await original<typeof import('@/core/feedback')>()),
-  overlay: { show: vi.fn(), hide: vi.fn() },
-}));
 
 const TOKEN = 'Bearer stored-token';
 const video = (id: number) => ({ id, title: `v${id}`, thumbnail: 't', poster: 'p', youtubeURL: 'u', views: 0 });
@@ -21,7 +15,6 @@ beforeEach(() => {
   writeKey(PersistedKey.accessToken, TOKEN);
   server = fakeServer();
   setActivePinia(createPinia());
-  vi.mocked(overlay.hide).mockClear();
 });
 
 describe('movie store', () => {
@@ -33,7 +26,6 @@ describe('movie store', () => {
     expect(movie.getSeries).toEqual(series);
     expect(movie.getVideos?.map((v) => v.id)).toEqual([1, 2]);
     expect(server.requests.map((r) => r.headers)).toEqual([{ Authorization: TOKEN }, { Authorization: TOKEN }]);
-    expect(overlay.hide).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -46,7 +38,6 @@ describe('movie store', () => {
     server.on('GET', '/api/get-videos/2', answer);
     expect(await movie.loadVideo(2)).toBe(false);
     expect(movie.getVideos?.map((v) => v.id)).toEqual([9]);
-    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
   it('lets the series asked for last fill the list, however late the earlier answer comes', async () => {

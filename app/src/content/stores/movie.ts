@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { Video, VideoSeries } from '@contract/content';
-import { list, load, OVERTAKEN } from '@/core/storeLoad';
+import { list, load } from '@/core/storeLoad';
 import * as api from '../api';
 
 interface MovieState {
@@ -37,8 +37,7 @@ export const useMovieStore = defineStore('movie', {
       const ticket = ++latestVideos;
       return load('loadVideo', async () => {
         const answer = list(await api.videosOf(seriesId));
-        if (ticket !== latestVideos) return OVERTAKEN;
-        this.SET_VIDEO(answer);
+        if (ticket === latestVideos) this.SET_VIDEO(answer);
       });
     },
 

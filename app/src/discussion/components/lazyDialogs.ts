@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue';
-import { notify } from '@/core/feedback';
+import { notice } from '@/core/feedback';
 import { fetchedOnce } from '@/core/fetchedOnce';
 import { whenIdle } from '@/core/whenIdle';
 import { core } from '@/common/texts/core';
@@ -25,7 +25,7 @@ export const ConfirmDialog = defineComponent({
         (component) => (dialog.value = component),
         () => {
           if (!asked) return;
-          notify({ message: core.screenFailed, caption: core.screenFailedHint, color: 'red', position: 'bottom' });
+          notice.failure({ message: core.screenFailed, caption: core.screenFailedHint, at: 'bottom' });
           emit('update:modelValue', false);
         },
       );

@@ -1,18 +1,6 @@
 import { defineStore } from 'pinia';
-import type {
-  CreateDiscussRequest,
-  DiscussCategory,
-  DiscussPointRequest,
-  DiscussPost,
-  DiscussReply,
-  DiscussReplyForm,
-  DiscussReportRequest,
-  PostPointRecordAnswer,
-  ReplyPointRequest,
-  ReplyReportRequest,
-  WireId,
-} from '@contract/discussion';
-import { notifySendFailed, overlay } from '@/core/feedback';
+import type { CreateDiscussRequest, DiscussCategory, DiscussPost, WireId } from '@contract/discussion';
+import { notifySendFailed } from '@/core/feedback';
 import { isHttpError } from '@/core/http';
 import { searchSegment } from '@/common/searchSegment';
 import { texts } from '@/common/texts';
@@ -21,6 +9,7 @@ import {
   askPage,
   askSearch,
   freshPaging,
+  noList,
   pageArrived,
   pageFailed,
   retryOf,
@@ -28,7 +17,7 @@ import {
   type DiscussList,
   type ForumPaging,
 } from '../forumPaging';
-import { logAndTell, logFailure, POST_FIELDS, raiseSendFailure, REPLY_FIELDS, settled, tellRed, tellReport } from './forumFeedback';
+import { logFailure, POST_FIELDS, raiseSendFailure, settled, tellRed } from './forumFeedback';
 
 interface DiscussState {
   categories: DiscussCategory[] | null;
@@ -36,36 +25,24 @@ interface DiscussState {
   discuss: DiscussList | null;
   /** Where the forum list stands between its pages and searches. */
   paging: ForumPaging;
-  /**
-   * Shares its name with the action that loads it. On the store object the action wins, so this
-   * field is reached through `$state` (and by screens through `getDiscussDetail`).
-   */
-  DiscussDetail: DiscussPost | null;
-  replies: DiscussReply[] | null;
-  pointrecords: PostPointRecordAnswer;
 }
 
-/** The post an answer names, or the one the request named when the answer leaves it out. */
-const answeredPostId = (answer: { discuss_id?: WireId } | null | undefined, sent: WireId): WireId =>
-  answer && answer.discuss_id !== undefined && answer.discuss_id !== null ? answer.discuss_id : sent;
-
+/**
+ * The forum's list: its categories, its pages and searches, and writing and deleting a post. The
+ * forum's other half, one thread with its replies, points and reports, is `useDiscussThreadStore`;
+ * together they are the `discuss` module, whose names both keep. Actions resolve true on success
+ * and never reject; the screens own the loading overlay.
+ */
 export const useDiscussStore = defineStore('discuss', {
   state: (): DiscussState => ({
     categories: null,
     discuss: null,
-    paging: freshPaging(),
-    DiscussDetail: null,
-    replies: null,
-    pointrecords: null,
+    paging: noList(),
   }),
   getters: {
     getCategories: (state) => state.categories,
     getDiscuss: (state) => state.discuss,
     getPaging: (state) => state.paging,
-    // getters are handed the store, where `DiscussDetail` is the action: read the state itself
-    getDiscussDetail: (store): DiscussPost | null => (store as unknown as { $state: DiscussState }).$state.DiscussDetail,
-    getReplies: (state) => state.replies,
-    getPointRecord: (state) => state.pointrecords,
   },
   actions: {
     SET_CATEGORY(value: DiscussCategory[] | null) {
@@ -77,21 +54,9 @@ export const useDiscussStore = defineStore('discuss', {
     SET_PAGING(value: ForumPaging) {
       this.paging = value;
     },
-    SET_DISCUSS_DETAIL(value: DiscussPost | null) {
-      this.$state.DiscussDetail = value;
-    },
-    SET_REPLY(value: DiscussReply[] | null) {
-      this.replies = value;
-    },
-    SET_POINT_RECORD(value: PostPointRecordAnswer) {
-      this.pointrecords = value;
-    },
 
     Category(): Promise<boolean> {
-      return settled(async () => {
-        this.SET_CATEGORY(await api.discussCategories());
-        overlay.hide();
-      }, logFailure('Category'));
+      return settled(async () => this.SET_CATEGORY(await api.discussCategories()), logFailure('Category'));
     },
 
     /** The server's first page, whatever the list held before (a search result included); paging starts again. */
@@ -115,7 +80,6 @@ export const useDiscussStore = defineStore('discuss', {
           this.SET_DISCUSS(arrived.list);
           this.SET_PAGING(arrived.paging);
         }
-        overlay.hide();
         return true;
       } catch (failure) {
         logFailure('forum page')(failure);
@@ -126,7 +90,7 @@ export const useDiscussStore = defineStore('discuss', {
 
     /** Each visit to the list starts empty, and answers to an earlier visit's requests are dropped. */
     startForum(): void {
-      this.SET_PAGING(freshPaging(this.paging));
+      this.SET_PAGING(freshPaging());
       this.SET_DISCUSS(null);
     },
 
@@ -140,7 +104,6 @@ export const useDiscussStore = defineStore('discuss', {
       try {
         // nothing that could be sent finds anything
         if (segment !== null) found = await api.searchDiscuss(segment);
-        overlay.hide();
       } catch {
         ok = false;
       }
@@ -209,76 +172,6 @@ export const useDiscussStore = defineStore('discuss', {
         await api.deleteDiscuss(id);
         void this.Discuss();
       }, notifySendFailed);
-    },
-
-    DiscussDetail(id: WireId): Promise<boolean> {
-      this.SET_DISCUSS_DETAIL(null);
-      return settled(async () => {
-        this.SET_DISCUSS_DETAIL(await api.discussDetail(id));
-        overlay.hide();
-      }, logFailure('DiscussDetail'));
-    },
-
-    DiscussPointRecord({ userId, discussId }: { userId: WireId | null | undefined; discussId: WireId }): Promise<boolean> {
-      return settled(async () => this.SET_POINT_RECORD(await api.discussPointRecord(userId, discussId)), logFailure('DiscussPointRecord'));
-    },
-
-    /** Resolves once the server has answered, accepted or refused; the post's reload is not waited for. */
-    addDiscussPoint(form: DiscussPointRequest): Promise<boolean> {
-      return settled(async () => {
-        const answer = await api.addDiscussPoint(form);
-        void this.DiscussDetail(answeredPostId(answer, form.discuss_id));
-      }, logAndTell('addDiscussPoint'));
-    },
-
-    addDiscussReplyPoint(form: ReplyPointRequest): Promise<boolean> {
-      return settled(async () => {
-        const answer = await api.addDiscussReplyPoint(form);
-        void this.loadReply(answeredPostId(answer, form.discuss_id));
-      }, logAndTell('addDiscussReplyPoint'));
-    },
-
-    loadReply(id: WireId): Promise<boolean> {
-      this.SET_REPLY(null);
-      return settled(async () => this.SET_REPLY(await api.discussReplies(id)), () => undefined);
-    },
-
-    /** Resolves once the server has answered; the thread screen reloads the replies itself. */
-    CreateDiscussReply(form: DiscussReplyForm): Promise<boolean> {
-      return settled(() => api.createReply(form), (failure) => raiseSendFailure(failure, REPLY_FIELDS));
-    },
-
-    /** `'gone'` when the reply no longer exists, so the composer can stop changing it. */
-    async UpdateDiscussReply(form: DiscussReplyForm): Promise<boolean | 'gone'> {
-      let gone = false;
-      const ok = await settled(
-        () => api.updateReply(form),
-        (failure) => {
-          gone = isHttpError(failure) && failure.status === 404;
-          if (gone) tellRed(texts.discussion.replyGone);
-          else raiseSendFailure(failure, REPLY_FIELDS);
-        },
-      );
-      return gone ? 'gone' : ok;
-    },
-
-    deleteReply(id: WireId): Promise<boolean> {
-      return settled(() => api.deleteReply(id), notifySendFailed);
-    },
-
-    /** The answer's body is not read: a report has no follow-up on the device beyond saying it arrived. */
-    DiscussReport(form: DiscussReportRequest): Promise<boolean> {
-      return settled(async () => {
-        await api.reportDiscuss(form);
-        tellReport();
-      }, tellReport);
-    },
-
-    reportReply(form: ReplyReportRequest): Promise<boolean> {
-      return settled(async () => {
-        await api.reportReply(form);
-        tellReport();
-      }, tellReport);
     },
   },
 });

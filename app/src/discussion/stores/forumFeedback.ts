@@ -1,4 +1,4 @@
-import { notify, notifySendFailed, SEND_FAILED_MESSAGE, sendFailedOnTheWay } from '@/core/feedback';
+import { notice, notifySendFailed, SEND_FAILED_MESSAGE, sendFailedOnTheWay } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { texts } from '@/common/texts';
@@ -21,7 +21,7 @@ function refusalCaption(failure: unknown, groups: string[][]): string[] | undefi
   return [failure.serverMessage];
 }
 
-export const tellRed = (message: string): void => notify({ type: 'my-notif', message, color: 'red', position: 'bottom' });
+export const tellRed = (message: string): void => notice.refusal({ message, at: 'bottom' });
 
 /**
  * Every failed send says so once, in red, and the form keeps what was typed: one that never got
@@ -31,15 +31,15 @@ export const tellRed = (message: string): void => notify({ type: 'my-notif', mes
 export function raiseSendFailure(failure: unknown, groups: string[][]): void {
   if (sendFailedOnTheWay(failure)) return notifySendFailed(failure);
   const caption = refusalCaption(failure, groups);
-  if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+  if (caption) notice.refusal({ caption, at: 'bottom' });
   else tellRed(failureCaption(failure, SEND_FAILED_MESSAGE));
 }
 
 /** A report is the learner's only way to flag harm, so its fate is always told. */
 export function tellReport(failure?: unknown): void {
-  if (failure === undefined) return notify({ type: 'my-notif', message: texts.discussion.reportSent, color: 'primary', position: 'bottom' });
+  if (failure === undefined) return notice.sent({ message: texts.discussion.reportSent, at: 'bottom' });
   const caption = refusalCaption(failure, [['reason']]);
-  if (caption) notify({ type: 'my-notif', caption, color: 'red', position: 'bottom' });
+  if (caption) notice.refusal({ caption, at: 'bottom' });
   else tellRed(SEND_FAILED_MESSAGE);
 }
 

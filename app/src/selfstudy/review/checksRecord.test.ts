@@ -10,7 +10,6 @@ import { useOldQuestionStore } from '../stores/oldQuestion';
 
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
-  notify: vi.fn(),
   notifySendFailed: vi.fn(),
   overlay: { show: vi.fn(), hide: vi.fn() },
 }));

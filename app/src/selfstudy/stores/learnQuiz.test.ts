@@ -29,12 +29,12 @@ beforeEach(async () => {
 type Learn = ReturnType<typeof useLearnStore>;
 type Quiz = ReturnType<typeof useQuizStore>;
 
-// [action, call, path, the field it fills, the getter's value from the body, cleared first, hides the overlay]
-const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn, q: Quiz) => unknown, unknown, unknown, boolean, boolean][] = [
-  ['learn/loadCategory', (l) => l.loadCategory(), '/api/get-practice-categories/active', (l) => l.getCategories, [{ id: 1 }], [{ id: 1 }], false, true],
-  ['learn/loadCategoryDetail', (l) => l.loadCategoryDetail(3), '/api/practice-categories/3', (l) => l.getCategoryDetail, { id: 3 }, { id: 3 }, false, true],
-  ['learn/loadLevelDetail', (l) => l.loadLevelDetail(1), '/api/course-levels/1', (l) => l.getLevelDetail, { data: { id: 1, title: 'N5' } }, { id: 1, title: 'N5' }, true, true],
-  ['learn/loadlessonDetail', (l) => l.loadlessonDetail(2), '/api/lesson-categories/2', (l) => l.getLessonDetail, { title: 'Lesson 2' }, { title: 'Lesson 2' }, true, true],
+// [action, call, path, the field it fills, the getter's value from the body, cleared first]
+const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn, q: Quiz) => unknown, unknown, unknown, boolean][] = [
+  ['learn/loadCategory', (l) => l.loadCategory(), '/api/get-practice-categories/active', (l) => l.getCategories, [{ id: 1 }], [{ id: 1 }], false],
+  ['learn/loadCategoryDetail', (l) => l.loadCategoryDetail(3), '/api/practice-categories/3', (l) => l.getCategoryDetail, { id: 3 }, { id: 3 }, false],
+  ['learn/loadLevelDetail', (l) => l.loadLevelDetail(1), '/api/course-levels/1', (l) => l.getLevelDetail, { data: { id: 1, title: 'N5' } }, { id: 1, title: 'N5' }, true],
+  ['learn/loadlessonDetail', (l) => l.loadlessonDetail(2), '/api/lesson-categories/2', (l) => l.getLessonDetail, { title: 'Lesson 2' }, { title: 'Lesson 2' }, true],
   [
     'learn/loadPracticeCategoryLesson',
     (l) => l.loadPracticeCategoryLesson({ practiceCategoryId: 1, levelId: 2 }),
@@ -42,7 +42,6 @@ const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn
     (l) => l.getPracticeCategoryLesson,
     [],
     [],
-    true,
     true,
   ],
   [
@@ -53,11 +52,10 @@ const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn
     [{ id: 9 }],
     [{ id: 9 }],
     true,
-    true,
   ],
-  ['learn/loadPracticeDetail', (l) => l.loadPracticeDetail('a/b'), '/api/practices/a%2Fb', (l) => l.getPracticeDetail, { id: 1 }, { id: 1 }, true, true],
-  ['quiz/loadQuizCategory', (_, q) => q.loadQuizCategory(), '/api/get-quiz-categories/active', (_, q) => q.getQuizCategory, [{ id: 1 }], [{ id: 1 }], false, false],
-  ['quiz/loadCategoryDetail', (_, q) => q.loadCategoryDetail(4), '/api/quiz-categories/4', (_, q) => q.getCategoryDetail, { id: 4 }, { id: 4 }, false, true],
+  ['learn/loadPracticeDetail', (l) => l.loadPracticeDetail('a/b'), '/api/practices/a%2Fb', (l) => l.getPracticeDetail, { id: 1 }, { id: 1 }, true],
+  ['quiz/loadQuizCategory', (_, q) => q.loadQuizCategory(), '/api/get-quiz-categories/active', (_, q) => q.getQuizCategory, [{ id: 1 }], [{ id: 1 }], false],
+  ['quiz/loadCategoryDetail', (_, q) => q.loadCategoryDetail(4), '/api/quiz-categories/4', (_, q) => q.getCategoryDetail, { id: 4 }, { id: 4 }, false],
   [
     'quiz/loadQuizCategoryLesson',
     (_, q) => q.loadQuizCategoryLesson({ quizCategoryId: 1, levelId: 2 }),
@@ -65,7 +63,6 @@ const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn
     (_, q) => q.getQuizCategoryLesson,
     [],
     [],
-    true,
     true,
   ],
   [
@@ -76,20 +73,20 @@ const loads: [string, (l: Learn, q: Quiz) => Promise<boolean>, string, (l: Learn
     [question(1, 'a,b', 'a')],
     [question(1, 'a,b', 'a')],
     true,
-    true,
   ],
 ];
 
 describe('loads', () => {
-  it.each(loads)('%s asks GET %s with the standard headers and fills its field', async (_, call, path, read, body, value, __, hides) => {
+  it.each(loads)('%s asks GET %s with the standard headers and fills its field', async (_, call, path, read, body, value) => {
     server.on('GET', path, { body });
     expect(await call(useLearnStore(), useQuizStore())).toBe(true);
     expect(server.sent('GET', path)[0].headers).toEqual(standard);
     expect(read(useLearnStore(), useQuizStore())).toEqual(value);
-    expect(vi.mocked(overlay.hide).mock.calls.length).toBe(hides ? 1 : 0);
+    // the overlay is the screen's
+    expect(overlay.hide).not.toHaveBeenCalled();
   });
 
-  it.each(loads)('%s on failure resolves false, keeps the overlay and clears only what is cleared first', async (_, call, path, read, body, __, clearedFirst) => {
+  it.each(loads)('%s on failure resolves false and clears only what is cleared first', async (_, call, path, read, body, __, clearedFirst) => {
     server.on('GET', path, { body });
     await call(useLearnStore(), useQuizStore());
     const before = read(useLearnStore(), useQuizStore());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { notify, notifySendFailed, overlay } from '@/core/feedback';
+import { notifySendFailed, overlay } from '@/core/feedback';
+import { caughtNotices } from '@/test/notices';
 import { PersistedKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
 import type { OldQuestionPaper } from '@contract/selfstudy';
@@ -10,7 +11,6 @@ import { useOldQuestionStore } from './oldQuestion';
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
   notifySendFailed: vi.fn(),
-  notify: vi.fn(),
   overlay: { show: vi.fn(), hide: vi.fn() },
 }));
 
@@ -105,9 +105,10 @@ describe('CheckOldQuestion', () => {
     ['no proved student keeps the part for her', { status: 401, body: { message: 'sign in' } }, false, 1],
   ])('%s', async (_case, answer, through, left) => {
     server.on('POST', '/api/check-old-question', answer);
+    const raised = caughtNotices();
     expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(through);
     expect(unsentParts.read('1')).toHaveLength(left);
-    expect(notify).toHaveBeenCalledTimes(answer.status === 503 ? 0 : 1);
+    expect(raised.map(([kind]) => kind)).toEqual(answer.status === 503 ? [] : ['refusal']);
   });
 
   it('posts a part once when a second send starts while the first is on its way', async () => {

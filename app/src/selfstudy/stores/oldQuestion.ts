@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { CourseLevel, OldQuestionPaper, OldQuestionPartRecord, QuestionFormat, UserOldQuestionRecord } from '@contract/selfstudy';
-import { notify, notifySendFailed } from '@/core/feedback';
+import { notice, notifySendFailed } from '@/core/feedback';
 import { failureCaption, isHttpError } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
@@ -34,7 +34,7 @@ const refusedForGood = (failure: unknown) => isHttpError(failure) && [404, 409, 
 const refusedForNow = (failure: unknown) => isHttpError(failure) && [401, 403].includes(failure.status ?? 0);
 
 function notifyRefused(failure: unknown, fallback: string): void {
-  notify({ type: 'my-notif', message: failureCaption(failure, fallback), color: 'red', position: 'top' });
+  notice.refusal({ message: failureCaption(failure, fallback) });
 }
 
 async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
@@ -49,7 +49,7 @@ async function sendInOrder(owner: string, levelId: Id): Promise<boolean> {
       debugLog('check old question', failureText(failure));
       if (refusedForNow(failure)) {
         // the school's refusal names the token, but what the learner needs to know is that the part is safe
-        notify({ type: 'my-notif', message: texts.selfstudy.partKeptForOwner, color: 'red', position: 'top' });
+        notice.refusal({ message: texts.selfstudy.partKeptForOwner });
         return false;
       }
       if (!refusedForGood(failure)) {
@@ -121,29 +121,29 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
 
     async Level(courseId: Id): Promise<boolean> {
       this.SET_LEVEL(null);
-      return load('course levels', async () => this.SET_LEVEL((await api.courseLevels(courseId)).data), false);
+      return load('course levels', async () => this.SET_LEVEL((await api.courseLevels(courseId)).data));
     },
 
     async LevelDetail(levelId: Id): Promise<boolean> {
       this.SET_LEVEL_DETAIL(null);
-      return load('course level', async () => this.SET_LEVEL_DETAIL((await api.pastPaperLevel(levelId)).data), false);
+      return load('course level', async () => this.SET_LEVEL_DETAIL((await api.pastPaperLevel(levelId)).data));
     },
 
     async QuestionFormat(): Promise<boolean> {
-      return load('question formats', async () => this.SET_QUESTION_FORMAT(await api.questionFormats()), false);
+      return load('question formats', async () => this.SET_QUESTION_FORMAT(await api.questionFormats()));
     },
 
     async UserOldQuestionRecord(levelId: Id): Promise<boolean> {
-      return load('past-paper records', async () => this.SET_USER_RECORD(await api.userOldQuestionRecords(userId(), levelId)), false);
+      return load('past-paper records', async () => this.SET_USER_RECORD(await api.userOldQuestionRecords(userId(), levelId)));
     },
 
     async UserCurrentRecord(levelId: Id): Promise<boolean> {
-      return load('current past-paper record', async () => this.SET_USER_CURRENT_RECORD(await api.userCurrentRecord(userId(), levelId)), false);
+      return load('current past-paper record', async () => this.SET_USER_CURRENT_RECORD(await api.userCurrentRecord(userId(), levelId)));
     },
 
     async OldQuestionPaper({ levelId, partNo }: { levelId: Id; partNo: Id }): Promise<boolean> {
       this.SET_QUESTION_PAPER(null);
-      return load('past-paper part', async () => this.SET_QUESTION_PAPER(await api.oldQuestionPaper(levelId, partNo)), false);
+      return load('past-paper part', async () => this.SET_QUESTION_PAPER(await api.oldQuestionPaper(levelId, partNo)));
     },
 
     /** The signed-in student's sitting at the level, as the phone keeps it. */

@@ -40,9 +40,9 @@ export const useQuizStore = defineStore('quiz', {
       this.quizes = value;
     },
 
-    /** Shown inside other screens (the learn hub, the home page), so it leaves their overlay alone. */
+    /** Shown inside other screens (the learn hub, the home page). */
     async loadQuizCategory(): Promise<boolean> {
-      return load('quiz categories', async () => this.SET_QUIZ_CATEGORY(await api.quizCategories()), false);
+      return load('quiz categories', async () => this.SET_QUIZ_CATEGORY(await api.quizCategories()));
     },
 
     async loadCategoryDetail(id: Id): Promise<boolean> {

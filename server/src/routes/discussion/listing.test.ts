@@ -73,10 +73,13 @@ describe('categories and the paged list', () => {
 
   it('answers any page asked out of turn as the full order has it, from either end', async () => {
     // equal times too, so the id decides among them
-    for (let i = 0; i < 40; i++) addPost(`p${i}`, 'x', `2001-01-0${(i % 3) + 1}T00:00:00.000Z`);
+    for (let i = 0; i < 40; i++) addPost(`p${i}`, 'x', `2001-01-0${(i % 3) + 1}T0${i % 4}:00:00.000Z`);
+    // times a school's own tools may write: a bare day, an hour without minutes; and one post moved
+    for (const at of ['2001-01-02', '2001-01-02', '2001-01-02T03', '2001-01-02T03:30']) addPost('odd', 'x', at);
+    s.db.prepare("UPDATE discusses SET created_at = '2000-06-01T00:00:00.000Z' WHERE id = (SELECT max(id) FROM discusses WHERE discuss_title = 'p5')").run();
     const order = listOrder();
     const lastPage = Math.ceil(order.length / 9);
-    for (const n of [lastPage, 2, lastPage - 1, Math.ceil(lastPage / 2), 3]) {
+    for (const n of [lastPage, 2, lastPage - 1, Math.ceil(lastPage / 2), 3, 4, 5, 6, 7]) {
       expect(ids((await page(n)).data), `page ${n}`).toEqual(order.slice((n - 1) * 9, n * 9));
     }
   });
@@ -190,6 +193,36 @@ describe('search', () => {
     s.db.prepare('UPDATE sqlite_sequence SET seq = seq + ? WHERE name = ?').run(SHORT_SEARCH_SPAN, 'discusses');
     const recent = addPost('猫', 'x');
     expect(ids(await search('猫'))).toEqual([recent]);
+  });
+
+  it.each([
+    ['a NUL byte', 'a%00b'],
+    ['a NUL byte in a long text', 'kanji%00tips'],
+    ['a NUL byte alone', '%00'],
+    ['control characters', '%01%02%1F'],
+    ['an emoji', '%F0%9F%98%80'],
+    ['a zero-width space', '%E2%80%8B'],
+    ['spaces only', '%20%20%20'],
+    ['index query syntax', 'NEAR(a%20b)%20OR%20*%20%5E'],
+    ['a lone quote', '%22'],
+    ['a letter with a combining mark', 'e%CC%81'],
+  ])('answers a search holding %s with 200 and a list', async (_name, raw) => {
+    const answer = await s.get(`/api/search-discuss/${raw}`);
+    expect(answer.statusCode).toBe(200);
+    expect(Array.isArray(answer.json())).toBe(true);
+  });
+
+  it('reads a NUL in a search as a gap between the pieces around it', async () => {
+    const id = addPost('Kanji study tips', 'x');
+    const answer = await s.get('/api/search-discuss/kanji%00tips');
+    expect(ids(answer.json())).toEqual([id]);
+  });
+
+  it('finds an old post by its whole text among newer ones sharing most of its letters', async () => {
+    // "zq" is rare and the rest common: the old post holding the whole text is still found
+    const old = addPost('common zq words', 'x', '1999-01-01T00:00:00.000Z');
+    for (let i = 0; i < 30; i++) addPost(`common word ${i}`, 'x');
+    expect(ids(await search('common zq'))).toEqual([old]);
   });
 
   it('finds nothing for text no post holds', async () => {

@@ -81,7 +81,7 @@ const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
   app.get<{ Params: { text: string } }>(
     '/api/search-discuss/:text',
     { schema: { ...pathOf('text'), response: { 200: postListSchema } } },
-    async (request) => searchPosts(q, request.params.text).map(toPost),
+    async (request) => (await searchPosts(q, request.params.text)).map(toPost),
   );
 
   app.get<{ Params: { userId: string } }>(

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Readable } from 'node:stream';
 import type { DiscussionQueries } from '../../db/discussion';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
@@ -20,17 +21,67 @@ import {
 } from './shared';
 import { FORUM_TEXTS } from './texts';
 import type { DiscussDone, DiscussReply, ReplyPointRecord } from '@contract/discussion';
+import { REPLIES_NEXT_HEADER } from '@contract/paging';
 
-/** A thread's replies oldest first, each with the points given to it, in two reads along their indexes. */
-function repliesOf(q: DiscussionQueries, discussId: number): DiscussReply[] {
+/**
+ * Reply pages, asked for as `?limit=N&after=R`: an extension the description's school does not
+ * know (it answers the whole list whatever the query), so the answer stays the bare list and the
+ * header alone says that more follow, naming the last reply of the page to ask after.
+ */
+export const REPLY_PAGE_MAX = 100;
+/** A whole thread is read this many replies at a time (about a millisecond), other requests going in between. */
+const WHOLE_THREAD_STEP = 200;
+
+interface ReplyPage {
+  replies: DiscussReply[];
+  /** The id to ask after for the next page; absent on the last. */
+  next?: number;
+}
+
+/**
+ * Up to `limit` replies in the thread's order, from the start or after the thread's last reply
+ * whose id is at most `after` (the reply itself, or the one before it when it has been deleted
+ * since), each with the points given to it: three reads along the thread's indexes, however long it is.
+ */
+function replyPage(q: DiscussionQueries, discussId: number, limit: number, after?: number): ReplyPage {
+  const key = after === undefined ? undefined : q.replyKeyUpTo.get(discussId, after);
+  const rows = key ? q.repliesAfter.all(discussId, key.created_at, key.id, limit + 1) : q.firstReplies.all(discussId, limit + 1);
+  const shown = rows.slice(0, limit);
+  if (shown.length === 0) return { replies: [] };
+  const [first, last] = [shown[0], shown[shown.length - 1]];
   const points = new Map<number, ReplyPointRecord[]>();
-  for (const point of q.replyPointsOfPost.all(discussId)) {
+  for (const point of q.pointsOfPage.all({ post: discussId, firstAt: first.created_at, first: first.id, lastAt: last.created_at, last: last.id })) {
     const list = points.get(point.reply_id);
     if (list) list.push(point);
     else points.set(point.reply_id, [point]);
   }
-  return q.replies.all(discussId).map((row) => toReply(row, points.get(row.id) ?? []));
+  const replies = shown.map((row) => {
+    const records = points.get(row.id) ?? [];
+    return toReply({ ...row, points: records.length }, records);
+  });
+  return rows.length > limit ? { replies, next: last.id } : { replies };
 }
+
+/**
+ * The whole thread as the description's school sends it, written as it is read: a page at a time,
+ * other requests let in between, so a thread of thousands of replies holds nobody else up.
+ */
+async function* wholeThread(q: DiscussionQueries, discussId: number): AsyncGenerator<string> {
+  yield '[';
+  let page: ReplyPage | undefined;
+  let written = false;
+  do {
+    if (page) await new Promise<void>((resolve) => setImmediate(resolve));
+    page = replyPage(q, discussId, WHOLE_THREAD_STEP, page?.next);
+    // a page emptied meanwhile (its replies deleted between two steps) adds nothing, not a comma
+    if (page.replies.length > 0) yield `${written ? ',' : ''}${JSON.stringify(page.replies).slice(1, -1)}`;
+    written ||= page.replies.length > 0;
+  } while (page.next !== undefined);
+  yield ']';
+}
+
+/** A query value of digits as a number; anything else (absent, repeated, words) as nothing. */
+const digits = (value: unknown): number | undefined => (typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined);
 
 /** A comment that is there and within its cap, or the refusal that says which it is not. */
 function commentOf(fields: ThreadBody, errors: FieldErrors): string | undefined {
@@ -44,13 +95,18 @@ function commentOf(fields: ThreadBody, errors: FieldErrors): string | undefined 
 const replyRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
   const replyRow = (id: number) => existing(q.reply.get(id), FORUM_TEXTS.replyUnknown);
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
     '/api/get-discuss-replies/:id',
     { schema: { ...pathOf('id'), response: { 200: { type: 'array', items: replySchema } } } },
-    async (request) => {
+    async (request, reply) => {
       const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
       existing(q.post.get(id), FORUM_TEXTS.postUnknown);
-      return repliesOf(q, id);
+      const limit = digits(request.query.limit);
+      // written as it is read, not by the serializer, which would take the whole thread in one go
+      if (limit === undefined) return reply.type('application/json; charset=utf-8').send(Readable.from(wholeThread(q, id)));
+      const page = replyPage(q, id, Math.min(Math.max(limit, 1), REPLY_PAGE_MAX), digits(request.query.after));
+      if (page.next !== undefined) reply.header(REPLIES_NEXT_HEADER, String(page.next));
+      return page.replies;
     },
   );
 
