@@ -92,9 +92,6 @@ export async function testSchool(): Promise<{
   return { app, db, credentials, auth, as, ownHeaders };
 }
 
-/** The forum's point routes, whose answer schemas come with the forum's own rework. */
-const UNWRITTEN = new Set(['/api/get-discuss-point-records/:userId/:discussId', '/api/add-discuss-points', '/api/add-discuss-reply-points']);
-
 /** The answer such a fault gets is the school's plain 500, so the fault itself is told where the test runs. */
 function loud(fault: string): Error {
   console.error(fault);
@@ -111,7 +108,7 @@ export function answersSentWhole(app: FastifyInstance): void {
   const handed = new WeakMap<FastifyReply, unknown>();
   app.addHook('preSerialization', async (request, reply, payload) => {
     // an answer the route sends is written by its schema; the shared refusals have their own shapes
-    if (reply.statusCode < 300 && request.routeOptions.schema?.response === undefined && !UNWRITTEN.has(request.routeOptions.url ?? '')) {
+    if (reply.statusCode < 300 && request.routeOptions.schema?.response === undefined) {
       throw loud(`${request.method} ${request.routeOptions.url ?? request.url} answers without an answer schema`);
     }
     handed.set(reply, JSON.parse(JSON.stringify(payload) ?? 'null'));

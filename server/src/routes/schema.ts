@@ -26,20 +26,9 @@ export const Said = Type.Object({ message: Str });
 export const WireId = Type.Union([Type.Integer(), Type.String({ pattern: '^\\d+$' })]);
 /** An id as a graded paper copies it: any short text or a number; the handler decides what it names. */
 export const CopiedId = Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]);
-/**
- * Ids in forum bodies come as the app's persisted text ("1") or as numbers, or null; the string
- * branch comes first so every scalar arrives as text and `bodyId` alone decides what is an id.
- */
-export const idSchema = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
-export const textSchema = { anyOf: [{ type: 'string' }, { type: 'null' }] };
-
-/** The fields a request of the contract names, each as the wire may bring it: the handlers decide what counts. */
-export type AsSent<T> = { [K in keyof T]?: unknown };
-
 /** Path parameters arrive as text; `pathId` turns them into ids with a clear 404. */
 export const PathOf = <K extends string>(...names: K[]) =>
   Type.Object(Object.fromEntries(names.map((name) => [name, Type.String({ minLength: 1 })])) as { [P in K]: TString });
-export const pathOf = (...names: string[]) => ({ params: PathOf(...names) });
 
 /** A path segment that is a key rather than an id (a slug, a search), capped at `maxLength`. */
 export const KeyOf = <K extends string>(name: K, maxLength: number): TObject<{ [P in K]: TString }> =>

@@ -8,10 +8,12 @@ import type { Static, TSchema } from 'typebox';
 import type * as Accounts from '@contract/accounts';
 import type * as Classes from '@contract/classes';
 import type * as Content from '@contract/content';
+import type * as Discussion from '@contract/discussion';
 import type * as Selfstudy from '@contract/selfstudy';
 import type * as accounts from './accounts/schemas';
 import type * as classes from './classes/schemas';
 import type * as content from './content/schemas';
+import type * as discussion from './discussion/schemas';
 import type * as selfstudy from './selfstudy/schemas';
 import type * as token from './token';
 
@@ -60,6 +62,16 @@ export type AnswersTheContractReads = Every<[
   Sends<typeof selfstudy.OldQuestionPaper, Selfstudy.OldQuestionPaper>,
   Sends<typeof selfstudy.AttemptRecord, Selfstudy.UserOldQuestionRecord>,
   Sends<typeof selfstudy.PartChecked, Selfstudy.CheckOldQuestionAnswer>,
+  Sends<typeof discussion.Categories, Discussion.DiscussCategory[]>,
+  Sends<typeof discussion.Page, Discussion.DiscussPage>,
+  Sends<typeof discussion.Posts, Discussion.DiscussSearchAnswer>,
+  Sends<typeof discussion.Post, Discussion.DiscussDetailAnswer>,
+  Sends<typeof discussion.MyPosts, Accounts.MyDiscussAnswer>,
+  Sends<typeof discussion.Replies, Discussion.DiscussRepliesAnswer>,
+  Sends<typeof discussion.PostPointRecord, Discussion.PostPointRecordAnswer>,
+  Sends<typeof discussion.PostPointAnswer, Discussion.DiscussPointAnswer>,
+  Sends<typeof discussion.ReplyPointAnswer, Discussion.ReplyPointAnswer>,
+  Sends<typeof discussion.Done, Discussion.DiscussDone>,
 ]>;
 
 export type BodiesTheContractSends = Every<[
@@ -73,4 +85,10 @@ export type BodiesTheContractSends = Every<[
   Takes<typeof classes.RegistrationBody, Classes.ClassRegisterRequest>,
   Takes<typeof classes.GradedPaperBody, Classes.GradedPaper>,
   Takes<typeof selfstudy.PartRecordBody, Selfstudy.OldQuestionPartRecord>,
+  Takes<typeof discussion.PostBody, Discussion.CreateDiscussRequest>,
+  Takes<typeof discussion.ThreadBody, Discussion.DiscussReplyForm>,
+  Takes<typeof discussion.ThreadBody, Discussion.DiscussPointRequest>,
+  Takes<typeof discussion.ThreadBody, Discussion.ReplyPointRequest>,
+  Takes<typeof discussion.ThreadBody, Discussion.DiscussReportRequest>,
+  Takes<typeof discussion.ThreadBody, Discussion.ReplyReportRequest>,
 ]>;
