@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Quasar } from 'quasar';
-import { iconSet } from './core/iconSet';
+import { entryIconSet } from './core/entryIconSet';
 import 'quasar/dist/quasar.css';
 import './app.css';
 import App from './App.vue';
@@ -39,8 +39,9 @@ async function start(): Promise<void> {
 
   const app = createApp(App);
   started = app;
-  // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is fetched
-  app.use(Quasar, { iconSet });
+  // Quasar's own icons (a select's arrow, a notification's close) are drawn as SVG, so no icon font is
+  // fetched; the first screen's few come first, the whole set with the route table
+  app.use(Quasar, { iconSet: entryIconSet });
   app.provide(playerDefaultsKey, PLAYER_DEFAULTS);
 
   const pinia = createPinia();
@@ -113,7 +114,7 @@ start().catch((failure: unknown) => {
   // the reason is for whoever looks into it; the learner is told in her words what to do
   debugLog('start-up failed:', failureText(failure));
   const app = createApp(StartupFailed);
-  app.use(Quasar, { iconSet });
+  app.use(Quasar, { iconSet: entryIconSet });
   app.mount('#app');
 });
 
