@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import {
+  APP_FILES_CACHE,
+  APP_FILES_MAX_ENTRIES,
+  APP_FILES_URL,
   CONTENT_CACHE,
   CONTENT_MAX_AGE_SECONDS,
   CONTENT_MAX_ENTRIES,
@@ -11,10 +16,25 @@ import {
   withoutSecrets,
 } from './src/core/offlineCache.ts';
 
+/** Where the build writes the page; the worker is written after it, from what the page names. */
+let pageFile = '';
+
 /**
- * The installable app and its service worker. Every built file is kept on the phone at install,
- * so a screen never opened before still opens without a connection; a new build waits until the
- * learner taps the "new version" notice (src/core/pwa.ts), so nothing is swapped under an answer.
+ * The files the built page names: its code, its stylesheets and the route table it asks for
+ * ahead, its icons and manifest. That is the shell and the entry screen; settings.json is the
+ * school's, never kept with the build.
+ */
+export function filesThePageNames(page: string): Set<string> {
+  const named = [...page.matchAll(/\s(?:href|src|content)="\.\/([^"]+)"/g)].flatMap(([, value]) => value.split(/\s+\.\//));
+  return new Set(['index.html', ...named.filter((file) => file !== 'settings.json')]);
+}
+
+/**
+ * The installable app and its service worker. The install keeps only what the page names (see
+ * `filesThePageNames`): on prepaid data a first visit costs the entry screen and not every screen,
+ * font weight and tool of the app. Every other built file is kept as it is first used, so a screen
+ * she has opened once opens again without a connection. A new build waits until the learner taps
+ * the "new version" notice (src/core/pwa.ts), so nothing is swapped under an answer.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
@@ -43,19 +63,42 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
     ],
   },
+  integration: {
+    configureOptions(viteConfig) {
+      pageFile = path.resolve(viteConfig.root, viteConfig.build.outDir, 'index.html');
+    },
+  },
   workbox: {
-    // woff2 only: every browser with a service worker reads it, so the woff twins would be data spent for nothing
-    globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,webmanifest}'],
+    // the manifest is listed by the plugin itself
+    globPatterns: ['**/*.{js,css,html,svg,png}'],
     // read fresh at every launch; kept below, without its secrets, only for a launch offline
     globIgnores: ['**/settings.json', '**/boot.js.map'],
-    // the Burmese and icon fonts are the largest files and must be there offline
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => {
+        const shell = filesThePageNames(fs.readFileSync(pageFile, 'utf8'));
+        return { manifest: entries.filter((entry) => shell.has(entry.url)), warnings: [] };
+      },
+    ],
     cleanupOutdatedCaches: true,
+    // a kept past paper answers before the worker's own routes (public/kept-papers.sw.js)
+    importScripts: ['kept-papers.sw.js'],
     // the first launch's own requests already go through the worker, so its catalogue is kept
     clientsClaim: true,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(?:api|oauth|media)\//, /\/settings\.json$/],
     runtimeCaching: [
+      {
+        // the build's other files, each kept the first time it is used: their names change with
+        // their content, so a kept one is never stale
+        urlPattern: APP_FILES_URL,
+        method: 'GET',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: APP_FILES_CACHE,
+          expiration: { maxEntries: APP_FILES_MAX_ENTRIES, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: PUBLIC_CONTENT_URL,
         method: 'GET',

@@ -8,7 +8,12 @@ export interface Visit {
   usableMs: number;
   /** same-origin JS and CSS files fetched on the way */
   files: string[];
+  /** the requests on the way with the bytes the browser reports for each, largest first */
+  byteRows: { url: string; bytes: number; byWorker: boolean }[];
 }
+
+/** The line is taken as quiet once no request has been open for this long. */
+const QUIET_MS = 1500;
 
 /**
  * Watches, on every change of the document and every frame, for the moment the screen can be used:
@@ -63,8 +68,8 @@ function usableWatcher(label: string, button: string): string {
   })();`;
 }
 
-/** One first launch in a fresh context: nothing cached, nothing stored, on the phone profile. */
-export async function visit(browser: Browser, url: string, waterfall = false): Promise<Visit> {
+/** One first launch in a fresh context: nothing cached, nothing stored, on the phone profile; `installs`: the page installs a worker. */
+export async function visit(browser: Browser, url: string, { waterfall = false, installs = false } = {}): Promise<Visit> {
   const context = await browser.newContext({ viewport: phoneProfile.viewport, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -77,6 +82,27 @@ export async function visit(browser: Browser, url: string, waterfall = false): P
       const { pathname } = new URL(response.url());
       if (/\.(js|css)$/.test(pathname)) files.push(pathname);
     });
+    // the context hears the page's requests and its worker's (the install's downloads) alike
+    const open = new Set<import('@playwright/test').Request>();
+    const byteRows: Visit['byteRows'] = [];
+    let lastSettled = Date.now();
+    context.on('request', (request) => open.add(request));
+    const settled = (request: import('@playwright/test').Request) => {
+      open.delete(request);
+      lastSettled = Date.now();
+      return request;
+    };
+    const counted: Promise<void>[] = [];
+    context.on('requestfailed', settled);
+    context.on('requestfinished', (request) => {
+      settled(request);
+      counted.push(
+        request.sizes().then(
+          (sizes) => void byteRows.push({ url: request.url(), bytes: sizes.responseHeadersSize + sizes.responseBodySize, byWorker: request.serviceWorker() !== null }),
+          () => undefined,
+        ),
+      );
+    });
     // a script text, not a function: tsx wraps functions in helpers the page does not have
     await page.addInitScript(usableWatcher(ENTRY_FIELD_LABEL, ENTRY_BUTTON));
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
@@ -84,6 +110,8 @@ export async function visit(browser: Browser, url: string, waterfall = false): P
       timeout: 60_000,
     });
     const usableMs = await page.evaluate(() => (window as unknown as { __usableAt: number }).__usableAt);
+    // the entry screen's files are those fetched until it is usable, not the later downloads
+    const entryFiles = [...files];
 
     // proof with real keys that the field the watcher found takes typing
     const input = page.getByLabel(ENTRY_FIELD_LABEL);
@@ -96,9 +124,14 @@ export async function visit(browser: Browser, url: string, waterfall = false): P
       () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
     );
     if (waterfall) await printWaterfall(page, usableMs);
+    // the app counts until its worker answers for it, so the install's downloads are in
+    if (installs) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+    while (open.size > 0 || Date.now() - lastSettled < QUIET_MS) await new Promise((r) => setTimeout(r, 100));
+    await Promise.all(counted);
+    byteRows.sort((a, b) => b.bytes - a.bytes);
     // the browser stamps its first paint when the frame is shown, a little after the frame's task
     // ends; nothing is usable before anything is seen
-    return { fcpMs, usableMs: Math.max(usableMs, fcpMs || 0), files };
+    return { fcpMs, usableMs: Math.max(usableMs, fcpMs || 0), files: entryFiles, byteRows };
   } finally {
     await context.close();
   }

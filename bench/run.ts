@@ -21,6 +21,7 @@ import { loopback, median, profileLabel } from './profile';
 import { visit, type Visit } from './page';
 import { loadLabel, serverFigures } from './server';
 import { printFlood } from './flood';
+import { countingRelay } from './lineBytes';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'));
@@ -28,7 +29,7 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const waterfall = Boolean(process.env.BENCH_WATERFALL);
 const entryOnly = process.env.BENCH_ONLY === 'entry';
 
-const targets = { jsKb: 130, cssKb: 40, ratio: 1.1, forumPageOfBare: 0.3 };
+const targets = { jsKb: 130, cssKb: 40, ratio: 1.1, forumPageOfBare: 0.3, firstVisitKb: 200, entryJsKb: 55 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 /** A copy of the app's build with the minimal page built into `minimal/` beside it, one server for both. */
@@ -55,19 +56,24 @@ const runsOf = (visits: Visit[], key: 'fcpMs' | 'usableMs') => visits.map((v) =>
 
 async function pageFigures(base: string, dir: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
-  const app: Visit[] = [];
-  const minimal: Visit[] = [];
+  // with the bytes the school sent during it (the worker's own downloads too)
+  const app: (Visit & { firstVisitBytes: number })[] = [];
+  const minimal: (Visit & { firstVisitBytes: number })[] = [];
+  // every visit goes through it, so what the school sent is counted exactly
+  const relay = await countingRelay(base);
   try {
     for (let i = 0; i < runs; i++) {
       // turn about, so neither page always meets a warmer machine
       const order = i % 2 === 0 ? ['app', 'minimal'] : ['minimal', 'app'];
       for (const which of order) {
-        if (which === 'app') app.push(await visit(browser, `${base}/`, waterfall));
-        else minimal.push(await visit(browser, `${base}/minimal/`));
+        relay.reset();
+        const seen = which === 'app' ? await visit(browser, `${relay.url}/`, { waterfall, installs: true }) : await visit(browser, `${relay.url}/minimal/`);
+        (which === 'app' ? app : minimal).push({ ...seen, firstVisitBytes: relay.received() });
       }
     }
   } finally {
     await browser.close();
+    await relay.close();
   }
   const appFiles = app[0].files;
   const jsKb = gzipKb(dir, appFiles, '.js');
@@ -78,10 +84,19 @@ async function pageFigures(base: string, dir: string): Promise<void> {
   const paintRatio = median(app.map((v) => v.fcpMs)) / median(minimal.map((v) => v.fcpMs));
 
   console.log(`\nEntry screen, first launch, ${runs} runs each (${profileLabel})`);
+  const entryScript = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
+  const entryKb = entryScript ? gzipKb(dir, [entryScript], '.js') : NaN;
+  console.log(`  entry script gzip: ${entryKb.toFixed(1)} KB (target <= ${targets.entryJsKb} KB) ${mark(entryKb <= targets.entryJsKb)}`);
   console.log(`  JS  gzip: ${jsKb.toFixed(1)} KB (target <= ${targets.jsKb} KB) ${mark(jsKb <= targets.jsKb)}`);
   console.log(`  CSS gzip: ${cssKb.toFixed(1)} KB (target <= ${targets.cssKb} KB) ${mark(cssKb <= targets.cssKb)}`);
   console.log(`  files: ${[...new Set(appFiles)].map((f) => path.basename(f)).join(', ')}`);
   console.log(`  minimal page: JS gzip ${gzipKb(dir, minimal[0].files, '.js').toFixed(1)} KB, CSS gzip ${gzipKb(dir, minimal[0].files, '.css').toFixed(1)} KB`);
+  const firstKb = median(app.map((v) => v.firstVisitBytes)) / 1024;
+  const minimalKb = median(minimal.map((v) => v.firstVisitBytes)) / 1024;
+  console.log(
+    `  first visit until usable and installed: ${firstKb.toFixed(1)} KB sent by the school (target < ${targets.firstVisitKb} KB) ${mark(firstKb < targets.firstVisitKb)}, minimal page ${minimalKb.toFixed(1)} KB (${(firstKb / minimalKb).toFixed(1)}x)`,
+  );
+  if (waterfall) for (const row of app[0].byteRows) console.log(`    ${String(row.bytes).padStart(8)} ${row.byWorker ? 'worker' : 'page  '} ${row.url.replace(/^.*?\/\/[^/]+/, '')}`);
   console.log('                       median   runs (ms)');
   console.log(`  app usable         ${appUsable.toFixed(0).padStart(7)}   ${runsOf(app, 'usableMs')}`);
   console.log(`  minimal usable     ${minimalUsable.toFixed(0).padStart(7)}   ${runsOf(minimal, 'usableMs')}`);

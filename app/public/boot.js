@@ -12,6 +12,28 @@
       var settings = fetch('./settings.json', { cache: 'no-cache' });
       settings.catch(function () {});
       window.zevSettings = settings;
+      // Every launch asks for the service token, and a first one holds every answer until it is
+      // here: it leaves with the settings' answer rather than after the app's code
+      // (core/serviceToken.ts takes it, and reads what the school said).
+      var token = settings.then(function (answer) {
+        if (!answer.ok) throw new Error('no settings');
+        return answer.clone().json();
+      }).then(function (config) {
+        return fetch(String(config.serverBaseUrl).replace(/\/+$/, '') + '/oauth/token', {
+          method: 'POST',
+          headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            grant_type: 'password',
+            client_id: Number(config.serviceClientId),
+            client_secret: config.serviceClientSecret,
+            scope: '*',
+            username: config.serviceUsername,
+            password: config.servicePassword,
+          }),
+        });
+      });
+      token.catch(function () {});
+      window.zevToken = token;
     }, 0);
   });
   var elsewhere = !/^(#\/?)?$/.test(location.hash);

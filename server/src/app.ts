@@ -8,10 +8,12 @@ import corsPlugin from './plugins/cors';
 import errorsPlugin from './plugins/errors';
 import dbPlugin from './plugins/db';
 import authPlugin from './plugins/auth';
-import studentPlugin, { USER_TOKEN_HEADER } from './plugins/student';
+import studentPlugin from './plugins/student';
 import filesPlugin from './plugins/files';
 import securityPlugin from './plugins/security';
 import throttlePlugin from './plugins/throttle';
+import settingsRoutes from './routes/settings';
+import tokenRoutes from './routes/token';
 import accountRoutes from './routes/accounts';
 import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
@@ -67,28 +69,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: ANSWER_BROTLI,
   });
   await app.register(throttlePlugin);
-  await app.register(authPlugin, { credentials: options.credentials });
+  await app.register(authPlugin);
   await app.register(studentPlugin);
 
-  // The app's settings file: this server's address and the demo's own service credentials
-  app.get('/settings.json', async (request, reply) => {
-    const base = `${request.protocol}://${request.host}`;
-    reply.header('Cache-Control', 'no-store');
-    return {
-      serverBaseUrl: base,
-      serviceClientId: options.credentials.clientId,
-      serviceClientSecret: options.credentials.clientSecret,
-      serviceUsername: options.credentials.username,
-      servicePassword: options.credentials.password,
-      userTokenHeader: USER_TOKEN_HEADER,
-      loginBannerImageUrl: `${base}/media/demo/app/login-banner.svg`,
-      memberBadgeImageUrl: `${base}/media/demo/app/member-badge.svg`,
-      defaultAvatarImageUrl: `${base}/media/demo/app/avatar.svg`,
-      introVideoUrl: `${base}/media/demo/video/intro.mp4`,
-      operatorCaption: 'ZEV Education Co., Ltd.',
-    };
-  });
-
+  await app.register(settingsRoutes, { credentials: options.credentials });
+  await app.register(tokenRoutes, { credentials: options.credentials });
   await app.register(accountRoutes);
   await app.register(classRoutes);
   await app.register(selfstudyRoutes);

@@ -66,20 +66,8 @@ const THINGS: Record<string, string> = {
   video: 'ဗီဒီယို',
   'video series': 'ဗီဒီယို စီးရီး',
 };
-const thing = (what: string) => THINGS[what] ?? 'အချက်အလက်';
-
-/** A path id that must be a whole number; anything else is a 404 with a clear text. */
-export function wholeId(value: unknown, what = 'record'): number {
-  const text = String(value);
-  if (!/^\d+$/.test(text)) throw refuse(404, `"${text}" ဟူသော ${thing(what)} မရှိပါ။`);
-  return Number(text);
-}
-
-/** Throws a 404 when a lookup found nothing. */
-export function found<T>(row: T | undefined, what: string): T {
-  if (row === undefined) throw refuse(404, `ရှာသော ${thing(what)} ကို မတွေ့ပါ။`);
-  return row;
-}
+/** The thing a route looks up, in the learner's words. */
+export const thing = (what: string) => THINGS[what] ?? 'အချက်အလက်';
 
 /** A 422 that names one field, with the one text as the answer's message too. */
 export const invalid = (field: string, text: string) => refuse(422, text, { [field]: [text] });

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { generateCredentials, type ServiceCredentials } from './credentials';
@@ -70,6 +71,7 @@ export async function testSchool(): Promise<{
   const { db, credentials } = seededCopy();
   const dataDir = tempDir();
   const app = await buildApp({ db, credentials, dataDir });
+  answersSentWhole(app);
   onTestFinished(async () => {
     await app.close();
     db.close();
@@ -88,6 +90,38 @@ export async function testSchool(): Promise<{
     return owner === null ? auth : as(owner);
   };
   return { app, db, credentials, auth, as, ownHeaders };
+}
+
+/** The answer such a fault gets is the school's plain 500, so the fault itself is told where the test runs. */
+function loud(fault: string): Error {
+  console.error(fault);
+  return new Error(fault);
+}
+
+/**
+ * An answer schema writes only the fields it lists, and writes them as the types it names: one that
+ * forgot a field, or called a fraction an integer, would change the wire without a word. Every answer
+ * a test receives is compared with what its route handed over, so a schema that drops or bends
+ * anything fails the test that met it, and so does a route that answers without a schema.
+ */
+export function answersSentWhole(app: FastifyInstance): void {
+  const handed = new WeakMap<FastifyReply, unknown>();
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    // an answer the route sends is written by its schema; the shared refusals have their own shapes
+    if (reply.statusCode < 300 && request.routeOptions.schema?.response === undefined) {
+      throw loud(`${request.method} ${request.routeOptions.url ?? request.url} answers without an answer schema`);
+    }
+    handed.set(reply, JSON.parse(JSON.stringify(payload) ?? 'null'));
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!handed.has(reply) || typeof payload !== 'string') return payload;
+    const sent = JSON.parse(payload) as unknown;
+    if (!isDeepStrictEqual(sent, handed.get(reply))) {
+      throw loud(`${request.method} ${request.url}: the answer schema changed the answer: ${payload} is not ${JSON.stringify(handed.get(reply))}`);
+    }
+    return payload;
+  });
 }
 
 /** Paths that name the student they concern, and where. */

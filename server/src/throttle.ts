@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isIPv6 } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RetryLater, secondsUntilFree, tryAgainIn } from './errors';
 import { rowsKept, type TrustQueries } from './db/trust';
 import { placeInLine, type CheckPlace } from './passwords';
@@ -188,9 +189,19 @@ export function refuseSchoolWideTexts(q: TrustQueries, address: string): void {
   }
 }
 
-/** Counts one number lookup of this address, refusing once it has made its share. */
-export function rationLookup(q: TrustQueries, address: string): void {
-  ration(q, `lookup:${address}`, FAILURE_WINDOW_SECONDS, LOOKUPS_PER_ADDRESS, LOOKUPS_FROM_HERE);
+/**
+ * Number lookups of one address, a plain window that rate-limit keeps: the lookup route calls what
+ * this returns for each lookup it counts (a number that is no mobile is refused before, uncounted),
+ * and it refuses once the address has made its share, until the window that began with the first
+ * of them is over. The texts' share per address stays in the counts' table beside the school-wide
+ * ceiling and the block's share that the same rows make up.
+ */
+export function lookupRation(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
+  const limit = app.createRateLimit({ max: LOOKUPS_PER_ADDRESS, timeWindow: FAILURE_WINDOW_SECONDS * 1000, keyGenerator: (request) => request.ip });
+  return async (request) => {
+    const counted = await limit(request);
+    if (!counted.isAllowed && counted.isExceeded) throw new RetryLater(429, LOOKUPS_FROM_HERE, counted.ttlInSeconds);
+  };
 }
 
 /**

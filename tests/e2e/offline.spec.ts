@@ -30,6 +30,9 @@ const test = base.extend<{ appDir: string }>({
   },
 });
 
+/** Screens the first journey opens once online and again offline. */
+const SCREENS_OPENED_ONCE = ['/#/home', '/#/learn', '/#/movies', '/#/articles/all', '/#/agencies', '/#/old-questions'];
+
 const OFFLINE_TEXT = 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။';
 const UPDATE_ACTION = texts.core.updateTake;
 
@@ -68,8 +71,18 @@ test.describe('with the worker', () => {
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   }
 
-  test('after one visit every screen opens with no connection, the catalogue as last seen', async ({ page, context }) => {
+  test('after one visit every screen she opened opens with no connection, the catalogue as last seen', async ({ page, context }) => {
     await seenOnce(page);
+    // the worker keeps each screen's files as it is first used
+    for (const screen of SCREENS_OPENED_ONCE) {
+      await page.goto(screen);
+      await expect(page.getByRole('banner').first()).toBeVisible();
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+    }
+    await page.goto('/#/discuss');
+    await expect(page).toHaveURL(/#\/login$/);
+    await page.goto('/#/courses');
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
 
     // some Chromium builds keep navigator.onLine true here: the bar must come from what the requests met
     await context.setOffline(true);
@@ -79,8 +92,8 @@ test.describe('with the worker', () => {
     await expect(page.getByRole('heading', { name: 'အွန်လိုင်းသင်တန်းများ / JLPT N5' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('offline-courses.png') });
 
-    // the other top-level screens and some never opened before: each comes up from the phone alone
-    for (const screen of ['/#/home', '/#/learn', '/#/movies', '/#/articles/all', '/#/agencies', '/#/old-questions']) {
+    // the other top-level screens she opened once: each comes up from the phone alone
+    for (const screen of SCREENS_OPENED_ONCE) {
       await page.goto(screen);
       await expect(page.getByRole('banner').first()).toBeVisible();
       await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
@@ -120,13 +133,17 @@ test.describe('with the worker', () => {
     expect((await catalogue).headers()['x-zev-from-cache']).toBe('1');
     expect(await page.evaluate(async () => (await fetch('./settings.json')).headers.get('X-Zev-From-Cache'))).toBe('1');
     await page.screenshot({ path: test.info().outputPath('school-down-courses.png') });
-    // a screen never opened has nothing kept: its load fails, and the bar stays
+    // a screen never opened has nothing kept, not even its code: she is told so, and the bar stays
     await page.goto('/#/agencies');
-    await expect(page.getByRole('button', { name: 'ထပ်ကြိုးစားမည်' })).toBeVisible();
+    await expect(page.getByText(texts.core.screenFailed)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('school-down-agencies.png') });
 
     await school.start(school.port);
+    // opened again with the school back, the screen that could not open comes
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'အေဂျင်စီများ ရှာရန်' })).toBeVisible();
     await page.goto('/#/courses');
     await expect(page.getByRole('region', { name: 'JLPT N5' })).toBeVisible();
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
@@ -236,6 +253,34 @@ test.describe('with the worker', () => {
       await context.close();
       fs.rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('with data saver on', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a first visit fetches the entry screen alone; the rest follows the next screen', async ({ page, context }) => {
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) }));
+    const fetched: string[] = [];
+    // the context hears the worker's requests too
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    const phone = page.getByLabel('သင့်၏ ဖုန်းနံပါတ်ထည့်ပါ');
+    await expect(phone).toBeEditable();
+    await page.waitForLoadState('networkidle');
+    // past the longest the downloads ahead of need wait for the first screen's pictures
+    await page.waitForTimeout(3500);
+    // the entry screen's own code and notices came; the route table, the whole stylesheet, the
+    // message tables, the font and the worker did not
+    const ahead = /laterScreens|messages|noto-sans|fonts-|\/assets\/index-[\w-]+\.css|\/sw\.js|pwa-register/;
+    expect(fetched.filter((path) => ahead.test(path))).toEqual([]);
+    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/index-[\w-]+\.js$/));
+
+    await phone.fill('09000000002');
+    await page.getByRole('button', { name: 'ဆက်သွားမည်' }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await controlled(page);
+    await expect.poll(() => fetched.some((path) => /noto-sans-myanmar.*\.woff2$/.test(path))).toBe(true);
   });
 });
 

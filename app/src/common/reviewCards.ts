@@ -26,6 +26,8 @@ export interface Mistake {
   answer: string;
   audio: string;
   img: string;
+  /** Where she met it: the class, quiz or paper and part, as their titles read then. */
+  from?: string;
 }
 
 export interface ReviewItem extends Mistake {

@@ -39,7 +39,7 @@ export interface AskedQuestion {
  * The questions answered wrong, by the rule that marked them. A question left
  * unanswered was not answered wrong: a half-done quiz would otherwise fill the deck with the rest.
  */
-export function mistakesOf(source: ReviewSource, questions: readonly AskedQuestion[], sheet: Record<string | number, string>): Mistake[] {
+export function mistakesOf(source: ReviewSource, questions: readonly AskedQuestion[], sheet: Record<string | number, string>, from = ''): Mistake[] {
   return questions
     .filter((q) => Object.hasOwn(sheet, q.id) && sheet[q.id] !== '' && !isRight(sheet[q.id], q.answer))
     .map((q) => ({
@@ -49,8 +49,15 @@ export function mistakesOf(source: ReviewSource, questions: readonly AskedQuesti
       answer: q.answer ?? '',
       audio: q.audio ?? '',
       img: q.img ?? q.image ?? '',
+      ...(from ? { from } : {}),
     }));
 }
+
+/** The paper a card's key names: the part before the school's id. */
+export const sourceOf = (item: Pick<Mistake, 'key'>): ReviewSource | undefined => {
+  const source = item.key.slice(0, item.key.indexOf(':'));
+  return source === 'exercise' || source === 'quiz' || source === 'paper' ? source : undefined;
+};
 
 /** Newest mistakes first, at most `limit`. */
 export function bounded(deck: ReviewDeck, limit = DECK_LIMIT): ReviewDeck {
@@ -100,10 +107,11 @@ export async function rememberMistakes(
   source: ReviewSource,
   questions: readonly AskedQuestion[] | null | undefined,
   sheet: Record<string | number, string>,
+  from = '',
 ): Promise<void> {
   const userId = deckOwner();
   if (!userId || !Array.isArray(questions)) return;
-  const mistakes = mistakesOf(source, questions, sheet);
+  const mistakes = mistakesOf(source, questions, sheet, from);
   if (mistakes.length === 0) return;
   const now = Date.now();
   try {

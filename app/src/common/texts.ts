@@ -109,6 +109,31 @@ export const texts = {
       'အပိုင်းတိုင်း၏ အောင်မှတ်နှင့် စုစုပေါင်း အောင်မှတ် နှစ်ခုလုံး ပြည့်မှသာ အောင်ပါသည်။ ဤရလဒ်သည် လေ့ကျင့်ရန် မေးခွန်းဟောင်းမှ ခန့်မှန်းရလဒ်သာ ဖြစ်ပါသည်။',
     sitAgain: 'ထပ်မံ ဖြေဆိုမည်',
     backToLevels: 'အဆင့်များသို့ ပြန်သွားမည်',
+    /** The review of a sitting's answers, opened from its result. */
+    reviewAnswers: 'အဖြေများ ပြန်ကြည့်မည်',
+    reviewTitle: 'အဖြေများ ပြန်ကြည့်ရန်',
+    reviewShow: 'ပြရန်',
+    reviewAll: 'အားလုံး',
+    reviewWrongOnly: 'မှားသည်များသာ',
+    reviewWrongCount: (wrong: number, total: number) => `${total} ပုဒ်တွင် ${wrong} ပုဒ် မှား (သို့) မဖြေ`,
+    reviewNothingWrong: 'မှားသော မေးခွန်း မရှိပါ။ ဂုဏ်ယူပါသည်။',
+    reviewNothing: 'ပြန်ကြည့်ရန် ဖြေဆိုထားသော အဖြေ မရှိသေးပါ။',
+    /** A level's paper kept on the phone for answering without a line. */
+    keepOffline: 'အင်တာနက်မဲ့ ဖြေရန် ဖုန်းထဲ သိမ်းမည်',
+    keepOfflineSize: (mb: string) => `အင်တာနက်မဲ့ ဖြေရန် ဖုန်းထဲ သိမ်းမည် (${mb} MB)`,
+    keepMeasuring: 'အရွယ်အစား တွက်နေသည်…',
+    keeping: (done: string, total: string) => `ဖုန်းထဲ သိမ်းနေသည် - ${done} / ${total} MB`,
+    kept: (mb: string) => `ဖုန်းထဲ သိမ်းပြီးပါပြီ (${mb} MB)။ အင်တာနက် မရှိလည်း ဖြေဆိုနိုင်ပါသည်။`,
+    removeKept: 'ဖုန်းထဲမှ ဖယ်ရှားမည်',
+    keepFailed: 'ဖုန်းထဲ သိမ်း၍ မရပါ။ အင်တာနက်ကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။',
+    keepSavingData: (mb: string) => `ဒေတာ ချွေတာမှု ဖွင့်ထားပါသည်။ ဤမေးခွန်းဟောင်း ${mb} MB ကို ယခု ဒေါင်းလုဒ် လုပ်မလား။`,
+    keepNow: 'ဒေါင်းလုဒ် လုပ်မည်',
+    keepLater: 'နောက်မှ',
+    /** The learn hub's streak of study days. */
+    streakDays: (days: number) => `${days} ရက် ဆက်တိုက် လေ့လာပြီး`,
+    streakNone: 'ယနေ့ မေးခွန်း တစ်ပုဒ် ဖြေပြီး စတင်ပါ',
+    streakToday: (n: number) => `ယနေ့ ${n} ပုဒ် ဖြေပြီး`,
+    streakKeep: 'ယနေ့ တစ်ပုဒ် ဖြေပြီး ဆက်ထိန်းပါ',
   },
   discussion: {
     postsFailed: 'ပို့စ်များကို ဖွင့်၍ မရပါ။',
@@ -183,6 +208,10 @@ export const texts = {
     emptyDeck: 'လေ့ကျင့်ခန်း၊ Quiz နှင့် မေးခွန်းဟောင်းများတွင် မှားခဲ့သော မေးခွန်းများ ဤနေရာတွင် ပြန်လာပါမည်',
     nextDue: (when: string) => `နောက်တစ်ပုဒ် ${when} တွင် ပြန်လာမည်`,
     backToLearn: 'လေ့လာရန်သို့ ပြန်သွားမည်',
+    /** Over the card in review: how far through she is, and where the question came from. */
+    progress: (n: number, m: number) => `${m} ပုဒ်တွင် ${n} ပုဒ်မြောက်`,
+    sources: { exercise: 'အတန်း လေ့ကျင့်ခန်း', quiz: 'Quiz', paper: 'မေးခွန်းဟောင်း' } as Record<'exercise' | 'quiz' | 'paper', string>,
+    from: 'မေးခွန်း ရင်းမြစ်',
     /** The audio player's controls. */
     speed: 'အသံ အမြန်နှုန်း',
     back5: '5 စက္ကန့် နောက်ပြန်ဆုတ်မည်',

@@ -142,6 +142,8 @@ interface RequestOptions {
   ungated?: boolean;
   /** Reads the headers of an accepted answer, where an optional extension says more than its body. */
   answerHeaders?: (headers: Headers) => void;
+  /** This very request's answer, already on its way (the page's start-up script sent it): it is not sent again. */
+  sent?: Promise<Response>;
 }
 
 /** A body that is not JSON, kept as its text. */
@@ -229,7 +231,7 @@ export async function request<T = unknown>(method: string, requestPath: string, 
   let parsed: unknown;
   const heard = sending();
   try {
-    answer = await Promise.race([client.fetch(client.baseUrl + requestPath, { method, headers, body, signal: abort.signal }), givenUp]);
+    answer = await Promise.race([options.sent ?? client.fetch(client.baseUrl + requestPath, { method, headers, body, signal: abort.signal }), givenUp]);
     // the time-out covers the body too: a proxy may send the status line and then stall
     parsed = await Promise.race([readBody(answer).catch(() => undefined), givenUp]);
   } catch {

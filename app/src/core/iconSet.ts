@@ -18,8 +18,8 @@ import {
 /**
  * Quasar's own icons as SVG, cut to the components the app shows (a select's arrow, a field's
  * clear and error marks, pull-to-refresh, the tab arrows, notification and chip marks). Quasar's
- * full set carries the editor's, the date picker's, the table's and the uploader's icons too, and
- * every one of them is in the first download because the set is installed at start-up. A
+ * full set carries the editor's, the date picker's, the table's and the uploader's icons too. It
+ * is installed with the route table (the first screen's few icons are in core/entryIconSet.ts). A
  * component that gets added later and draws one of the blank icons below needs it filled in here.
  */
 const none = '';

@@ -34,3 +34,7 @@ export function retryLateDownloads(): void {
   failed.clear();
   again.forEach(attempt);
 }
+
+/** The phone asks to save data (Chrome's data saver, Android's data saver mode). */
+export const savesData = (): boolean =>
+  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;

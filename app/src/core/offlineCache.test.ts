@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  APP_FILES_URL,
   CONTENT_CACHE,
   FROM_CACHE_HEADER,
   forgetKeptContent,
@@ -9,7 +10,7 @@ import {
   STUDENT_OWNED,
   withoutSecrets,
 } from './offlineCache';
-import { pwaOptions } from '../../pwa.config.ts';
+import { filesThePageNames, pwaOptions } from '../../pwa.config.ts';
 
 const school = 'http://localhost:8080';
 /** Whether the worker answers a GET of this URL from the kept content when the network fails. */
@@ -156,8 +157,37 @@ describe('a kept answer', () => {
   });
 
   it('is marked on every route the worker keeps answers for, settings included', () => {
-    const routes = pwaOptions.workbox?.runtimeCaching ?? [];
+    const routes = (pwaOptions.workbox?.runtimeCaching ?? []).filter((route) => route.urlPattern !== APP_FILES_URL);
+    expect(routes.length).toBeGreaterThan(1);
     expect(routes.every((route) => route.options?.plugins?.includes(markedFromCache))).toBe(true);
+  });
+});
+
+describe("the app's own files", () => {
+  it('installs with only what the built page names, never the settings', () => {
+    const page = `<meta name="zev-later-screens" content="./assets/laterScreens-DOzvPMpb.js ./assets/rolldown-runtime-BLXQ4ufn.js" />
+      <link rel="modulepreload" crossorigin href="./assets/index-GPFI_yCd.js">
+      <link rel="apple-touch-icon" href="./icons/icon-192.png" />
+      <link rel="preload" href="./settings.json" as="fetch" crossorigin="anonymous" />
+      <meta name="zev-screen-styles" content="./assets/index-C7pNp6H-.css" />
+      <img src="data:image/svg+xml,%3Csvg%3E" alt="" />`;
+    expect([...filesThePageNames(page)].sort()).toEqual([
+      'assets/index-C7pNp6H-.css',
+      'assets/index-GPFI_yCd.js',
+      'assets/laterScreens-DOzvPMpb.js',
+      'assets/rolldown-runtime-BLXQ4ufn.js',
+      'icons/icon-192.png',
+      'index.html',
+    ]);
+  });
+
+  it.each([
+    ['a screen', 'http://localhost:8080/assets/classes-Lh3hVU_u.js', true],
+    ['a font weight', 'http://localhost:8080/zev/assets/noto-sans-myanmar-myanmar-700-normal-D1JgZPvU.woff2', true],
+    ['a school picture', 'http://localhost:8080/media/uploads/voucher-12345678.jpg', false],
+    ['the settings', 'http://localhost:8080/settings.json', false],
+  ])('keeps %s as it is first used: %s', (_what, url, kept) => {
+    expect(APP_FILES_URL.test(url)).toBe(kept);
   });
 });
 

@@ -113,6 +113,13 @@ export const KEPT_FOR_STUDENT_PATH = /* @__PURE__ */ onPhonePattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 
+/** The build's own files beyond the shell, kept by the worker as each is first used. */
+export const APP_FILES_CACHE = 'zev-app-files';
+/** Every screen, font weight and tool of two or three builds. */
+export const APP_FILES_MAX_ENTRIES = 150;
+/** The build's files whose name holds their content's hash (never the school's media). */
+export const APP_FILES_URL = /\/assets\/[^/?#]+-[\w-]{8}\.\w+$/;
+
 /**
  * A worker plugin that keeps settings.json without the service account's secret and password:
  * a launch without a connection needs the server address and the pictures, not the login, which

@@ -5,26 +5,21 @@ import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
 import { lateNotify } from './latePlugins';
 import { downloadLate } from './lateDownloads';
-import { SETTINGS_CACHE, withoutSecrets } from './offlineCache';
+import { APP_FILES_URL, SETTINGS_CACHE, withoutSecrets } from './offlineCache';
 import { settings } from './settings';
 import { texts } from '@/common/texts';
 
 /** A build left open for days still hears of a new one, without polling on a metered line. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
-/** The phone asks to save data (Chrome's data saver, Android's data saver mode). */
-const savesData = (): boolean =>
-  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
-
 /**
  * Keeps the built app on the phone (see pwa.config.ts) and offers a new build when one is found.
  * The wrapped app carries its files in the package and needs no worker. Installing the worker
- * downloads every screen ahead of need, so a phone that asks to save data gets none until it
- * stops asking; one installed before keeps working.
+ * keeps the shell and the entry screen, which this launch has fetched already; every other file
+ * is kept as it is first used.
  */
 export function keepAppOnDevice(router: Router): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext || isNativePlatform()) return;
-  if (savesData() && !navigator.serviceWorker.controller) return;
   // after the page's own downloads, so it never competes with the first screen, and out of the entry
   // bundle; code that could not come (a dropped line) is asked for again when the line is back
   let registered = false;
@@ -79,8 +74,17 @@ function register(router: Router, registerSW: RegisterSW): void {
     void applyUpdate(true);
   };
 
-  // the launch that installs the worker read its settings before the worker answered for it
-  if (!navigator.serviceWorker.controller) navigator.serviceWorker.addEventListener('controllerchange', () => void keepSettings(), { once: true });
+  // the launch that installs the worker read its settings and fetched its screens' files before
+  // the worker answered for it
+  if (!navigator.serviceWorker.controller)
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        void keepSettings();
+        keepFilesAlreadyFetched();
+      },
+      { once: true },
+    );
 
   const applyUpdate = registerSW({
     onNeedRefresh: () => offer.found(),
@@ -118,5 +122,17 @@ async function keepSettings(): Promise<void> {
     if (kept) await cache.put(url, kept);
   } catch {
     // a phone without room for it starts online next time, as before the worker
+  }
+}
+
+/**
+ * Asks the worker for the build's files this launch fetched before it answered (the route table,
+ * the Burmese font, the screens opened so far), so it keeps them as it keeps those of later
+ * launches. Each comes from the browser's own cache: nothing is downloaded again.
+ */
+function keepFilesAlreadyFetched(): void {
+  const fetched = new Set(performance.getEntriesByType('resource').map((entry) => entry.name.replace(/[?#].*$/, '')));
+  for (const url of fetched) {
+    if (new URL(url).origin === location.origin && APP_FILES_URL.test(url)) void fetch(url).catch(() => undefined);
   }
 }

@@ -25,6 +25,7 @@ export function requestServiceToken(config: Settings): Promise<void> {
     body,
     extraHeaders: { 'Access-Control-Allow-Origin': '*' },
     ungated: true,
+    sent: askedByPage(),
   })
     .then((answer) => {
       // A success status with no usable token must not replace a working token with "undefined undefined"
@@ -38,6 +39,25 @@ export function requestServiceToken(config: Settings): Promise<void> {
     });
   if (firstRun) holdRequestsUntil(done);
   return done;
+}
+
+declare global {
+  interface Window {
+    /** the token request the page's start-up script sent with the settings' answer (see public/boot.js); null once taken */
+    zevToken?: Promise<Response> | null;
+  }
+}
+
+/**
+ * The request the page's start-up script sent as soon as the settings were read, handed out once:
+ * the token then comes while the phone is still fetching the app's code. It was built from the
+ * same settings file, so it is this request.
+ */
+function askedByPage(): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const asked = window.zevToken ?? undefined;
+  window.zevToken = null;
+  return asked;
 }
 
 function isTokenAnswer(answer: unknown): answer is TokenAnswer {

@@ -3,6 +3,7 @@ import { markSheet, type AnswerSheet as PaperSheet } from '@contract/rules/marki
 import { jlptVerdict, partMarks, questionMark, recordVerdict, type Verdict } from '@contract/rules/pastPaper';
 import { currentOwner, savedAttempts, studentStore } from '@/core/persisted';
 import { sheetOf, unsentQueue, type MarkedOptions } from '@/common/timedPaper';
+import type { ReviewedPart } from './paperReview';
 
 /*
  * A past-paper sitting: the record each part posts, and how the sitting is kept for its owner on
@@ -64,8 +65,8 @@ interface SavedPaper {
   key?: string;
 }
 
-/** A part as posted, for the result screen. */
-interface PostedPart {
+/** A part as posted, for the result screen and the review after it. */
+interface PostedPart extends ReviewedPart {
   obtained_marks: number;
   total_rights: number;
 }
@@ -166,13 +167,13 @@ export const pausedClock = (deadline: number, now: number): PartClock => ({ left
  * last part closes the attempt, and a finished result is never rewritten by a late part (the
  * school refuses it too).
  */
-export function rememberPart(levelId: string | number, record: OldQuestionPartRecord, last: boolean, owner = currentOwner()): boolean {
+export function rememberPart(levelId: string | number, record: OldQuestionPartRecord, last: boolean, owner = currentOwner(), reviewed: ReviewedPart = {}): boolean {
   const partNo = Number(record.partInfo.part_no);
   const saved = readResult(levelId, owner);
   const sameSitting = saved !== undefined && (record.attempt_key !== undefined ? saved.key === record.attempt_key : partNo !== 1);
   const kept = sameSitting ? saved : undefined;
   if (kept?.complete) return false;
-  const parts = { ...kept?.parts, [partNo]: { obtained_marks: record.total_marks, total_rights: record.total_rights } };
+  const parts = { ...kept?.parts, [partNo]: { ...reviewed, obtained_marks: record.total_marks, total_rights: record.total_rights } };
   const result: SavedResult = { key: record.attempt_key, parts, ...(kept?.school ? { school: kept.school } : {}), ...(last ? { complete: true } : {}) };
   savedAttempts(owner).write(resultRoute(levelId), result);
   return true;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OldQuestionPartResult, UserOldQuestionRecord } from '@contract/selfstudy';
-import { chartData } from './recordsChart';
+import { chartColumns, chartData } from './recordsChart';
 
 const part = (part_no: number, obtained_marks: number, pass_marks = 19): OldQuestionPartResult => ({
   part_no,
@@ -49,5 +49,20 @@ describe('chartData', () => {
   it('reads figures the school sends as texts, and a missing one as no point', () => {
     const odd = { ...record(1, 0, []), obtained_marks: '55' as unknown as number, pass_marks: undefined as unknown as number, parts: undefined as unknown as [] };
     expect(chartData([odd], 'Total').lines).toEqual([{ label: 'Total', marks: [55], pass: null, total: true }]);
+  });
+});
+
+describe('the columns drawn', () => {
+  it.each([
+    ['one attempt', [record(1, 108, [part(1, 60)])], [0.5, 1, 1.5]],
+    ['two attempts', [record(1, 70, [part(1, 10)]), record(2, 108, [part(1, 60)])], [0.5, 1, 2, 2.5]],
+  ])('%s: the pass lines run from edge to edge, the marks only at the attempts', (_case, records, xs) => {
+    const columns = chartColumns(chartData(records, 'total'));
+    expect(columns.xs).toEqual(xs);
+    expect(columns.passes[0]).toEqual(xs.map(() => 80));
+    expect(columns.passes[1]).toEqual(xs.map(() => 19));
+    expect(columns.marks[0][0]).toBeNull();
+    expect(columns.marks[0].at(-1)).toBeNull();
+    expect(columns.marks[0].filter((m) => m !== null)).toEqual(records.map((r) => r.obtained_marks));
   });
 });

@@ -20,6 +20,28 @@ export interface ChartData {
   top: number;
 }
 
+/** The columns the chart draws: the attempts, each line's marks, and each line's pass marks. */
+export interface ChartColumns {
+  xs: number[];
+  marks: (number | null)[][];
+  passes: (number | null)[][];
+}
+
+/**
+ * Half an attempt's room before the first and after the last, where the pass lines start and end:
+ * drawn only at the attempts, a single attempt's pass line would be one point and not show.
+ */
+export function chartColumns(data: ChartData): ChartColumns {
+  const first = data.attempts[0] ?? 1;
+  const last = data.attempts.at(-1) ?? first;
+  const xs = [first - 0.5, ...data.attempts, last + 0.5];
+  return {
+    xs,
+    marks: data.lines.map((line) => [null, ...line.marks, null]),
+    passes: data.lines.map((line) => xs.map(() => line.pass)),
+  };
+}
+
 const figure = (value: unknown): number | null => {
   const n = Number(value);
   return value === null || value === undefined || value === '' || !Number.isFinite(n) ? null : n;

@@ -50,4 +50,10 @@ export const selfstudyRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/OldQuestionResults.vue'),
     beforeEnter: beforeEnter(signedIn),
   },
+  // her answers to the sitting, from what the phone kept
+  {
+    path: '/old-question-review/:levelId',
+    component: () => import('./screens/OldQuestionReview.vue'),
+    beforeEnter: beforeEnter(signedIn),
+  },
 ];

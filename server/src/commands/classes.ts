@@ -3,6 +3,7 @@ import { classQueries } from '../db/classes';
 import { classProgress } from '../db/classProgress';
 import type { StaffCommand } from './index';
 import { storedPhone } from './phone';
+import { idOf } from '../routes/schema';
 
 /** Staff type numbers as the school writes them ("09…") or as stored ("+959…"). */
 function findStudent(db: Db, phone: string | undefined): { id: number; name: string; phone: string } {
@@ -13,8 +14,9 @@ function findStudent(db: Db, phone: string | undefined): { id: number; name: str
 }
 
 function findClass(db: Db, classId: string | undefined): { id: number; title: string } {
-  if (!classId || !/^\d+$/.test(classId)) throw new Error(`"${classId ?? ''}" is not a class id.`);
-  const row = classQueries(db).classTitle.get(Number(classId));
+  const id = idOf(classId);
+  if (id === undefined) throw new Error(`"${classId ?? ''}" is not a class id.`);
+  const row = classQueries(db).classTitle.get(id);
   if (!row) throw new Error(`No class has the id ${classId}.`);
   return row;
 }

@@ -3,6 +3,7 @@ import { attemptName, jlptVerdict, marksText } from '@contract/rules/pastPaper';
 import { pastPaperQueries } from '../db/pastPapers';
 import type { StaffCommand } from './index';
 import { storedPhone } from './phone';
+import { idOf } from '../routes/schema';
 
 export const pastPaperCommands: Record<string, StaffCommand> = {
   records: {
@@ -11,12 +12,13 @@ export const pastPaperCommands: Record<string, StaffCommand> = {
       if (!phone) throw new Error("Give the student's phone number.");
       const student = db.prepare<[string], { id: number; name: string; phone: string }>('SELECT id, name, phone FROM users WHERE phone = ?').get(storedPhone(phone));
       if (!student) throw new Error(`No student has the phone number ${phone}.`);
-      if (!levelId || !/^\d+$/.test(levelId)) throw new Error(`"${levelId ?? ''}" is not a level id.`);
+      const id = idOf(levelId);
+      if (id === undefined) throw new Error(`"${levelId ?? ''}" is not a level id.`);
       const level = db
         .prepare<[number], { id: number; title: string; pass_marks: number | null }>(
           'SELECT l.id, l.title, m.pass_marks FROM levels l LEFT JOIN exam_marks m ON m.level_id = l.id WHERE l.id = ?',
         )
-        .get(Number(levelId));
+        .get(id);
       if (!level) throw new Error(`No level has the id ${levelId}.`);
 
       const formats = db.prepare<[], { part_no: number; title: string; full_marks: number; pass_marks: number }>(

@@ -33,8 +33,13 @@ export default fp<FilesPluginOptions>(
         preCompressed: true,
         cacheControl: false,
         // hashed build files never change; the page and its helpers are checked on every launch
-        setHeaders: (reply, filePath) =>
-          reply.header('Cache-Control', /[\\/]assets[\\/]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+        setHeaders: (reply, filePath) => {
+          const hashed = /[\\/]assets[\\/]/.test(filePath);
+          reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          // the same bytes whoever asks: the page's modules ask with an Origin and its worker
+          // without, and a cache that told them apart would fetch every file twice
+          if (hashed) reply.removeHeader('vary');
+        },
       });
     }
   },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
+import helmet from '@fastify/helmet';
 import { repoRoot } from '../config';
 
 export interface SecurityPluginOptions {
@@ -19,16 +20,33 @@ export function pagePolicy(appDir?: string): string {
 
 /**
  * Security headers on every answer. Framing is refused outright (a meta tag cannot do that), so no
- * other site can lay the sign-in form under its own buttons. The photo and voucher pickers are file
- * inputs, so the page needs no camera, microphone or location of its own.
+ * other site can lay the sign-in form under its own buttons; helmet says so, and which referrer goes.
+ * The policy is the page's own text, sent as it stands (helmet would rewrite it directive by
+ * directive), and helmet has no Permissions-Policy: the photo and voucher pickers are file inputs,
+ * so the page needs no camera, microphone or location of its own. Helmet's other headers are left
+ * off, so every answer carries exactly the ones docs/security.md lists.
  */
 export default fp<SecurityPluginOptions>(
   async (app, options) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: false,
+      crossOriginEmbedderPolicy: false,
+      crossOriginOpenerPolicy: false,
+      crossOriginResourcePolicy: false,
+      originAgentCluster: false,
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      strictTransportSecurity: false,
+      xContentTypeOptions: false,
+      xDnsPrefetchControl: false,
+      xDownloadOptions: false,
+      xFrameOptions: { action: 'deny' },
+      xPermittedCrossDomainPolicies: false,
+      xPoweredBy: false,
+      xXssProtection: false,
+    });
     const policy = `${pagePolicy(options.appDir)}; frame-ancestors 'none'`;
     app.addHook('onSend', async (_request, reply) => {
       reply.header('Content-Security-Policy', policy);
-      reply.header('X-Frame-Options', 'DENY');
-      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
       reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()');
     });
   },

@@ -38,9 +38,9 @@ export default fp(
 
 /**
  * Refuses a request that reads or changes what belongs to `userId` unless that student's own
- * token came with it: 401 when no student is proved, 403 when another one is.
+ * token came with it: 401 when no student is proved, 403 when another one is (or none is named).
  */
-export function requireStudent(request: FastifyRequest, userId: number): void {
+export function requireStudent(request: FastifyRequest, userId: number | undefined): void {
   if (request.studentId === null) throw refuse(401, SIGN_IN_AGAIN);
   if (request.studentId !== userId) throw refuse(403, NOT_YOURS);
 }

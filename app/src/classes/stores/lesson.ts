@@ -13,6 +13,7 @@ import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
+import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
 import { gradePaper, type CheckRecord } from '../gradePaper';
 import { sortByPriority } from '../subLessonOrder';
@@ -165,7 +166,8 @@ export const useLessonStore = defineStore('lesson', {
         this.router.back();
         return false;
       }
-      void rememberMistakes('exercise', check.question, check.answer);
+      void rememberMistakes('exercise', check.question, check.answer, [this.classDetailData?.title, this.skill?.title].filter(Boolean).join(' | '));
+      noteAnswered(check.answer);
       try {
         const result = await api.postGradedPaper(paper);
         studentStore(check.userId || currentOwner()).write(ResultKey.checkExerciseData, result);

@@ -12,4 +12,7 @@ export const shell = {
   startFailedHint: 'အင်တာနက် ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်မံ ကြိုးစားပါ။',
   /** the bar over every screen while the requests meet no connection */
   offline: 'အင်တာနက် မရှိပါ။ ပြထားသည်များ အဟောင်း ဖြစ်နိုင်ပါသည်။',
+  /** The drawer's text size control, its steps from the smallest. */
+  textSize: 'စာလုံး အရွယ်အစား',
+  textSizes: ['ပုံမှန်', 'အနည်းငယ် ကြီး', 'ကြီး', 'အကြီးဆုံး'],
 } as const;

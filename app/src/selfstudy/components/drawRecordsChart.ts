@@ -1,6 +1,6 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { ChartData } from '../recordsChart';
+import type { ChartColumns, ChartData } from '../recordsChart';
 
 const AXIS = { stroke: '#424242', font: '12px sans-serif', grid: { stroke: '#e0e0e0', width: 1 }, ticks: { show: false } };
 
@@ -10,15 +10,15 @@ const AXIS = { stroke: '#424242', font: '12px sans-serif', grid: { stroke: '#e0e
  * screen loads this (and the drawing library with it); it takes the legend's colours from the
  * screen rather than importing anything the screen also uses, which would travel with it.
  */
-export function drawRecordsChart(box: HTMLElement, data: ChartData, colours: readonly string[]): { resize: (width: number) => void; destroy: () => void } {
+export function drawRecordsChart(box: HTMLElement, data: ChartData, columns: ChartColumns, colours: readonly string[]): { resize: (width: number) => void; destroy: () => void } {
   const colour = (i: number) => colours[i % colours.length];
   // an attempt that passed carries a tick under its number, as the records table below marks it
   const attemptLabel = (split: number): string => {
     if (!Number.isInteger(split)) return '';
     return data.passed[data.attempts.indexOf(split)] === true ? `${split} ✓` : String(split);
   };
-  const last = data.attempts.at(-1) ?? 1;
-  const first = data.attempts[0] ?? 1;
+  const first = columns.xs[0];
+  const last = columns.xs.at(-1) ?? first;
   const chart = new uPlot(
     {
       width: box.clientWidth,
@@ -26,7 +26,7 @@ export function drawRecordsChart(box: HTMLElement, data: ChartData, colours: rea
       legend: { show: false },
       cursor: { show: false },
       scales: {
-        x: { time: false, range: () => [first - 0.5, last + 0.5] },
+        x: { time: false, range: () => [first, last] },
         y: { range: () => [0, Math.max(10, Math.ceil(data.top / 10) * 10)] },
       },
       axes: [
@@ -45,11 +45,7 @@ export function drawRecordsChart(box: HTMLElement, data: ChartData, colours: rea
         ...data.lines.map((line, i) => ({ label: line.label, stroke: colour(i), width: 1.5, dash: [6, 4], points: { show: false } })),
       ],
     },
-    [
-      data.attempts,
-      ...data.lines.map((line) => line.marks),
-      ...data.lines.map((line) => data.attempts.map(() => line.pass)),
-    ] as uPlot.AlignedData,
+    [columns.xs, ...columns.marks, ...columns.passes] as uPlot.AlignedData,
     box,
   );
   return {

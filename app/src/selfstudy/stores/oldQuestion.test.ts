@@ -72,13 +72,14 @@ describe('oldQuestion loads', () => {
 describe('CheckOldQuestion', () => {
   const check = { answer: { 7: ' で', 8: ' なに' }, questions: paper.data, partInfo: part, userId: '1', levelId: '1' };
 
-  it('posts the part record with the standard headers and keeps it for the result', async () => {
+  it('posts the part record with the standard headers and keeps it, with her answers, for the result and its review', async () => {
     server.on('POST', '/api/check-old-question', { status: 201, body: {} });
     expect(await useOldQuestionStore().CheckOldQuestion(check)).toBe(true);
     const sent = server.sent('POST', '/api/check-old-question')[0];
     expect(sent.headers).toMatchObject(standard);
     expect(sent.body).toMatchObject({ total_marks: 30, total_rights: 1, mark: 30, user_id: '1', level_id: '1' });
-    expect(readResult('1')?.parts[2]).toEqual({ obtained_marks: 30, total_rights: 1 });
+    expect(readResult('1')?.parts[2]).toMatchObject({ obtained_marks: 30, total_rights: 1, title: '文法・読解' });
+    expect(readResult('1')?.parts[2].review?.map((q) => [q.your_answer, q.right])).toEqual([[' で', false], [' なに', true]]);
   });
 
   it('says a post that did not get through, keeps the part for the result, and sends it first with the next one', async () => {

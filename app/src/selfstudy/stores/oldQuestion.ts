@@ -6,8 +6,10 @@ import { debugLog, failureText } from '@/core/log';
 import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
 import { texts } from '@/common/texts';
 import { rememberMistakes } from '@/common/reviewDeck';
+import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
 import { partRecord, type PastPaperCheck } from '../pastPaperAttempt';
+import { reviewOf } from '../paperReview';
 import {
   dropAttempt,
   forgetPaper,
@@ -216,9 +218,11 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
      */
     async CheckOldQuestion(check: PastPaperCheck): Promise<boolean> {
       const record = partRecord(check);
-      void rememberMistakes('paper', check.questions, check.answer);
+      void rememberMistakes('paper', check.questions, check.answer, [this.questionPapers?.levelDetail?.title, check.partInfo.title].filter(Boolean).join(' '));
+      noteAnswered(check.answer);
       const owner = currentOwner();
-      rememberPart(check.levelId, record, check.last === true, owner);
+      // the questions with her answers stay for the review after the result, on the phone alone
+      rememberPart(check.levelId, record, check.last === true, owner, { title: check.partInfo.title, review: reviewOf(check.questions, check.answer) });
       unsentParts.push(check.levelId, record, owner);
       this.refreshSitting(check.levelId, owner);
       return this.sendUnsent(check.levelId);

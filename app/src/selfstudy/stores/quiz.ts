@@ -4,6 +4,7 @@ import { path } from '@/core/http';
 import { load } from '@/core/storeLoad';
 import { currentOwner, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
+import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
 import { scoreQuiz, type QuizCheckRequest } from '../quizCheck';
 
@@ -68,7 +69,8 @@ export const useQuizStore = defineStore('quiz', {
         this.router.back();
         return false;
       }
-      void rememberMistakes('quiz', check.questions, check.answer);
+      void rememberMistakes('quiz', check.questions, check.answer, this.categoryDetail?.title);
+      noteAnswered(check.answer);
       own.write(ResultKey.checkQuizData, result);
       await this.router.push(path`/quiz-answers/${check.quizCategoryId}/${result.question.level_id}/${check.lessonNoId}`);
       return true;

@@ -57,7 +57,7 @@ export const PAPERS: { level: string; title: string; parts: Record<number, SeedQ
         { question: '<p>ねこは いすの うえに います。</p><p>ねこは どこに いますか。</p>', answers: 'いすの した, いすの うえ, つくえの うえ, へやの そと', answer: 'いすの うえ', img: `${PICTURES}/cat.svg` },
       ],
       3: [
-        { question: 'おとこの ひとは どこへ いきますか。', answers: 'がっこう, びょういん, えき, ぎんこう', answer: 'がっこう', audio: `${AUDIO}/listen-school.mp3` },
+        { question: '<ruby>男<rt>おとこ</rt></ruby>の <ruby>人<rt>ひと</rt></ruby>は どこへ いきますか。', answers: 'がっこう, びょういん, えき, ぎんこう', answer: 'がっこう', audio: `${AUDIO}/listen-school.mp3` },
         { question: 'いま なんじですか。', answers: '9じ、9じはん、10じ、8じはん', answer: '9じはん', audio: `${AUDIO}/listen-time.mp3`, img: `${PICTURES}/clock.svg` },
         { question: 'おんなの ひとは なにで がっこうへ いきますか。', answers: 'バス, でんしゃ, じてんしゃ, あるいて', answer: 'バス', audio: `${AUDIO}/listen-school.mp3` },
         { question: 'ふたりは なんじに あいますか。', answers: '9じ, 9じはん, 10じ, 10じはん', answer: '10じ', audio: `${AUDIO}/listen-time.mp3` },

@@ -1,28 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { PhoneNumberVerifiedRequest, PhoneVerifyAnswer, PhoneVerifyRequest } from '@contract/accounts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountQueries } from '../../db/accounts';
 import { trustQueries } from '../../db/trust';
-import { found, refuse } from '../../errors';
+import { refuse } from '../../errors';
+import { found, Said } from '../schema';
 import { sameSecret } from '../../passwords';
 import { requireStudent } from '../../plugins/student';
 import { rationTexts, refuseCodeFlood } from '../../throttle';
-import { deleteAccounts, MAX_CODE_MISSES, mobileOrRefuse, profileOf, removeUploads, says, sendCode, studentNamed, text, type WireId, wireId } from './shared';
-
-type VerifyBody = WireId<Omit<PhoneVerifyRequest, 'phone'>, 'userId'> & { phone?: string | null };
-
-const verifySchema = {
-  type: 'object',
-  required: ['verification_code', 'userId'],
-  properties: { verification_code: text(20), userId: wireId, phone: { type: ['string', 'null'] } },
-};
+import { deleteAccounts, MAX_CODE_MISSES, mobileOrRefuse, profileOf, removeUploads, says, sendCode, studentNamed } from './shared';
+import { PhoneBody, VerifyAnswer, VerifyBody } from './schemas';
 
 /** Confirming the phone with its texted code, and asking for another code. */
-const phoneRoutes: FastifyPluginAsync = async (app) => {
+const phoneRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dataDir } = app;
   const q = accountQueries(db);
   const trust = trustQueries(db);
 
-  app.post<{ Body: VerifyBody }>('/api/phone/verify', { schema: { body: verifySchema } }, async (request): Promise<PhoneVerifyAnswer> => {
+  app.post('/api/phone/verify', { schema: { body: VerifyBody, response: { 200: VerifyAnswer } } }, async (request) => {
     const body = request.body;
     const user = studentNamed(q, body.userId, 'userId');
     requireStudent(request, user.id);
@@ -56,9 +49,9 @@ const phoneRoutes: FastifyPluginAsync = async (app) => {
     return { data: profileOf(found(q.byId.get(user.id), 'student')) };
   });
 
-  app.post<{ Body: PhoneNumberVerifiedRequest }>(
+  app.post(
     '/api/phone-number-verified',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(40) } } } },
+    { schema: { body: PhoneBody, response: { 200: Said } } },
     async (request) => {
       const phone = mobileOrRefuse(request.body.phone);
       if (!q.byPhone.get(phone)) throw refuse(422, says.noAccount, { phone: [says.noAccount] });

@@ -1,21 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ProfileRecord, ProfileUploadAnswer, ProfileUploadRequest } from '@contract/accounts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountQueries } from '../../db/accounts';
-import { refuse, wholeId } from '../../errors';
+import { refuse } from '../../errors';
+import { pathId } from '../schema';
 import { saveImageDataUrl } from '../../media';
 import { requireStudent } from '../../plugins/student';
-import { profileOf, removeUploads, says, studentNamed, type WireId, wireId } from './shared';
+import { profileOf, removeUploads, says, studentNamed } from './shared';
+import { ProfilePath, ProfileRecord, ProfileUploadAnswer, ProfileUploadBody } from './schemas';
 
 /** The student's own profile and photo. */
-const profileRoutes: FastifyPluginAsync = async (app) => {
+const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dataDir } = app;
   const q = accountQueries(db);
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/api/profile/:userId',
-    { schema: { params: { type: 'object', properties: { userId: { type: 'string' } } } } },
-    async (request): Promise<ProfileRecord> => {
-      const id = wholeId(request.params.userId, 'student');
+    { schema: { params: ProfilePath, response: { 200: ProfileRecord } } },
+    async (request) => {
+      const id = pathId(request.params.userId, 'student');
       // phone and e-mail are the student's own: nobody else may read them
       requireStudent(request, id);
       const user = q.byId.get(id);
@@ -24,14 +25,10 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: WireId<ProfileUploadRequest, 'user_id'> }>(
+  app.post(
     '/api/profile-upload',
-    {
-      schema: {
-        body: { type: 'object', required: ['image', 'user_id'], properties: { image: { type: 'string' }, user_id: wireId } },
-      },
-    },
-    async (request): Promise<ProfileUploadAnswer> => {
+    { schema: { body: ProfileUploadBody, response: { 200: ProfileUploadAnswer } } },
+    async (request) => {
       const body = request.body;
       const user = studentNamed(q, body.user_id, 'user_id');
       requireStudent(request, user.id);

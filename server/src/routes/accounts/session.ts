@@ -1,37 +1,25 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
-import type { SessionAnswer, SignInRequest, SignUpRequest } from '@contract/accounts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Bool } from '../schema';
 import { accountQueries } from '../../db/accounts';
 import { trustQueries } from '../../db/trust';
 import { FieldErrors, INVALID_DATA, refuse } from '../../errors';
 import { deviceLanes } from '../../deviceTokens';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../../passwords';
-import { rationLookup, rationTexts, refuseSchoolWideTexts, startSignIn } from '../../throttle';
-import { deleteAccounts, issueUserToken, MIN_PASSWORD_LENGTH, mobileOf, mobileOrRefuse, type Optional, removeUploads, says, sendCode, text } from './shared';
+import { lookupRation, rationTexts, refuseSchoolWideTexts, startSignIn } from '../../throttle';
+import { deleteAccounts, issueUserToken, MIN_PASSWORD_LENGTH, mobileOf, mobileOrRefuse, removeUploads, says, sendCode } from './shared';
+import { CheckPhoneBody, SessionAnswer, SignInBody, SignUpBody } from './schemas';
 
 // Compared against when the phone is unknown, so a refusal takes as long whether or not the number has an account
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
-type SignUpBody = Optional<Omit<SignUpRequest, 'send_msg' | 'countryCode'> & { send_msg: boolean; countryCode: string }>;
-
-const signUpSchema = {
-  type: 'object',
-  properties: {
-    name: text(100),
-    phone: text(40),
-    password: text(200),
-    password_confirmation: text(200),
-    send_msg: { type: 'boolean' },
-    countryCode: text(8),
-  },
-};
-
 /** Looking a number up, signing in and signing up: what the entry, sign-in and sign-up screens send. */
-const sessionRoutes: FastifyPluginAsync = async (app) => {
+const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dataDir } = app;
   const q = accountQueries(db);
   const trust = trustQueries(db);
   const devices = deviceLanes(trust);
+  const rationLookup = lookupRation(app);
 
   /** A confirmed account holds its number for good; an unconfirmed one only lets newcomers wait beside it. */
   const phoneTaken = (mobile: string) => {
@@ -39,20 +27,20 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     return holder !== undefined && holder.phone_verified_at !== null;
   };
 
-  app.post<{ Body: Pick<SignInRequest, 'phone'> & { password?: string } }>(
+  app.post(
     '/api/check-user-phone',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(40), password: { type: 'string' } } } } },
+    { schema: { body: CheckPhoneBody, response: { 200: Bool } } },
     async (request) => {
       const mobile = mobileOrRefuse(request.body.phone);
-      rationLookup(trust, request.ip);
+      await rationLookup(request);
       return q.byPhone.get(mobile) !== undefined;
     },
   );
 
-  app.post<{ Body: Optional<SignInRequest & { device: string }> | undefined }>(
+  app.post(
     '/api/signin',
-    { schema: { body: { type: 'object', properties: { phone: text(40), password: text(200), device: text(100) } } } },
-    async (request): Promise<SessionAnswer & { device: string }> => {
+    { schema: { body: SignInBody, response: { 200: SessionAnswer } } },
+    async (request) => {
       const { phone, password, device } = request.body ?? {};
       const check = new FieldErrors();
       const hasPhone = check.required('phone', phone);
@@ -73,10 +61,10 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: SignUpBody | undefined }>(
+  app.post(
     '/api/signup',
-    { schema: { body: signUpSchema } },
-    async (request): Promise<SessionAnswer & { device?: string }> => {
+    { schema: { body: SignUpBody, response: { 200: SessionAnswer } } },
+    async (request) => {
       const { name, phone, password, password_confirmation, send_msg } = request.body ?? {};
       const check = new FieldErrors();
       const hasName = check.required('name', name);

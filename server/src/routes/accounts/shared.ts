@@ -10,6 +10,7 @@ import { logText } from '../../logText';
 import { sha256 } from '../../passwords';
 import { addressPrefix } from '../../throttle';
 import { NO_SUCH_STUDENT } from '../../plugins/student';
+import { idOf } from '../schema';
 
 /** A code the demo "texts" stays good this long, and only once. */
 export const CODE_LIFETIME_SECONDS = 15 * 60;
@@ -96,16 +97,9 @@ export function issueUserToken(q: AccountQueries, userId: number): SessionAnswer
 }
 
 /** A student a body names by id; a 422 on that field when none has it. */
-export function studentNamed(q: AccountQueries, id: number | string, field: string): UserRow {
-  const user = q.byId.get(Number(id));
+export function studentNamed(q: AccountQueries, id: unknown, field: string): UserRow {
+  const userId = idOf(id);
+  const user = userId === undefined ? undefined : q.byId.get(userId);
   if (!user) throw refuse(422, says.noSuchStudent, { [field]: [says.noSuchStudent] });
   return user;
 }
-
-export const text = (max: number) => ({ type: 'string', maxLength: max });
-/** Ids the app sends as numbers, or as the persisted text of one. */
-export const wireId = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d+$' }] };
-
-/** A field the schema leaves optional; the handler names each missing one. */
-export type Optional<T> = { [K in keyof T]?: T[K] };
-export type WireId<T, K extends keyof T> = Omit<T, K> & { [P in K]: number | string };

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { ClassQueries } from '../../db/classes';
 import type { Db } from '../../db/index';
-import { found, refuse, wholeId } from '../../errors';
+import { refuse } from '../../errors';
+import { found, lookup } from '../schema';
 import { NO_SUCH_STUDENT, requireStudent, SIGN_IN_AGAIN } from '../../plugins/student';
 
 /** The lesson number every visitor may study; the catalogue numbers lessons so that lesson 1 has this id. */
@@ -36,15 +37,12 @@ export function lessonRefusal(lessonNoId: number, studentId: number | null, regi
   return registration.approve === 0 ? 'awaiting approval' : null;
 }
 
-/** The app puts the text "null" where the user id goes when nobody is signed in. */
-export const optionalUserId = (value: string): number | null => (value === 'null' ? null : wholeId(value, 'user'));
-
 export const ownOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** What every class route plugin asks of a request: the class, the student, and whether a lesson is open. */
 export function classAccess(q: ClassQueries) {
   return {
-    findClass: (id: unknown) => found(q.klass.get(wholeId(id, 'class')), 'class'),
+    findClass: (id: unknown) => lookup(q.klass, id, 'class'),
     /** The student a path names must be the one signed in; the text "null" is a visitor, who has no progress. */
     requireUser: (request: FastifyRequest, id: number | null) => {
       if (id !== null) requireStudent(request, id);

@@ -1,63 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { CategoryRecord, ClassRecord, CoursesByCategoryAnswer, PaymentsAnswer } from '@contract/classes';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TSchema } from 'typebox';
+import type { CategoryRecord } from '@contract/classes';
 import { classQueries } from '../../db/classes';
-import { found, wholeId } from '../../errors';
 import { MEDIA_ORIGIN_MARK } from '../../media';
-import { pathOf } from '../schema';
+import { lookup, PathOf, pathId } from '../schema';
 import { classAccess, ownOrigin } from './access';
 import { keptWhileUnchanged } from '../../db/kept';
+import { ClassAnswer, OneCategory, PaymentsAnswer, WholeCatalogue } from './schemas';
 
-// Answer schemas let Fastify write these often-read answers with its compiled serializer
-const int = { type: 'integer' };
-const str = { type: 'string' };
-const categorySchema = {
-  type: 'object',
-  properties: {
-    id: int,
-    name: str,
-    online_classes: { type: 'array', items: { type: 'object', properties: { id: int, title: str, poster: str } } },
-  },
-};
-// one schema per shape rather than an anyOf, which would test the answer against each before writing it
-const wholeCatalogue = { type: 'object', properties: { data: { type: 'array', items: categorySchema } } };
-const oneCategory = { type: 'object', properties: { data: categorySchema } };
-const classAnswer = {
-  200: {
-    type: 'object',
-    properties: {
-      data: {
-        type: 'object',
-        properties: {
-          id: int,
-          title: str,
-          poster: str,
-          description: str,
-          price: { type: 'object', properties: { price: { type: 'number' }, discount: { type: ['number', 'null'] }, end_date: str } },
-          course: { type: 'object', properties: { id: int, title: str } },
-          category_id: int,
-          level_id: int,
-        },
-      },
-    },
-  },
-};
-const paymentsAnswer = {
-  200: {
-    type: 'object',
-    properties: {
-      data: { type: 'array', items: { type: 'object', properties: { id: int, payment_name: str, account_name: str, account_no: str } } },
-    },
-  },
-};
-
-type ClassAnswer = { data: ClassRecord & { course: { id: number; title: string }; category_id: number; level_id: number } };
+type ClassAnswer = Static<typeof ClassAnswer>;
+/** Fastify takes a schema to compile as a plain record; a TypeBox schema is one. */
+const asWritten = (schema: TSchema) => schema as unknown as Record<string, unknown>;
 
 /** The catalogue: categories with their classes, one class with its fee, and the ways to pay. */
-const catalogueRoutes: FastifyPluginAsync = async (app) => {
+const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = classQueries(app.db);
   const { findClass } = classAccess(q);
 
-  const catalogueKept = keptWhileUnchanged(app.db, (): CoursesByCategoryAnswer => {
+  const catalogueKept = keptWhileUnchanged(app.db, (): Static<typeof WholeCatalogue> => {
     const summaries = summariesByCategory();
     return { data: q.categories.all().map((c) => ({ ...c, online_classes: summaries.get(c.id) ?? [] })) };
   });
@@ -91,27 +51,25 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return byCategory;
   };
 
-  app.get<{ Params: { id: string } }>('/api/get-courses-by-category/:id', { schema: pathOf('id') }, async (request, reply) => {
-    const id = wholeId(request.params.id, 'category');
-    let answer: CoursesByCategoryAnswer;
+  // the route's schema says both shapes; each answer is written by the one of its own shape
+  const catalogueShapes = { 200: Type.Union([WholeCatalogue, OneCategory]) };
+  app.get('/api/get-courses-by-category/:id', { schema: { params: PathOf('id'), response: catalogueShapes } }, async (request, reply) => {
     // id 0 is the whole catalogue, which the home screen lists category by category
-    if (id === 0) {
-      answer = catalogueKept('');
-    } else {
-      const category = found(q.category.get(id), 'category');
-      answer = { data: { ...category, online_classes: q.summariesOf.all(category.id) } };
+    if (pathId(request.params.id, 'category') === 0) {
+      return reply.serializer(reply.compileSerializationSchema(asWritten(WholeCatalogue))).send(catalogueKept(''));
     }
+    const category = lookup(q.category, request.params.id, 'category');
     // compiled once per schema and kept by Fastify
-    return reply.serializer(reply.compileSerializationSchema(id === 0 ? wholeCatalogue : oneCategory)).send(answer);
+    return reply.serializer(reply.compileSerializationSchema(asWritten(OneCategory))).send({ data: { ...category, online_classes: q.summariesOf.all(category.id) } });
   });
 
-  app.get<{ Params: { classId: string } }>(
+  app.get(
     '/api/online-classes/:classId',
-    { schema: { ...pathOf('classId'), response: classAnswer } },
-    async (request): Promise<ClassAnswer> => classAt(`${ownOrigin(request)}|${wholeId(request.params.classId, 'class')}`),
+    { schema: { params: PathOf('classId'), response: { 200: ClassAnswer } } },
+    async (request) => classAt(`${ownOrigin(request)}|${pathId(request.params.classId, 'class')}`),
   );
 
-  app.get('/api/payments', { schema: { response: paymentsAnswer } }, async (): Promise<PaymentsAnswer> => ({ data: q.payments.all() }));
+  app.get('/api/payments', { schema: { response: { 200: PaymentsAnswer } } }, async () => ({ data: q.payments.all() }));
 };
 
 export default catalogueRoutes;

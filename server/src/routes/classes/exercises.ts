@@ -1,63 +1,37 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ExercisesAnswer, GradedPaper, ResultRecord, StoredPaperAnswer } from '@contract/classes';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { classQueries } from '../../db/classes';
 import { gradeExercises } from '../../grading';
-import { invalid, wholeId } from '../../errors';
+import { invalid } from '../../errors';
 import { requireStudent } from '../../plugins/student';
-import { pathOf } from '../schema';
+import { idOf, PathOf, pathId } from '../schema';
 import { classAccess, says } from './access';
-
-const gradedPaperSchema = {
-  type: 'object',
-  required: ['answer_papers', 'classId', 'userId', 'range', 'question', 'marks', 'totalMarks'],
-  properties: {
-    answer_papers: {
-      type: 'array',
-      maxItems: 500,
-      items: {
-        type: 'object',
-        required: ['question', 'answers', 'answer', 'your_answer'],
-        properties: {
-          question: { type: 'string', maxLength: 20000 },
-          answers: { type: 'string', maxLength: 5000 },
-          answer: { type: 'string', maxLength: 2000 },
-          your_answer: { type: 'string', maxLength: 2000 },
-        },
-      },
-    },
-    classId: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] },
-    userId: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] },
-    range: { type: 'string', maxLength: 4 },
-    question: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
-    marks: { type: 'integer', minimum: 0 },
-    totalMarks: { type: 'integer', minimum: 0 },
-  },
-} as const;
+import { Exercise, ExerciseResult, GradedPaperBody, StoredPaper } from './schemas';
 
 /** A sub-lesson's exercises, the graded paper the app posts, and the stored answer paper. */
-const exerciseRoutes: FastifyPluginAsync = async (app) => {
+const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const q = classQueries(db);
   const { findClass, refuseShutLesson } = classAccess(q);
 
-  app.get<{ Params: { classId: string; lessonNoId: string; skillId: string } }>(
+  app.get(
     '/api/get-lesson-exercises/:classId/:lessonNoId/:skillId',
-    { schema: pathOf('classId', 'lessonNoId', 'skillId') },
-    async (request): Promise<ExercisesAnswer> => {
+    { schema: { params: PathOf('classId', 'lessonNoId', 'skillId'), response: { 200: Type.Array(Exercise) } } },
+    async (request) => {
       const klass = findClass(request.params.classId);
-      const lessonNoId = wholeId(request.params.lessonNoId, 'lesson');
+      const lessonNoId = pathId(request.params.lessonNoId, 'lesson');
       refuseShutLesson(request, klass.id, lessonNoId);
-      return q.exercises.all(klass.id, lessonNoId, wholeId(request.params.skillId, 'skill'));
+      return q.exercises.all(klass.id, lessonNoId, pathId(request.params.skillId, 'skill'));
     },
   );
 
-  app.post<{ Body: GradedPaper }>('/api/check-exercise', { schema: { body: gradedPaperSchema } }, async (request): Promise<ResultRecord> => {
+  app.post('/api/check-exercise', { schema: { body: GradedPaperBody, response: { 200: ExerciseResult } } }, async (request) => {
     const paper = request.body;
-    const classId = /^\d+$/.test(String(paper.classId)) ? Number(paper.classId) : NaN;
-    const userId = /^\d+$/.test(String(paper.userId)) ? Number(paper.userId) : NaN;
+    const userId = idOf(paper.userId);
     requireStudent(request, userId);
-    if (!q.user.get(userId)) throw invalid('userId', says.noSuchStudent);
-    if (!q.klass.get(classId)) throw invalid('classId', says.noSuchClass);
+    if (userId === undefined || !q.user.get(userId)) throw invalid('userId', says.noSuchStudent);
+    const classId = idOf(paper.classId);
+    if (classId === undefined || !q.klass.get(classId)) throw invalid('classId', says.noSuchClass);
     // Where the paper is filed comes from the exercise itself, not from what the app copied of it
     const exercise = q.exercisePlace.get(paper.question.id, classId);
     if (!exercise) throw invalid('question', says.notThisClass);
@@ -86,15 +60,15 @@ const exerciseRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get<{ Params: { userId: string; levelId: string; lessonId: string; skillId: string } }>(
+  app.get(
     '/api/get-answer-papers/:userId/:levelId/:lessonId/:skillId',
-    { schema: pathOf('userId', 'levelId', 'lessonId', 'skillId') },
-    async (request): Promise<StoredPaperAnswer> => {
+    { schema: { params: PathOf('userId', 'levelId', 'lessonId', 'skillId'), response: { 200: StoredPaper } } },
+    async (request) => {
       const { userId, levelId, lessonId, skillId } = request.params;
-      const student = wholeId(userId, 'user');
+      const student = pathId(userId, 'user');
       requireStudent(request, student);
-      const lessonNoId = wholeId(lessonId, 'lesson');
-      const row = q.answerPaper.get(student, wholeId(levelId, 'level'), lessonNoId, wholeId(skillId, 'skill'));
+      const lessonNoId = pathId(lessonId, 'lesson');
+      const row = q.answerPaper.get(student, pathId(levelId, 'level'), lessonNoId, pathId(skillId, 'skill'));
       return { answer_papers: row?.papers ?? '[]' };
     },
   );

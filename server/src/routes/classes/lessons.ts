@@ -1,21 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { LessonsAnswer, SubLessonsAnswer } from '@contract/classes';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { classQueries } from '../../db/classes';
 import { classProgress } from '../../db/classProgress';
-import { found, wholeId } from '../../errors';
-import { pathOf } from '../schema';
-import { classAccess, optionalUserId, ownOrigin } from './access';
+import { found, lookup, optionalUserId, PathOf, pathId } from '../schema';
+import { classAccess, ownOrigin } from './access';
+import { LessonDetailAnswer, LessonNumber, LessonsAnswer, SkillAnswer, SubLessonsAnswer } from './schemas';
 
 /** A class's lessons with the student's progress, a lesson's sub-lessons and a sub-lesson's detail. */
-const lessonRoutes: FastifyPluginAsync = async (app) => {
+const lessonRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = classQueries(app.db);
   const { findClass, requireUser, refuseShutLesson } = classAccess(q);
 
   // the list itself is open to visitors: it is how the app shows what the class holds before enrolment
-  app.get<{ Params: { classId: string; userId: string } }>(
+  app.get(
     '/api/get-class-lessons/:classId/:userId',
-    { schema: pathOf('classId', 'userId') },
-    async (request): Promise<LessonsAnswer> => {
+    { schema: { params: PathOf('classId', 'userId'), response: { 200: LessonsAnswer } } },
+    async (request) => {
       const klass = findClass(request.params.classId);
       const userId = requireUser(request, optionalUserId(request.params.userId));
       const progress = classProgress(q, klass.id, userId);
@@ -26,12 +25,12 @@ const lessonRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { classId: string; lessonNoId: string; userId: string } }>(
+  app.get(
     '/api/get-sub-lessons/:classId/:lessonNoId/:userId',
-    { schema: pathOf('classId', 'lessonNoId', 'userId') },
-    async (request): Promise<SubLessonsAnswer> => {
+    { schema: { params: PathOf('classId', 'lessonNoId', 'userId'), response: { 200: SubLessonsAnswer } } },
+    async (request) => {
       const klass = findClass(request.params.classId);
-      const lessonNoId = wholeId(request.params.lessonNoId, 'lesson');
+      const lessonNoId = pathId(request.params.lessonNoId, 'lesson');
       const userId = requireUser(request, optionalUserId(request.params.userId));
       refuseShutLesson(request, klass.id, lessonNoId);
       const lesson = found(classProgress(q, klass.id, userId).lessons.find((l) => l.lessonNoId === lessonNoId), 'lesson');
@@ -45,12 +44,12 @@ const lessonRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { classId: string; lessonId: string } }>(
+  app.get(
     '/api/get-lesson-detail/:classId/:lessonId',
-    { schema: pathOf('classId', 'lessonId') },
+    { schema: { params: PathOf('classId', 'lessonId'), response: { 200: LessonDetailAnswer } } },
     async (request) => {
       const klass = findClass(request.params.classId);
-      const row = found(q.subLesson.get(wholeId(request.params.lessonId, 'sub-lesson'), klass.id), 'sub-lesson');
+      const row = found(q.subLesson.get(pathId(request.params.lessonId, 'sub-lesson'), klass.id), 'sub-lesson');
       // the path names no student: the one whose token came along is the one judged
       refuseShutLesson(request, klass.id, row.lesson_no_id);
       return {
@@ -70,13 +69,11 @@ const lessonRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { lessonNoId: string } }>('/api/lesson-categories/:lessonNoId', { schema: pathOf('lessonNoId') }, async (request) =>
-    found(q.lessonNumber.get(wholeId(request.params.lessonNoId, 'lesson')), 'lesson'),
-  );
+  const lessonNumber = { params: PathOf('lessonNoId'), response: { 200: LessonNumber } };
+  app.get('/api/lesson-categories/:lessonNoId', { schema: lessonNumber }, async (request) => lookup(q.lessonNumber, request.params.lessonNoId, 'lesson'));
 
-  app.get<{ Params: { skillId: string } }>('/api/course-skills/:skillId', { schema: pathOf('skillId') }, async (request) => ({
-    data: found(q.skill.get(wholeId(request.params.skillId, 'skill')), 'skill'),
-  }));
+  const skill = { params: PathOf('skillId'), response: { 200: SkillAnswer } };
+  app.get('/api/course-skills/:skillId', { schema: skill }, async (request) => ({ data: lookup(q.skill, request.params.skillId, 'skill') }));
 };
 
 export default lessonRoutes;

@@ -1,51 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import { feePayable } from '@contract/rules/fee';
-import type { ClassRegisterRequest, MyClassesAnswer, RegistrationCheckAnswer } from '@contract/classes';
 import { uploadsDir } from '../../config';
 import { classQueries } from '../../db/classes';
-import { invalid, refuse, wholeId } from '../../errors';
+import { invalid, refuse } from '../../errors';
 import { saveImageDataUrl } from '../../media';
 import { sha256 } from '../../passwords';
 import { requireStudent } from '../../plugins/student';
-import { pathOf } from '../schema';
-import { classAccess, optionalUserId, says } from './access';
+import { found, optionalUserId, PathOf, pathId } from '../schema';
+import { classAccess, says } from './access';
+import { MyClassesAnswer, RegistrationBody, RegistrationCheck, RegistrationSent } from './schemas';
 
 /** How far the app's figure may stray from the server's before it is a different fee, not rounding. */
 const FEE_TOLERANCE = 0.01;
 
-const registrationSchema = {
-  type: 'object',
-  required: ['bouncher', 'class_id', 'user_id', 'price'],
-  properties: {
-    bouncher: { type: 'string' },
-    class_id: { type: 'integer' },
-    user_id: { type: 'integer' },
-    batch_id: { anyOf: [{ type: 'string' }, { type: 'integer' }, { type: 'null' }] },
-    course_id: { type: ['integer', 'null'] },
-    price: { type: 'number', minimum: 0 },
-    discount: { type: ['number', 'null'] },
-  },
-} as const;
-
-/** What the schema lets through of the app's registration form; the server takes the rest from the class. */
-type RegistrationBody = Pick<ClassRegisterRequest, 'bouncher' | 'class_id' | 'user_id' | 'price'> &
-  Partial<Pick<ClassRegisterRequest, 'discount'>>;
-
 /** What makes two sends the same registration: the class, the voucher and the figures the student sent. */
-const sendDigest = (body: RegistrationBody) => sha256(JSON.stringify([body.class_id, body.price, body.discount ?? null, body.bouncher]));
+const sendDigest = (body: Static<typeof RegistrationBody>) => sha256(JSON.stringify([body.class_id, body.price, body.discount ?? null, body.bouncher]));
 
 /** Registrations: whether a student has one, sending one with its voucher, and the student's classes. */
-const registrationRoutes: FastifyPluginAsync = async (app) => {
+const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dataDir } = app;
   const q = classQueries(db);
   const { findClass, requireUser } = classAccess(q);
 
-  app.get<{ Params: { classId: string; userId: string } }>(
+  app.get(
     '/api/check-class-register/:classId/:userId',
-    { schema: pathOf('classId', 'userId') },
-    async (request): Promise<RegistrationCheckAnswer> => {
+    { schema: { params: PathOf('classId', 'userId'), response: { 200: RegistrationCheck } } },
+    async (request) => {
       const klass = findClass(request.params.classId);
       const userId = requireUser(request, optionalUserId(request.params.userId));
       if (userId === null) return { data: null };
@@ -53,7 +36,8 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: RegistrationBody }>('/api/class-registers', { schema: { body: registrationSchema } }, async (request, reply) => {
+  const sent = { 201: RegistrationSent };
+  app.post('/api/class-registers', { schema: { body: RegistrationBody, response: sent } }, async (request, reply) => {
     const body = request.body;
     requireStudent(request, body.user_id);
     if (!q.user.get(body.user_id)) throw invalid('user_id', says.noSuchStudent);
@@ -71,11 +55,10 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     const voucher = saveImageDataUrl(dataDir, body.bouncher, 'bouncher', 'vouchers');
     try {
       // The class decides the course; a stale course id from the app must not file it elsewhere
-      const row = db.transaction(() =>
-        q.registrationById.get(
-          q.insertRegistration.run(body.user_id, klass.id, klass.course_id, fee, klass.discount, voucher, digest).lastInsertRowid,
-        ),
-      )();
+      const row = db.transaction(() => {
+        const inserted = q.insertRegistration.run(body.user_id, klass.id, klass.course_id, fee, klass.discount, voucher, digest);
+        return found(q.registrationById.get(inserted.lastInsertRowid), 'registration');
+      })();
       return reply.code(201).send({ message: says.registrationSent, data: row });
     } catch (failure) {
       // a refused or failed registration leaves no orphan voucher behind
@@ -84,8 +67,9 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.get<{ Params: { userId: string } }>('/api/myclasses/:userId', { schema: pathOf('userId') }, async (request): Promise<MyClassesAnswer> => {
-    const userId = wholeId(request.params.userId, 'user');
+  const myClasses = { params: PathOf('userId'), response: { 200: MyClassesAnswer } };
+  app.get('/api/myclasses/:userId', { schema: myClasses }, async (request) => {
+    const userId = pathId(request.params.userId, 'user');
     requireUser(request, userId);
     return {
       data: q.myClasses.all(userId).map((r) => ({ id: r.id, approve: r.approve, created_at: r.created_at, o_class: { id: r.class_id, title: r.title, poster: r.poster } })),

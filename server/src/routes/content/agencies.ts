@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { Agency, AgencyCountryEntry } from '@contract/content';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Agency as AgencyRecord, AgencyCountryEntry } from '@contract/content';
 import { agencyQueries, type AgencyRow } from '../../db/agencies';
-import { found, wholeId } from '../../errors';
-import { searchPattern, searchTextParams } from './search';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 20 } },
-} as const;
+import { lookup } from '../schema';
+import { searchPattern } from './search';
+import { Agency, IdPath, SearchPath } from './schemas';
 
 /** The licensed agencies: all of them, a search over what their cards show, and one agency's card. */
-const agencyRoutes: FastifyPluginAsync = async (app) => {
+const agencyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = agencyQueries(app.db);
 
   /** Every agency's countries in one query, rather than one query per agency of a list. */
@@ -25,27 +21,28 @@ const agencyRoutes: FastifyPluginAsync = async (app) => {
     return byAgency;
   }
 
-  const withCountries = (rows: AgencyRow[]): Agency[] => {
+  const withCountries = (rows: AgencyRow[]): AgencyRecord[] => {
     const countries = countriesByAgency();
     return rows.map((row) => ({ ...row, category_list: countries.get(row.id) ?? [] }));
   };
 
-  app.get('/api/get-agencies', async (): Promise<Agency[]> => withCountries(q.all.all()));
+  const list = { 200: Type.Array(Agency) };
+  app.get('/api/get-agencies', { schema: { response: list } }, async () => withCountries(q.all.all()));
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/api/search-agencies/:text',
-    { schema: { params: searchTextParams } },
-    async (request): Promise<Agency[]> => {
+    { schema: { params: SearchPath, response: list } },
+    async (request) => {
       const pattern = searchPattern(request.params.text);
       return withCountries(pattern === null ? q.all.all() : q.search.all({ pattern }));
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/agencies/:id',
-    { schema: { params: idParams } },
-    async (request): Promise<Agency> => {
-      const row = found(q.one.get(wholeId(request.params.id, 'agency')), 'agency');
+    { schema: { params: IdPath, response: { 200: Agency } } },
+    async (request) => {
+      const row = lookup(q.one, request.params.id, 'agency');
       return { ...row, category_list: countriesByAgency().get(row.id) ?? [] };
     },
   );

@@ -1,24 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import {
-  ALL_ARTICLES,
-  type Article,
-  type ArticleCategoryWithArticles,
-  type ArticleSearchAnswer,
-  type ArticlesAnswer,
-  type ArticleSummary,
-} from '@contract/content';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ALL_ARTICLES, type ArticleSummary } from '@contract/content';
 import { articleQueries, type ArticleRow } from '../../db/articles';
-import { found } from '../../errors';
-import { searchPattern, searchTextParams } from './search';
+import { found } from '../schema';
+import { searchPattern } from './search';
+import { Article, ArticleCategory, ArticleSummaries, CategoriesWithArticles, SearchPath, SlugPath } from './schemas';
 
 /** How many of a category's newest articles the home page's row carries. */
 export const HOME_ARTICLES_PER_CATEGORY = 10;
-
-const slugParams = {
-  type: 'object',
-  required: ['slug'],
-  properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
-} as const;
 
 const summary = (row: ArticleRow): ArticleSummary => ({
   id: row.id,
@@ -29,22 +18,22 @@ const summary = (row: ArticleRow): ArticleSummary => ({
 });
 
 /** Job articles: categories, lists by category or of all, one article, and a search by title. */
-const articleRoutes: FastifyPluginAsync = async (app) => {
+const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = articleQueries(app.db);
 
-  app.get('/api/article-categories', async () => q.categories.all());
+  app.get('/api/article-categories', { schema: { response: { 200: Type.Array(ArticleCategory) } } }, async () => q.categories.all());
 
-  app.get('/api/get-category-with-articles', async (): Promise<ArticleCategoryWithArticles[]> =>
+  app.get('/api/get-category-with-articles', { schema: { response: { 200: CategoriesWithArticles } } }, async () =>
     q.categories.all().map((category) => ({
       ...category,
       articles: q.latestOfCategory.all(category.id, HOME_ARTICLES_PER_CATEGORY).map(summary),
     })),
   );
 
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/api/get-articles/:slug',
-    { schema: { params: slugParams } },
-    async (request): Promise<ArticlesAnswer> => {
+    { schema: { params: SlugPath, response: { 200: Type.Object({ data: ArticleSummaries }) } } },
+    async (request) => {
       const { slug } = request.params;
       if (slug === ALL_ARTICLES) return { data: q.all.all().map(summary) };
       const category = found(q.category.get(slug), 'article category');
@@ -52,19 +41,19 @@ const articleRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/api/articles/:slug',
-    { schema: { params: slugParams } },
-    async (request): Promise<Article> => {
+    { schema: { params: SlugPath, response: { 200: Article } } },
+    async (request) => {
       const row = found(q.article.get(request.params.slug), 'article');
       return { ...summary(row), description: row.description, created_at: row.created_at };
     },
   );
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/api/search-articles/:text',
-    { schema: { params: searchTextParams } },
-    async (request): Promise<ArticleSearchAnswer> => {
+    { schema: { params: SearchPath, response: { 200: ArticleSummaries } } },
+    async (request) => {
       const pattern = searchPattern(request.params.text);
       const rows = pattern === null ? q.all.all() : q.search.all({ pattern });
       return rows.map(summary);

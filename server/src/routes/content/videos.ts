@@ -1,14 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Video, VideoSeries, VideoViewAnswer } from '@contract/content';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Video } from '@contract/content';
 import { videoQueries, type VideoRow } from '../../db/videos';
-import { found, wholeId } from '../../errors';
+import { lookup } from '../schema';
 import { MEDIA_ORIGIN_MARK } from '../../media';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 20 } },
-} as const;
+import { IdPath, Videos, VideoSeries, VideoViews } from './schemas';
 
 /** The app uses a video's addresses as they come, so the demo's own files get this server's address. */
 const complete = (request: FastifyRequest, address: string) =>
@@ -28,26 +24,25 @@ function video(request: FastifyRequest, row: VideoRow): Video {
 }
 
 /** Video series, the videos of one, and a view counted each time the app puts a video in its player. */
-const videoRoutes: FastifyPluginAsync = async (app) => {
+const videoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = videoQueries(app.db);
 
-  app.get('/api/video-series', async (): Promise<VideoSeries[]> => q.series.all());
+  app.get('/api/video-series', { schema: { response: { 200: VideoSeries } } }, async () => q.series.all());
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/get-videos/:id',
-    { schema: { params: idParams } },
-    async (request): Promise<Video[]> => {
-      const id = wholeId(request.params.id, 'video series');
-      found(q.oneSeries.get(id), 'video series');
-      return q.videosOf.all(id).map((row) => video(request, row));
+    { schema: { params: IdPath, response: { 200: Videos } } },
+    async (request) => {
+      const series = lookup(q.oneSeries, request.params.id, 'video series');
+      return q.videosOf.all(series.id).map((row) => video(request, row));
     },
   );
 
   // A GET because that is what the app sends; it changes only a counter, never what anyone owns
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/add-video-views/:id',
-    { schema: { params: idParams } },
-    async (request): Promise<VideoViewAnswer> => found(q.addView.get(wholeId(request.params.id, 'video')), 'video'),
+    { schema: { params: IdPath, response: { 200: VideoViews } } },
+    async (request) => lookup(q.addView, request.params.id, 'video'),
   );
 };
 

@@ -1,9 +1,10 @@
 import { FORUM_PAGE_SIZE } from '@contract/paging';
-import type { DiscussPage } from '@contract/discussion';
+import type { Static } from 'typebox';
 import { containing, phraseOf, type DiscussionQueries, type PostKey, type PostRow, type Span } from '../../db/discussion';
 import type { Db } from '../../db/index';
 import { keptWhileUnchanged } from '../../db/kept';
-import { postListSchema, toPost } from './shared';
+import type { Page } from './schemas';
+import { toPost } from './shared';
 
 /** A search answers the newest matches, two pages of them: the app shows what arrives, unpaged. */
 export const SEARCH_LIMIT = 2 * FORUM_PAGE_SIZE;
@@ -134,7 +135,7 @@ export function forumPages(db: Db, q: DiscussionQueries) {
   });
 
   /** The paginator's envelope: the app reads `data`; the page numbers and links are there for any other client. */
-  function envelope(page: number, base: string): DiscussPage {
+  function envelope(page: number, base: string): Static<typeof Page> {
     const { rows, total } = rowsOf(page);
     const lastPage = Math.max(1, Math.ceil(total / FORUM_PAGE_SIZE));
     const offset = (page - 1) * FORUM_PAGE_SIZE;
@@ -161,24 +162,5 @@ export function forumPages(db: Db, q: DiscussionQueries) {
     const cut = key.indexOf('|');
     return envelope(Number(key.slice(0, cut)), key.slice(cut + 1));
   }, 'all');
-  return (requested: string | undefined, base: string): DiscussPage => kept(`${pageNumber(requested)}|${base}`);
+  return (requested: string | undefined, base: string): Static<typeof Page> => kept(`${pageNumber(requested)}|${base}`);
 }
-
-const pageUrl = { type: ['string', 'null'] };
-export const pageSchema = {
-  type: 'object',
-  properties: {
-    current_page: { type: 'integer' },
-    data: postListSchema,
-    first_page_url: { type: 'string' },
-    from: { type: ['integer', 'null'] },
-    last_page: { type: 'integer' },
-    last_page_url: { type: 'string' },
-    next_page_url: pageUrl,
-    path: { type: 'string' },
-    per_page: { type: 'integer' },
-    prev_page_url: pageUrl,
-    to: { type: ['integer', 'null'] },
-    total: { type: 'integer' },
-  },
-};

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
-import { pathOf } from '../schema';
+import { idOr404, PathOf, rowOr404 } from '../schema';
 import { repeatSince } from './once';
-import { existing, namedReply, namedUserAndPost, pathId, refusalOf, threadBody, type ForumOptions, type ThreadBody } from './shared';
+import { namedReply, namedUserAndPost, refusalOf, type ForumOptions } from './shared';
+import { PostPointAnswer, PostPointRecord, ReplyPointAnswer, ThreadBody } from './schemas';
 import { FORUM_TEXTS } from './texts';
-import type { DiscussPointAnswer, PostPointRecord, ReplyPointAnswer } from '@contract/discussion';
 
 /**
  * A point is one per student and post (or reply), whatever else the form carries: the thread
@@ -15,21 +15,20 @@ import type { DiscussPointAnswer, PostPointRecord, ReplyPointAnswer } from '@con
  */
 const isRepeat = (givenAt: string) => givenAt >= repeatSince();
 
-const pointRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
-  app.get<{ Params: { userId: string; discussId: string } }>(
+const pointRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q }) => {
+  app.get(
     '/api/get-discuss-point-records/:userId/:discussId',
-    { schema: pathOf('userId', 'discussId') },
-    async (request, reply) => {
-      const userId = pathId(request.params.userId, FORUM_TEXTS.userUnknown);
+    { schema: { params: PathOf('userId', 'discussId'), response: { 200: PostPointRecord } } },
+    async (request) => {
+      const userId = idOr404(request.params.userId, FORUM_TEXTS.userUnknown);
       requireStudent(request, userId);
-      const discussId = pathId(request.params.discussId, FORUM_TEXTS.postUnknown);
-      const record: PostPointRecord | undefined = q.postPoint.get(userId, discussId);
-      // no record is an empty answer, which the app reads as a point not yet given
-      return reply.type('application/json').send(JSON.stringify(record ?? null));
+      const discussId = idOr404(request.params.discussId, FORUM_TEXTS.postUnknown);
+      // no record is JSON null, which the app reads as a point not yet given
+      return q.postPoint.get(userId, discussId) ?? null;
     },
   );
 
-  app.post<{ Body: ThreadBody | undefined }>('/api/add-discuss-points', { schema: threadBody }, async (request): Promise<DiscussPointAnswer> => {
+  app.post('/api/add-discuss-points', { schema: { body: ThreadBody, response: { 200: PostPointAnswer } } }, async (request) => {
     const errors = new FieldErrors();
     const { user, post } = namedUserAndPost(q, request.body ?? {}, errors);
     if (!user || !post) throw refusalOf(errors);
@@ -39,14 +38,14 @@ const pointRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => 
       return given ? isRepeat(given.created_at) : q.addPostPoint.run(post.id, user.id).changes > 0;
     }).immediate();
     if (!added) throw refuse(422, FORUM_TEXTS.postPointGiven, { discuss_id: [FORUM_TEXTS.postPointGiven] });
-    const points = existing(q.post.get(post.id), FORUM_TEXTS.postUnknown).points;
+    const points = rowOr404(q.post.get(post.id), FORUM_TEXTS.postUnknown).points;
     return { message: FORUM_TEXTS.pointAdded, discuss_id: post.id, points };
   });
 
-  app.post<{ Body: ThreadBody | undefined }>(
+  app.post(
     '/api/add-discuss-reply-points',
-    { schema: threadBody },
-    async (request): Promise<ReplyPointAnswer> => {
+    { schema: { body: ThreadBody, response: { 200: ReplyPointAnswer } } },
+    async (request) => {
       const fields = request.body ?? {};
       const errors = new FieldErrors();
       const { user, post } = namedUserAndPost(q, fields, errors);
@@ -58,7 +57,7 @@ const pointRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => 
         return given ? isRepeat(given.created_at) : q.addReplyPoint.run(target.id, user.id).changes > 0;
       }).immediate();
       if (!added) throw refuse(422, FORUM_TEXTS.replyPointGiven, { reply_id: [FORUM_TEXTS.replyPointGiven] });
-      const points = existing(q.reply.get(target.id), FORUM_TEXTS.replyUnknown).points;
+      const points = rowOr404(q.reply.get(target.id), FORUM_TEXTS.replyUnknown).points;
       return { message: FORUM_TEXTS.pointAdded, discuss_id: post.id, reply_id: target.id, points };
     },
   );

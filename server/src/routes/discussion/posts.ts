@@ -1,52 +1,26 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
-import { bodyId, filled, idSchema, pathOf, textSchema, type AsSent } from '../schema';
-import { forumPages, pageSchema, searchPosts } from './listing';
+import { bodyId, filled, idOr404, PathOf, rowOr404 } from '../schema';
+import { forumPages, searchPosts } from './listing';
 import { repeatSince } from './once';
-import {
-  DESCRIPTION_MAX,
-  TITLE_MAX,
-  doneSchema,
-  existing,
-  now,
-  pathId,
-  postListSchema,
-  postSchema,
-  refusalOf,
-  toPost,
-  type ForumOptions,
-} from './shared';
+import { DESCRIPTION_MAX, TITLE_MAX, now, refusalOf, toPost, type ForumOptions } from './shared';
+import { Categories, Done, MyPosts, Page, Post, PostBody, Posts } from './schemas';
 import { FORUM_TEXTS } from './texts';
-import type { CreateDiscussRequest, DiscussCategory, DiscussDone } from '@contract/discussion';
-import type { MyDiscussAnswer } from '@contract/accounts';
-
-const createBody = {
-  body: {
-    type: 'object',
-    properties: {
-      category_id: idSchema,
-      discuss_title: textSchema,
-      description: textSchema,
-      ask: { anyOf: [{ type: 'boolean' }, { type: 'integer' }, { type: 'string' }, { type: 'null' }] },
-      user_id: idSchema,
-    },
-  },
-};
-
-const categoriesSchema = { type: 'array', items: { type: 'object', properties: { id: { type: 'integer' }, title: { type: 'string' } } } };
 
 /** A student's own posts come whole, not paged; the newest of them are enough for one screen. */
 export const MY_POSTS_LIMIT = 200;
 
 const siteUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
-const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
+const postRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q }) => {
   const pageOf = forumPages(db, q);
-  const postRow = (id: number) => existing(q.post.get(id), FORUM_TEXTS.postUnknown);
+  const postRow = (id: number) => rowOr404(q.post.get(id), FORUM_TEXTS.postUnknown);
 
   /** A new post's fields and a changed post's alike: every refusal is collected before one is answered. */
-  function checkedPost(fields: AsSent<CreateDiscussRequest>) {
+  function checkedPost(fields: Static<typeof PostBody>) {
     const errors = new FieldErrors();
     const { discuss_title: title, description } = fields;
     if (!filled(title)) errors.add('discuss_title', FORUM_TEXTS.titleRequired);
@@ -68,36 +42,31 @@ const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
     return { title, description, category, user, ask };
   }
 
-  app.get('/api/discuss-categories', { schema: { response: { 200: categoriesSchema } } }, async (): Promise<DiscussCategory[]> =>
-    q.categories.all(),
-  );
+  app.get('/api/discuss-categories', { schema: { response: { 200: Categories } } }, async () => q.categories.all());
 
-  app.get<{ Querystring: { page?: string } }>(
-    '/api/discuss',
-    { schema: { querystring: { type: 'object', properties: { page: { type: 'string' } } }, response: { 200: pageSchema } } },
-    async (request) => pageOf(request.query.page, `${siteUrl(request)}/api/discuss`),
-  );
+  const page = { querystring: Type.Object({ page: Type.Optional(Type.String()) }), response: { 200: Page } };
+  app.get('/api/discuss', { schema: page }, async (request) => pageOf(request.query.page, `${siteUrl(request)}/api/discuss`));
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/api/search-discuss/:text',
-    { schema: { ...pathOf('text'), response: { 200: postListSchema } } },
+    { schema: { params: PathOf('text'), response: { 200: Posts } } },
     async (request) => (await searchPosts(q, request.params.text)).map(toPost),
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/api/user-discuss/:userId',
-    { schema: { ...pathOf('userId'), response: { 200: { type: 'object', properties: { data: postListSchema } } } } },
-    async (request): Promise<MyDiscussAnswer> => {
-      const userId = pathId(request.params.userId, FORUM_TEXTS.userUnknown);
+    { schema: { params: PathOf('userId'), response: { 200: MyPosts } } },
+    async (request) => {
+      const userId = idOr404(request.params.userId, FORUM_TEXTS.userUnknown);
       requireStudent(request, userId);
-      existing(q.user.get(userId), FORUM_TEXTS.userUnknown);
+      rowOr404(q.user.get(userId), FORUM_TEXTS.userUnknown);
       return { data: q.postsOf.all(userId, MY_POSTS_LIMIT).map(toPost) };
     },
   );
 
-  app.post<{ Body: AsSent<CreateDiscussRequest> | undefined }>(
+  app.post(
     '/api/discuss',
-    { schema: { ...createBody, response: { 201: postSchema } } },
+    { schema: { body: PostBody, response: { 201: Post } } },
     async (request, reply) => {
       const { title, description, category, user, ask } = checkedPost(request.body ?? {});
       // nobody posts in another's name, the teacher's included
@@ -106,15 +75,15 @@ const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
         const same = q.samePostSince.get({ user: user.id, since: repeatSince(), category: category.id, title, description, ask });
         return q.post.get(same?.id ?? q.insertPost.run(user.id, category.id, title, description, ask).lastInsertRowid);
       }).immediate();
-      return reply.code(201).send(toPost(existing(row, FORUM_TEXTS.postUnknown)));
+      return reply.code(201).send(toPost(rowOr404(row, FORUM_TEXTS.postUnknown)));
     },
   );
 
-  app.put<{ Params: { id: string }; Body: AsSent<CreateDiscussRequest> | undefined }>(
+  app.put(
     '/api/discuss/:id',
-    { schema: { ...pathOf('id'), ...createBody, response: { 200: postSchema } } },
+    { schema: { params: PathOf('id'), body: PostBody, response: { 200: Post } } },
     async (request) => {
-      const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+      const id = idOr404(request.params.id, FORUM_TEXTS.postUnknown);
       const target = postRow(id);
       // the signed-in student's own token proves who asks; the body's user id must name them too
       requireStudent(request, target.user_id);
@@ -125,22 +94,22 @@ const postRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
         q.updatePost.run(category.id, title, description, ask, now(), id);
         return q.post.get(id);
       })();
-      return toPost(existing(row, FORUM_TEXTS.postUnknown));
+      return toPost(rowOr404(row, FORUM_TEXTS.postUnknown));
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/discuss/:id', { schema: { ...pathOf('id'), response: { 200: postSchema } } }, async (request) => {
-    const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+  app.get('/api/discuss/:id', { schema: { params: PathOf('id'), response: { 200: Post } } }, async (request) => {
+    const id = idOr404(request.params.id, FORUM_TEXTS.postUnknown);
     // every opening of a thread is a view
     const row = db.transaction(() => (q.countView.run(id).changes > 0 ? q.post.get(id) : undefined))();
-    return toPost(existing(row, FORUM_TEXTS.postUnknown));
+    return toPost(rowOr404(row, FORUM_TEXTS.postUnknown));
   });
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/discuss/:id',
-    { schema: { ...pathOf('id'), response: { 200: doneSchema } } },
-    async (request): Promise<DiscussDone> => {
-      const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
+    { schema: { params: PathOf('id'), response: { 200: Done } } },
+    async (request) => {
+      const id = idOr404(request.params.id, FORUM_TEXTS.postUnknown);
       requireStudent(request, postRow(id).user_id);
       const deleted = db.transaction(() => q.deletePost.run(id).changes)();
       if (deleted === 0) throw refuse(404, FORUM_TEXTS.postUnknown);

@@ -1,26 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { Readable } from 'node:stream';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { DiscussionQueries } from '../../db/discussion';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
-import { bodyId, filled, pathOf } from '../schema';
+import { bodyId, filled, idOf, idOr404, PathOf, rowOr404 } from '../schema';
 import { repeatSince } from './once';
-import {
-  COMMENT_MAX,
-  doneSchema,
-  existing,
-  namedUserAndPost,
-  now,
-  pathId,
-  refusalOf,
-  replySchema,
-  threadBody,
-  toReply,
-  type ForumOptions,
-  type ThreadBody,
-} from './shared';
+import { COMMENT_MAX, namedUserAndPost, now, refusalOf, toReply, type ForumOptions, type ThreadBody } from './shared';
+import { Done, Replies, Reply, ThreadBody as ThreadFields } from './schemas';
 import { FORUM_TEXTS } from './texts';
-import type { DiscussDone, DiscussReply, ReplyPointRecord } from '@contract/discussion';
+import type { ReplyPointRecord } from '@contract/discussion';
 import { REPLIES_NEXT_HEADER } from '@contract/paging';
 
 /**
@@ -33,7 +22,7 @@ export const REPLY_PAGE_MAX = 100;
 const WHOLE_THREAD_STEP = 200;
 
 interface ReplyPage {
-  replies: DiscussReply[];
+  replies: Static<typeof Reply>[];
   /** The id to ask after for the next page; absent on the last. */
   next?: number;
 }
@@ -80,9 +69,6 @@ async function* wholeThread(q: DiscussionQueries, discussId: number): AsyncGener
   yield ']';
 }
 
-/** A query value of digits as a number; anything else (absent, repeated, words) as nothing. */
-const digits = (value: unknown): number | undefined => (typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined);
-
 /** A comment that is there and within its cap, or the refusal that says which it is not. */
 function commentOf(fields: ThreadBody, errors: FieldErrors): string | undefined {
   const { comment } = fields;
@@ -92,27 +78,27 @@ function commentOf(fields: ThreadBody, errors: FieldErrors): string | undefined 
   return undefined;
 }
 
-const replyRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
-  const replyRow = (id: number) => existing(q.reply.get(id), FORUM_TEXTS.replyUnknown);
+const replyRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q }) => {
+  const replyRow = (id: number) => rowOr404(q.reply.get(id), FORUM_TEXTS.replyUnknown);
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
-    '/api/get-discuss-replies/:id',
-    { schema: { ...pathOf('id'), response: { 200: { type: 'array', items: replySchema } } } },
-    async (request, reply) => {
-      const id = pathId(request.params.id, FORUM_TEXTS.postUnknown);
-      existing(q.post.get(id), FORUM_TEXTS.postUnknown);
-      const limit = digits(request.query.limit);
-      // written as it is read, not by the serializer, which would take the whole thread in one go
-      if (limit === undefined) return reply.type('application/json; charset=utf-8').send(Readable.from(wholeThread(q, id)));
-      const page = replyPage(q, id, Math.min(Math.max(limit, 1), REPLY_PAGE_MAX), digits(request.query.after));
-      if (page.next !== undefined) reply.header(REPLIES_NEXT_HEADER, String(page.next));
-      return page.replies;
-    },
-  );
+  // the query is read loosely: a value that is absent, repeated or words asks for no page
+  const thread = { params: PathOf('id'), querystring: Type.Record(Type.String(), Type.Unknown()), response: { 200: Replies } };
+  app.get('/api/get-discuss-replies/:id', { schema: thread }, async (request, reply) => {
+    const id = idOr404(request.params.id, FORUM_TEXTS.postUnknown);
+    rowOr404(q.post.get(id), FORUM_TEXTS.postUnknown);
+    const limit = idOf(request.query.limit);
+    // written as it is read, not by the serializer, which would take the whole thread in one go; the
+    // stream holds the schema's list, which the type provider can only be told
+    const whole = () => Readable.from(wholeThread(q, id)) as unknown as Static<typeof Replies>;
+    if (limit === undefined) return reply.type('application/json; charset=utf-8').send(whole());
+    const page = replyPage(q, id, Math.min(Math.max(limit, 1), REPLY_PAGE_MAX), idOf(request.query.after));
+    if (page.next !== undefined) reply.header(REPLIES_NEXT_HEADER, String(page.next));
+    return page.replies;
+  });
 
-  app.post<{ Body: ThreadBody | undefined }>(
+  app.post(
     '/api/discuss-replies',
-    { schema: { ...threadBody, response: { 201: replySchema } } },
+    { schema: { body: ThreadFields, response: { 201: Reply } } },
     async (request, reply) => {
       const fields = request.body ?? {};
       const errors = new FieldErrors();
@@ -124,16 +110,16 @@ const replyRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => 
         const same = q.sameReplySince.get({ post: post.id, since: repeatSince(), user: user.id, comment });
         return q.reply.get(same?.id ?? q.insertReply.run(post.id, user.id, comment).lastInsertRowid);
       }).immediate();
-      const created = existing(row, FORUM_TEXTS.replyUnknown);
+      const created = rowOr404(row, FORUM_TEXTS.replyUnknown);
       return reply.code(201).send(toReply(created, q.replyPoints.all(created.id)));
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ThreadBody | undefined }>(
+  app.put(
     '/api/discuss-replies/:id',
-    { schema: { ...pathOf('id'), ...threadBody, response: { 200: replySchema } } },
+    { schema: { params: PathOf('id'), body: ThreadFields, response: { 200: Reply } } },
     async (request) => {
-      const id = pathId(request.params.id, FORUM_TEXTS.replyUnknown);
+      const id = idOr404(request.params.id, FORUM_TEXTS.replyUnknown);
       const fields = request.body ?? {};
       const target = replyRow(id);
       // the author's own token proves who asks; the body's user id must name them too
@@ -146,15 +132,15 @@ const replyRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => 
         q.updateReply.run(comment, now(), id);
         return q.reply.get(id);
       })();
-      return toReply(existing(row, FORUM_TEXTS.replyUnknown), q.replyPoints.all(id));
+      return toReply(rowOr404(row, FORUM_TEXTS.replyUnknown), q.replyPoints.all(id));
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/discuss-replies/:id',
-    { schema: { ...pathOf('id'), response: { 200: doneSchema } } },
-    async (request): Promise<DiscussDone> => {
-      const id = pathId(request.params.id, FORUM_TEXTS.replyUnknown);
+    { schema: { params: PathOf('id'), response: { 200: Done } } },
+    async (request) => {
+      const id = idOr404(request.params.id, FORUM_TEXTS.replyUnknown);
       requireStudent(request, replyRow(id).user_id);
       const deleted = db.transaction(() => q.deleteReply.run(id).changes)();
       if (deleted === 0) throw refuse(404, FORUM_TEXTS.replyUnknown);

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { DiscussionQueries } from '../../db/discussion';
 import { FieldErrors } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { repeatSince } from './once';
-import { REASON_MAX, doneSchema, namedReply, namedUserAndPost, refusalOf, threadBody, type ForumOptions, type ThreadBody } from './shared';
+import { REASON_MAX, namedReply, namedUserAndPost, refusalOf, type ForumOptions, type ThreadBody } from './shared';
+import { Done, ThreadBody as ThreadFields } from './schemas';
 import { FORUM_TEXTS } from './texts';
-import type { DiscussDone } from '@contract/discussion';
 
 /** A report's reason is optional; the school reads an empty one as "no reason given". */
 function reasonOf(fields: ThreadBody, errors: FieldErrors): string {
@@ -20,11 +20,11 @@ function fileReport(q: DiscussionQueries, report: { post: number; reply: number 
   q.insertReport.run(report.post, report.reply, report.user, report.reason);
 }
 
-const reportRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) => {
+const reportRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q }) => {
   const file = db.transaction(fileReport).immediate;
-  const schema = { ...threadBody, response: { 201: doneSchema } };
+  const schema = { body: ThreadFields, response: { 201: Done } };
 
-  app.post<{ Body: ThreadBody | undefined }>('/api/discuss-report', { schema }, async (request, reply) => {
+  app.post('/api/discuss-report', { schema }, async (request, reply) => {
     const fields = request.body ?? {};
     const errors = new FieldErrors();
     const { user, post } = namedUserAndPost(q, fields, errors);
@@ -32,10 +32,10 @@ const reportRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) =>
     if (!user || !post || errors.any) throw refusalOf(errors);
     requireStudent(request, user.id);
     file(q, { post: post.id, reply: null, user: user.id, reason });
-    return reply.code(201).send({ message: FORUM_TEXTS.postReported } satisfies DiscussDone);
+    return reply.code(201).send({ message: FORUM_TEXTS.postReported });
   });
 
-  app.post<{ Body: ThreadBody | undefined }>('/api/report-reply', { schema }, async (request, reply) => {
+  app.post('/api/report-reply', { schema }, async (request, reply) => {
     const fields = request.body ?? {};
     const errors = new FieldErrors();
     const { user, post } = namedUserAndPost(q, fields, errors);
@@ -44,7 +44,7 @@ const reportRoutes: FastifyPluginAsync<ForumOptions> = async (app, { db, q }) =>
     if (!user || !post || !target || errors.any) throw refusalOf(errors);
     requireStudent(request, user.id);
     file(q, { post: post.id, reply: target.id, user: user.id, reason });
-    return reply.code(201).send({ message: FORUM_TEXTS.replyReported } satisfies DiscussDone);
+    return reply.code(201).send({ message: FORUM_TEXTS.replyReported });
   });
 };
 

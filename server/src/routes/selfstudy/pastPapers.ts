@@ -1,53 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  CheckOldQuestionAnswer,
-  CourseLevel,
-  CourseLevelAnswer,
-  CourseLevelsAnswer,
-  OldQuestionAnswerEntry,
-  OldQuestionPaper,
-  QuestionFormat,
-  UserOldQuestionRecord,
-} from '@contract/selfstudy';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { pastPaperQueries, type AttemptRow, type FormatRow, type LevelRow } from '../../db/pastPapers';
 import { attemptRecord, gradePart } from '../../grading';
-import { found, invalid, refuse, wholeId } from '../../errors';
-import { bodyId, pathOf } from '../schema';
+import { invalid, refuse } from '../../errors';
+import { bodyId, found, lookup, OrNull, PathOf, pathId } from '../schema';
 import { NO_SUCH_STUDENT, requireStudent } from '../../plugins/student';
-
-const text = { type: 'string', maxLength: 20000 } as const;
-const id = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] } as const;
-
-const partRecordSchema = {
-  type: 'object',
-  required: ['answer_papers', 'partInfo', 'user_id', 'level_id'],
-  properties: {
-    answer_papers: {
-      type: 'array',
-      maxItems: 500,
-      items: {
-        type: 'object',
-        required: ['your_answer'],
-        properties: { question: text, img: text, audio: text, answers: text, answer: text, your_answer: { type: 'string', maxLength: 2000 } },
-      },
-    },
-    total_marks: { type: 'number' },
-    total_rights: { type: 'number' },
-    mark: { type: 'number' },
-    partInfo: { type: 'object', required: ['part_no'], properties: { part_no: { type: 'integer' } } },
-    user_id: id,
-    level_id: id,
-    attempt_key: { type: 'string', minLength: 1, maxLength: 64 },
-  },
-} as const;
-
-interface PartRecordBody {
-  answer_papers: Pick<OldQuestionAnswerEntry, 'your_answer'>[];
-  partInfo: { part_no: number };
-  user_id: string | number;
-  level_id: string | number;
-  attempt_key?: string;
-}
+import { AttemptRecord, CourseLevel, OldQuestionPaper, PartChecked, PartRecordBody, QuestionFormat } from './schemas';
 
 /** Said to the student, whose phone shows it as it stands. */
 const FINISHED_MESSAGE = 'ဤအကြိမ် ဖြေဆိုမှု ပြီးဆုံးပြီးဖြစ်ပါသည်။ အပိုင်း (၁) မှ ပြန်လည် ဖြေဆိုပါ။';
@@ -62,24 +20,23 @@ const says = {
     `အပိုင်း ${partNo} တွင် မေးခွန်း ${questions} ခု ရှိသော်လည်း အဖြေ ${answers} ခု ပို့ထားပါသည်။`,
 };
 
-
 /** Past papers: levels with their papers, the examination's parts, one part to answer, and the attempts. */
-const pastPaperRoutes: FastifyPluginAsync = async (app) => {
+const pastPaperRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = pastPaperQueries(app.db);
 
   const skillsOf = (partNo: number) => q.skills.all().filter((s) => s.part_no === partNo).map((s) => ({ skill: { title: s.title } }));
-  const formatOf = (row: FormatRow): QuestionFormat => ({ ...row, format_skill: skillsOf(row.part_no) });
-  const levelOf = (row: LevelRow): CourseLevel => ({
+  const formatOf = (row: FormatRow): Static<typeof QuestionFormat> => ({ ...row, format_skill: skillsOf(row.part_no) });
+  const levelOf = (row: LevelRow): Static<typeof CourseLevel> => ({
     id: row.id,
     title: row.title,
     old_questions: q.papersOf.all(row.id),
     exam_mark: row.pass_marks === null || row.total_marks === null ? null : { total_marks: row.total_marks, pass_marks: row.pass_marks },
   });
-  const findLevel = (value: unknown) => found(q.level.get(wholeId(value, 'level')), 'level');
+  const findLevel = (value: unknown) => lookup(q.level, value, 'level');
   /** The paper a level is sat from: its first. */
   const paperOf = (level: LevelRow) => found(q.papersOf.all(level.id)[0], 'past paper of this level');
 
-  const recordOf = (attempt: AttemptRow): UserOldQuestionRecord =>
+  const recordOf = (attempt: AttemptRow): Static<typeof AttemptRecord> =>
     attemptRecord(attempt, found(q.level.get(attempt.level_id), 'level'), q.formats.all(), q.partsOf.all(attempt.id));
 
   /** The attempt a posted part joins, or none when it begins one. */
@@ -93,30 +50,28 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
 
   /** The student in the path, proved by their own token. */
   function studentOf(request: Parameters<typeof requireStudent>[0], value: unknown): number {
-    const userId = wholeId(value, 'user');
-    found(q.user.get(userId), 'user');
+    const userId = lookup(q.user, value, 'user').id;
     requireStudent(request, userId);
     return userId;
   }
 
-  app.get<{ Params: { courseId: string } }>('/api/get-course-levels/:courseId', { schema: pathOf('courseId') }, async (request): Promise<CourseLevelsAnswer> => {
-    const courseId = wholeId(request.params.courseId, 'course');
-    found(q.courseExists.get(courseId), 'course');
-    return { data: q.courseLevels.all(courseId).map(levelOf) };
+  const courseLevels = { params: PathOf('courseId'), response: { 200: Type.Object({ data: Type.Array(CourseLevel) }) } };
+  app.get('/api/get-course-levels/:courseId', { schema: courseLevels }, async (request) => {
+    const course = lookup(q.courseExists, request.params.courseId, 'course');
+    return { data: q.courseLevels.all(course.id).map(levelOf) };
   });
 
-  app.get<{ Params: { levelId: string } }>('/api/course-levels/:levelId', { schema: pathOf('levelId') }, async (request): Promise<CourseLevelAnswer> => ({
-    data: levelOf(findLevel(request.params.levelId)),
-  }));
+  const courseLevel = { params: PathOf('levelId'), response: { 200: Type.Object({ data: CourseLevel }) } };
+  app.get('/api/course-levels/:levelId', { schema: courseLevel }, async (request) => ({ data: levelOf(findLevel(request.params.levelId)) }));
 
-  app.get('/api/old-question-formats/', async (): Promise<QuestionFormat[]> => q.formats.all().map(formatOf));
+  app.get('/api/old-question-formats/', { schema: { response: { 200: Type.Array(QuestionFormat) } } }, async () => q.formats.all().map(formatOf));
 
-  app.get<{ Params: { levelId: string; partNo: string } }>(
+  app.get(
     '/api/old-question-papers/:levelId/:partNo',
-    { schema: pathOf('levelId', 'partNo') },
-    async (request): Promise<OldQuestionPaper> => {
+    { schema: { params: PathOf('levelId', 'partNo'), response: { 200: OldQuestionPaper } } },
+    async (request) => {
       const level = findLevel(request.params.levelId);
-      const partNo = wholeId(request.params.partNo, 'part');
+      const partNo = pathId(request.params.partNo, 'part');
       const formats = q.formats.all();
       const index = formats.findIndex((f) => f.part_no === partNo);
       if (index < 0) throw refuse(404, says.noPart(partNo));
@@ -135,29 +90,30 @@ const pastPaperRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { userId: string; levelId: string } }>(
+  app.get(
     '/api/user-old-question-records/:userId/:levelId',
-    { schema: pathOf('userId', 'levelId') },
-    async (request): Promise<UserOldQuestionRecord[]> => {
+    { schema: { params: PathOf('userId', 'levelId'), response: { 200: Type.Array(AttemptRecord) } } },
+    async (request) => {
       const userId = studentOf(request, request.params.userId);
       const level = findLevel(request.params.levelId);
       return q.finishedAttempts.all(userId, level.id).map(recordOf);
     },
   );
 
-  app.get<{ Params: { userId: string; levelId: string } }>(
+  app.get(
     '/api/user-current-records/:userId/:levelId',
-    { schema: pathOf('userId', 'levelId') },
-    async (request, reply) => {
+    { schema: { params: PathOf('userId', 'levelId'), response: { 200: OrNull(AttemptRecord) } } },
+    async (request) => {
       const userId = studentOf(request, request.params.userId);
       const level = findLevel(request.params.levelId);
       const attempt = q.latestAttempt.get(userId, level.id);
       // JSON null before the first attempt: the body is the record itself
-      return reply.type('application/json').send(JSON.stringify(attempt ? recordOf(attempt) : null));
+      return attempt ? recordOf(attempt) : null;
     },
   );
 
-  app.post<{ Body: PartRecordBody }>('/api/check-old-question', { schema: { body: partRecordSchema } }, async (request, reply): Promise<CheckOldQuestionAnswer> => {
+  const checked = { body: PartRecordBody, response: { 200: PartChecked, 201: PartChecked } };
+  app.post('/api/check-old-question', { schema: checked }, async (request, reply) => {
     const body = request.body;
     const userId = bodyId(body.user_id);
     if (userId === undefined || !q.user.get(userId)) throw invalid('user_id', NO_SUCH_STUDENT);

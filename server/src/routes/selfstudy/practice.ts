@@ -1,18 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type {
-  CategoryLevel,
-  PracticeCategory,
-  PracticeContent,
-  PracticeContentSummary,
-  PracticeLesson,
-  QuizCategory,
-  QuizLesson,
-  QuizQuestion,
-} from '@contract/selfstudy';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import type { CategoryLevel } from '@contract/selfstudy';
 import { practiceQueries, type CategoryLevelRow, type QuizCategoryRow } from '../../db/practice';
-import { found, wholeId } from '../../errors';
-import { pathOf } from '../schema';
+import { lookup, PathOf } from '../schema';
 import { MEDIA_ORIGIN_MARK } from '../../media';
+import { PracticeCategory, PracticeContent, PracticeContents, PracticeLessons, QuizCategory, QuizLessons, QuizQuestions } from './schemas';
 
 /** The app plays practice video and audio from the address as it comes, so the demo's files get this server's. */
 const complete = (request: FastifyRequest, address: string) =>
@@ -29,7 +22,7 @@ function levelsByCategory(rows: CategoryLevelRow[]): Map<number, CategoryLevel[]
   return byCategory;
 }
 
-const quizCategory = (row: QuizCategoryRow, levels: CategoryLevel[]): QuizCategory => ({
+const quizCategory = (row: QuizCategoryRow, levels: CategoryLevel[]): Static<typeof QuizCategory> => ({
   id: row.id,
   title: row.title,
   skill: row.skill_id === null ? null : { id: row.skill_id, title: row.skill_title ?? '', icon: row.skill_icon ?? '' },
@@ -37,27 +30,27 @@ const quizCategory = (row: QuizCategoryRow, levels: CategoryLevel[]): QuizCatego
 });
 
 /** Practice lessons and quizzes: read-only material, open to every visitor of the app. */
-const practiceRoutes: FastifyPluginAsync = async (app) => {
+const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const q = practiceQueries(app.db);
-  const levelId = (value: string) => found(q.level.get(wholeId(value, 'level')), 'level').id;
-  const lessonNoId = (value: string) => found(q.lessonNumber.get(wholeId(value, 'lesson')), 'lesson').id;
-  const practiceCategoryId = (value: string) => found(q.practiceCategory.get(wholeId(value, 'practice category')), 'practice category').id;
-  const quizCategoryId = (value: string) => found(q.quizCategory.get(wholeId(value, 'quiz category')), 'quiz category').id;
+  const levelId = (value: string) => lookup(q.level, value, 'level').id;
+  const lessonNoId = (value: string) => lookup(q.lessonNumber, value, 'lesson').id;
+  const practiceCategoryId = (value: string) => lookup(q.practiceCategory, value, 'practice category').id;
+  const quizCategoryId = (value: string) => lookup(q.quizCategory, value, 'quiz category').id;
 
-  app.get('/api/get-practice-categories/active', async (): Promise<PracticeCategory[]> => {
+  app.get('/api/get-practice-categories/active', { schema: { response: { 200: Type.Array(PracticeCategory) } } }, async () => {
     const levels = levelsByCategory(q.practiceLevels.all());
     return q.activePracticeCategories.all().map((c) => ({ ...c, practice_levels: levels.get(c.id) ?? [] }));
   });
 
-  app.get<{ Params: { id: string } }>('/api/practice-categories/:id', { schema: pathOf('id') }, async (request): Promise<PracticeCategory> => {
-    const category = found(q.practiceCategory.get(wholeId(request.params.id, 'practice category')), 'practice category');
+  app.get('/api/practice-categories/:id', { schema: { params: PathOf('id'), response: { 200: PracticeCategory } } }, async (request) => {
+    const category = lookup(q.practiceCategory, request.params.id, 'practice category');
     return { ...category, practice_levels: levelsByCategory(q.practiceLevelsOf.all(category.id)).get(category.id) ?? [] };
   });
 
-  app.get<{ Params: { practiceCategoryId: string; levelId: string } }>(
+  app.get(
     '/api/get-practice-category-lessons/:practiceCategoryId/:levelId',
-    { schema: pathOf('practiceCategoryId', 'levelId') },
-    async (request): Promise<PracticeLesson[]> =>
+    { schema: { params: PathOf('practiceCategoryId', 'levelId'), response: { 200: PracticeLessons } } },
+    async (request) =>
       q.practiceLessons.all(practiceCategoryId(request.params.practiceCategoryId), levelId(request.params.levelId)).map((row) => ({
         practice_category_id: row.category_id,
         level_id: row.level_id,
@@ -66,17 +59,17 @@ const practiceRoutes: FastifyPluginAsync = async (app) => {
       })),
   );
 
-  app.get<{ Params: { practiceCategoryId: string; levelId: string; lessonNoId: string } }>(
+  app.get(
     '/api/get-practice-lesson-contents/:practiceCategoryId/:levelId/:lessonNoId',
-    { schema: pathOf('practiceCategoryId', 'levelId', 'lessonNoId') },
-    async (request): Promise<PracticeContentSummary[]> => {
+    { schema: { params: PathOf('practiceCategoryId', 'levelId', 'lessonNoId'), response: { 200: PracticeContents } } },
+    async (request) => {
       const { params } = request;
       return q.practiceContents.all(practiceCategoryId(params.practiceCategoryId), levelId(params.levelId), lessonNoId(params.lessonNoId));
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/practices/:id', { schema: pathOf('id') }, async (request): Promise<PracticeContent> => {
-    const row = found(q.practiceContent.get(wholeId(request.params.id, 'practice content')), 'practice content');
+  app.get('/api/practices/:id', { schema: { params: PathOf('id'), response: { 200: PracticeContent } } }, async (request) => {
+    const row = lookup(q.practiceContent, request.params.id, 'practice content');
     return {
       id: row.id,
       title: row.title,
@@ -90,20 +83,20 @@ const practiceRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/api/get-quiz-categories/active', async (): Promise<QuizCategory[]> => {
+  app.get('/api/get-quiz-categories/active', { schema: { response: { 200: Type.Array(QuizCategory) } } }, async () => {
     const levels = levelsByCategory(q.quizLevels.all());
     return q.activeQuizCategories.all().map((row) => quizCategory(row, levels.get(row.id) ?? []));
   });
 
-  app.get<{ Params: { id: string } }>('/api/quiz-categories/:id', { schema: pathOf('id') }, async (request): Promise<QuizCategory> => {
-    const row = found(q.quizCategory.get(wholeId(request.params.id, 'quiz category')), 'quiz category');
+  app.get('/api/quiz-categories/:id', { schema: { params: PathOf('id'), response: { 200: QuizCategory } } }, async (request) => {
+    const row = lookup(q.quizCategory, request.params.id, 'quiz category');
     return quizCategory(row, levelsByCategory(q.quizLevelsOf.all(row.id)).get(row.id) ?? []);
   });
 
-  app.get<{ Params: { quizCategoryId: string; levelId: string } }>(
+  app.get(
     '/api/get-quiz-category-lessons/:quizCategoryId/:levelId',
-    { schema: pathOf('quizCategoryId', 'levelId') },
-    async (request): Promise<QuizLesson[]> =>
+    { schema: { params: PathOf('quizCategoryId', 'levelId'), response: { 200: QuizLessons } } },
+    async (request) =>
       q.quizLessons.all(quizCategoryId(request.params.quizCategoryId), levelId(request.params.levelId)).map((row) => ({
         quiz_category_id: row.category_id,
         level_id: row.level_id,
@@ -112,10 +105,10 @@ const practiceRoutes: FastifyPluginAsync = async (app) => {
       })),
   );
 
-  app.get<{ Params: { quizCategoryId: string; levelId: string; lessonNoId: string } }>(
+  app.get(
     '/api/get-old-questions/:quizCategoryId/:levelId/:lessonNoId',
-    { schema: pathOf('quizCategoryId', 'levelId', 'lessonNoId') },
-    async (request): Promise<QuizQuestion[]> => {
+    { schema: { params: PathOf('quizCategoryId', 'levelId', 'lessonNoId'), response: { 200: QuizQuestions } } },
+    async (request) => {
       const { params } = request;
       return q.quizQuestions.all(quizCategoryId(params.quizCategoryId), levelId(params.levelId), lessonNoId(params.lessonNoId));
     },
