@@ -7,6 +7,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { openDatabase } from '../server/src/db/index';
+import { seeded } from '../tests/e2e/seeded';
 
 export interface Growth {
   posts: number;
@@ -24,17 +25,8 @@ export interface Grown {
   seconds: number;
 }
 
-/** The same school every run: a small generator seeded with a constant. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The same school every run: the generator is seeded with a constant. */
+export const random = seeded;
 
 export const WORDS = [
   'ခန်းဂျီး', 'သဒ္ဒါ', 'စာမေးပွဲ', 'ဝေါဟာရ', 'နားထောင်', 'ဖတ်နည်း', 'ရေးနည်း', 'မေးချင်ပါတယ်', 'ရှင်းပြပေးပါ', 'ကျေးဇူးပါ',

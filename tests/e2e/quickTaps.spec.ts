@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { texts } from '../../app/src/common/texts';
+import { seeded } from './seeded';
 
 /**
  * A learner who taps on before a screen has answered, on a line that fails in every way a phone's
@@ -79,17 +80,6 @@ const retryControl = (page: Page) => page.getByRole('button', { name: 'ထပ်
 const open = (page: Page, path: string) => page.evaluate((to) => void (location.hash = to), path);
 const at = (path: string) => new RegExp(`#${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/** A small seeded generator (mulberry32): the same seed draws the same road. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The screen on a good line: its content, no overlay, no retry. */
 async function answers(page: Page, screen: Screen): Promise<void> {
