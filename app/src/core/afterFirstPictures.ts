@@ -5,16 +5,8 @@ const FIRST_PICTURES_WAIT_MS = 3000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/**
- * Runs `run` once the next frame has been painted: a task queued from inside a frame runs after
- * it. Work started here (asking for a file adds elements to the page) never delays that frame.
- */
-export function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-/** Settles once the next frame has been painted (see `afterNextPaint`). */
-export const nextPaint = (): Promise<void> => new Promise((painted) => afterNextPaint(painted));
+// the paint helpers are the first screen's own (main.ts); the later screens find them here too
+export { afterNextPaint, nextPaint } from './nextPaint';
 
 /**
  * Resolves once the first screen has its answers and has put up what they name: the answers

@@ -1,7 +1,6 @@
 import { markRaw, shallowRef } from 'vue';
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { notice } from './feedback';
 import { core } from '@/common/texts/core';
 
 /** What store actions and the entry screen navigate with: by path, whether the router is here yet. */
@@ -42,9 +41,18 @@ export function routerArrived(router: Router): void {
 /** The router, fetched if need be; a fetch that fails (a dropped line) is asked again next time. */
 const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRouter.value) : fetchRouter());
 
-/** Tells the learner a screen's code could not come (a dropped line): she stays where she is. */
-export const tellScreenNotFetched = (): void =>
-  notice.failure({ message: core.screenFailed, caption: core.screenFailedHint, at: 'bottom' });
+/**
+ * Tells the learner a screen's code could not come (a dropped line): she stays where she is. The
+ * notices' code comes with the router; where it could not come either, the phone's own alert says
+ * it, as a notice whose banner cannot come does.
+ */
+export const tellScreenNotFetched = (): Promise<void> => {
+  const said = { message: core.screenFailed, caption: core.screenFailedHint };
+  return import('./feedback').then(
+    ({ notice }) => notice.failure({ ...said, at: 'bottom' }),
+    () => window.alert(`${said.message}\n${said.caption}`),
+  );
+};
 
 /**
  * Navigation that waits for the router when it is not here yet. One that cannot get it (a dropped

@@ -19,6 +19,7 @@ describe('a screen that cannot be fetched', () => {
     await router.push('/home');
     await expect(router.push('/movies')).resolves.toBeUndefined();
     expect(router.currentRoute.value.path).toBe('/home');
-    expect(raised.map(([kind]) => kind)).toEqual(['failure']);
+    // the notices' code may still be on its way: she is told once it is here
+    await vi.waitFor(() => expect(raised.map(([kind]) => kind)).toEqual(['failure']));
   });
 });

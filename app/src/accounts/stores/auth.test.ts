@@ -6,7 +6,8 @@ import { caughtNotices } from '@/test/notices';
 import { HttpError } from '@/core/http';
 import { fakeServer, settle } from '@/test/fakeServer';
 import { setUpStores } from '@/test/storeSetup';
-import { CODE_SENT_AGAIN, useAuthStore } from './auth';
+import { useAuthStore } from './auth';
+import { CODE_SENT_AGAIN } from './authActions';
 
 vi.mock('@/core/feedback', () => ({ notice: {}, notifySendFailed: vi.fn(), SEND_FAILED_MESSAGE: 'could not be reached' }));
 

@@ -8,30 +8,26 @@ import type {
   SignUpRequest,
   UserToken,
 } from '@contract/accounts';
-import { notice, notifySendFailed, SEND_FAILED_MESSAGE } from '@/core/feedback';
-import { failureCaption, isHttpError } from '@/core/http';
-import { deviceTokenFor, keepDeviceToken, PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
-import { forgetKeptContent } from '@/core/offlineCache';
-import { accountsApi } from '../api';
+import { PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
+import { fetchedOnce } from '@/core/fetchedOnce';
+import { tellScreenNotFetched } from '@/core/appRouter';
 
-export const CODE_SENT_AGAIN = 'အတည်ပြုရန် ကုတ်နံပါတ် ဂဏန်း ၆လုံးအား ထပ်မံပို့ပေးလိုက်ပါပြီ';
-
-const refusal = (caption: string | string[]) => notice.refusal({ caption });
-/** Every failure of the code requests and the photo upload is said: the school's own words (a wrong code, too many requests), else that it could not be reached. */
-const failed = (failure: unknown) => refusal(failureCaption(failure, SEND_FAILED_MESSAGE));
+type Actions = typeof import('./authActions');
 
 /**
- * A refusal for now rather than for what was typed: too many attempts, or a school too busy to
- * check a password. The school's own text says how long to wait; the form keeps what was typed.
+ * The actions' code (authActions.ts) is not part of the first download: the entry screen paints
+ * without it, and it comes with the route table right after. An action asked for sooner (a quick
+ * first Continue) waits for it; one whose code cannot come (a dropped line) is told to the
+ * learner and resolves false, and the next asks again.
  */
-const isWaitRefusal = (failure: unknown) => isHttpError(failure) && (failure.status === 429 || failure.status === 503);
+let actionsHere: Actions | undefined;
+const actions = fetchedOnce(() => import('./authActions').then((fetched) => (actionsHere = fetched)));
 
-/** A 422 the app acts on carries a `message`; without one the refusal is not shown. */
-const validationRefusal = (failure: unknown) =>
-  isHttpError(failure) && failure.status === 422 && failure.serverMessage !== undefined ? failure : undefined;
-
-// Only the latest restore may say whether one is still under way
-let latestAttempt = 0;
+const withActions = (run: (fetched: Actions) => Promise<boolean>): Promise<boolean> =>
+  (actionsHere ? Promise.resolve(actionsHere) : actions()).then(run, () => {
+    tellScreenNotFetched();
+    return false;
+  });
 
 /**
  * The signed-in student. Actions never reject: each resolves true when its request succeeded.
@@ -76,49 +72,13 @@ export const useAuthStore = defineStore('auth', {
       this.SET_VERIFIED(record);
     },
 
-    async checkPhone(form: { phone: string }): Promise<boolean> {
-      try {
-        const known = await accountsApi.checkPhone({ phone: form.phone, password: '' });
-        writeKey(PersistedKey.userPhone, form.phone);
-        await this.router.push(known ? '/login' : '/register');
-        return true;
-      } catch (failure) {
-        // the school rations lookups: its refusal says when to try again, in the learner's words
-        if (isHttpError(failure) && failure.status === 429) failed(failure);
-        else notifySendFailed(failure);
-        return false;
-      }
+    checkPhone(form: { phone: string }): Promise<boolean> {
+      return withActions((a) => a.checkPhone(this, form));
     },
 
     /** Restores the session from a user token; resolves true once the profile is in. */
-    async attempt(argument: UserToken | null | undefined): Promise<boolean> {
-      const run = ++latestAttempt;
-      this.restoring = false;
-      this.SET_TOKEN(argument?.accessToken ?? null);
-      const token = this.token;
-      if (!token) return false;
-      const clear = () => {
-        this.SET_TOKEN(null);
-        this.SET_USER(null);
-        this.SET_VERIFIED(null);
-        return false;
-      };
-      if (!argument?.token) return clear();
-      const userId = 'user_id' in argument.token ? argument.token.user_id : readKey(PersistedKey.userId);
-      // No id means no profile to ask for; the answer would be a refusal anyway
-      if (userId === undefined || userId === null || userId === '') return clear();
-      this.restoring = true;
-      try {
-        const record = await accountsApi.profile(userId);
-        // A sign-out or another sign-in while this was under way wins over this answer
-        if (this.token !== token) return false;
-        this.takeProfile(record);
-        return true;
-      } catch {
-        return this.token === token ? clear() : false;
-      } finally {
-        if (run === latestAttempt) this.restoring = false;
-      }
+    attempt(argument: UserToken | null | undefined): Promise<boolean> {
+      return withActions((a) => a.attempt(this, argument));
     },
 
     /** The session restore of start-up and of the profile's retry: the persisted user token and id. */
@@ -126,104 +86,33 @@ export const useAuthStore = defineStore('auth', {
       return this.attempt({ accessToken: readKey(PersistedKey.token), token: { user_id: readKey(PersistedKey.userId) } });
     },
 
-    async signIn(form: SignInRequest): Promise<boolean> {
-      try {
-        // the phone's token for this number goes back only to a school that handed one out
-        const device = deviceTokenFor(form.phone);
-        const answer = await accountsApi.signIn({ phone: form.phone, password: form.password, ...(device ? { device } : {}) });
-        keepDeviceToken(form.phone, answer.device);
-        this.startSession(answer.token);
-        await this.router.push('/profile');
-        return true;
-      } catch (failure) {
-        const refused = validationRefusal(failure);
-        if (refused) {
-          // The app's own rules keep the password from going empty, so a 422 is nearly always the phone's
-          refusal(refused.fieldErrors('phone') ?? refused.fieldErrors('password') ?? refused.serverMessage!);
-        } else if (isHttpError(failure) && failure.status === 401 && failure.serverMessage !== undefined) {
-          refusal(failure.serverMessage);
-        } else if (isWaitRefusal(failure)) {
-          failed(failure);
-        } else {
-          notifySendFailed(failure);
-        }
-        return false;
-      }
+    signIn(form: SignInRequest): Promise<boolean> {
+      return withActions((a) => a.signIn(this, form));
     },
 
-    async register(form: Omit<SignUpRequest, 'send_msg' | 'countryCode'>): Promise<boolean> {
-      try {
-        const answer = await accountsApi.signUp({
-          name: form.name,
-          phone: form.phone,
-          password: form.password,
-          password_confirmation: form.password_confirmation,
-          send_msg: true,
-          countryCode: 'MM',
-        });
-        keepDeviceToken(form.phone, answer.device);
-        this.startSession(answer.token);
-        await this.router.push('/phone/verify');
-        return true;
-      } catch (failure) {
-        const refused = validationRefusal(failure);
-        if (refused) {
-          const fields = ['name', 'password', 'phone'].map((field) => refused.fieldErrors(field)).filter((texts) => texts !== undefined);
-          if (fields.length) fields.forEach((texts) => refusal(texts));
-          else refusal(refused.serverMessage!);
-        } else if (isWaitRefusal(failure)) {
-          // the school's texts are rationed: its refusal says when the code can be sent
-          failed(failure);
-        } else {
-          notifySendFailed(failure);
-        }
-        return false;
-      }
+    register(form: Omit<SignUpRequest, 'send_msg' | 'countryCode'>): Promise<boolean> {
+      return withActions((a) => a.register(this, form));
     },
 
     /** Sign-in and sign-up: the keys first, then the profile is fetched while the next screen opens. */
-    startSession(token: { accessToken: string; token: { user_id: number } }) {
+    startSession(token: { accessToken: string; token: { user_id: number } }): void {
       writeKey(PersistedKey.token, token.accessToken);
       writeKey(PersistedKey.userId, String(token.token.user_id));
       void this.attempt(token);
       studentSignedIn(String(token.token.user_id));
     },
 
-    async accountVerified(form: PhoneVerifyRequest): Promise<boolean> {
-      try {
-        const answer = await accountsApi.verifyPhone({ verification_code: form.verification_code, userId: form.userId, phone: null });
-        this.SET_VERIFIED(answer.data);
-        writeKey(PersistedKey.verified, 'verified');
-        await this.router.push('/profile');
-        return true;
-      } catch (failure) {
-        failed(failure);
-        return false;
-      }
+    accountVerified(form: PhoneVerifyRequest): Promise<boolean> {
+      return withActions((a) => a.accountVerified(this, form));
     },
 
     /** Asks for a new code, for the reset screen and for the verify screen's resend. */
-    async phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
-      try {
-        await accountsApi.requestCode({ phone: form.phone });
-        notice.info({ caption: CODE_SENT_AGAIN });
-        return true;
-      } catch (failure) {
-        failed(failure);
-        return false;
-      }
+    phoneNumberVerifiy(form: PhoneNumberVerifiedRequest): Promise<boolean> {
+      return withActions((a) => a.phoneNumberVerifiy(form));
     },
 
-    async profileUpload(form: ProfileUploadRequest): Promise<boolean> {
-      try {
-        const answer = await accountsApi.uploadPhoto({ image: form.image, user_id: form.user_id });
-        this.takeProfile(await accountsApi.profile(answer.user_id));
-        return true;
-      } catch (failure) {
-        // the picture picked stays on the avatar, so a photo the school did not keep must be said
-        failed(failure);
-        return false;
-      }
+    profileUpload(form: ProfileUploadRequest): Promise<boolean> {
+      return withActions((a) => a.profileUpload(this, form));
     },
 
     signOut(): void {
@@ -237,8 +126,9 @@ export const useAuthStore = defineStore('auth', {
       removeKey(PersistedKey.token);
       removeKey(PersistedKey.userId);
       removeKey(PersistedKey.verified);
-      // what an older build's worker kept of her goes too; the public content comes back on the next visit
-      void forgetKeptContent();
+      // what an older build's worker kept of her goes too (the public content comes back on the
+      // next visit); it is the worker's cache, so it may come a moment later, with its code
+      void import('@/core/offlineCache').then(({ forgetKeptContent }) => forgetKeptContent()).catch(() => undefined);
     },
   },
 });
