@@ -12,10 +12,9 @@ import { platformCredentialStore } from './core/platform';
 import { navigator } from './core/appRouter';
 import { articleDetailPath } from './core/navigation';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
-import { installPluginsLater } from './core/latePlugins';
 import { downloadLate, retryLateDownloads, savesData } from './core/lateDownloads';
 import { afterFirstPictures } from './core/afterFirstPictures';
-import { attachMessagesTo, fetchMessagesAhead } from './core/lazyMessages';
+import { fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import { frameParts } from './shell/frameParts';
 import OfflineBanner from './shell/OfflineBanner.vue';
@@ -54,10 +53,7 @@ export async function startLater(app: App, pinia: Pinia): Promise<StartedLater> 
   // every screen may open an article, so this is the templates' own (as the class cards' gate is)
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void navigator.push(articleDetailPath(category, slug));
-  // the tables come later still and join the app when they arrive (only sign-in reads them)
-  attachMessagesTo(app);
   frameParts.value = [markRaw(OfflineBanner), markRaw(WaitOverlay)];
-  installPluginsLater(app);
 
   const router = createAppRouter(routes);
   app.config.globalProperties.goToDetail = enrolmentGate(router);

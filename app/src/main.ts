@@ -11,6 +11,8 @@ import { launchedAtEntry, routerFrom, routerPlugin } from './core/appRouter';
 import { fetchedOnce } from './core/fetchedOnce';
 import { loadScreenStyles } from './core/screenStyles';
 import { savesData } from './core/lateDownloads';
+import { installPluginsLater } from './core/latePlugins';
+import { attachMessagesTo } from './core/lazyMessages';
 import { nextPaint } from './core/nextPaint';
 import { deviceReady } from './core/deviceReady';
 import { debugLog, failureText } from './core/log';
@@ -32,6 +34,7 @@ function startFailed(failure: unknown): void {
   const app = createApp(StartupFailed);
   app.use(Quasar, { iconSet: entryIconSet });
   app.mount('#app');
+  installPluginsLater(app);
 }
 
 async function start(): Promise<void> {
@@ -66,6 +69,10 @@ async function start(): Promise<void> {
     }),
   );
   routerFrom(router);
+  // the banners' code and the message tables come after the first screen and join the app when
+  // they arrive; start-up names the app, so that their files stay start-up's own rather than the
+  // screens' (app/featureChunks.ts)
+  attachMessagesTo(app);
 
   // The entry screen paints without the router (the app draws it itself), which follows that
   // paint; a launch anywhere else, or a signed-in student's that goes on to home, needs it first.
@@ -73,6 +80,7 @@ async function start(): Promise<void> {
   if (!entryFirst) await router();
   await deviceReady();
   app.mount('#app');
+  installPluginsLater(app);
   // A phone that asks to save data fetches nothing beyond its first screen until the learner
   // moves on. Otherwise the rest of start-up and of the stylesheet leave once the entry screen is
   // painted (a launch elsewhere has them already, or asked for them beside the app's code).
