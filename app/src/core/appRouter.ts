@@ -42,6 +42,12 @@ export function routerArrived(router: Router): void {
 const router = (): Promise<Router> => (appRouter.value ? Promise.resolve(appRouter.value) : fetchRouter());
 
 /**
+ * Settles once the rest of start-up is here, fetched if need be: the router and, with it, the
+ * connection to the school (settings, service token), which an action's first request needs.
+ */
+export const laterStartUp = (): Promise<unknown> => router();
+
+/**
  * Tells the learner a screen's code could not come (a dropped line): she stays where she is. The
  * notices' code comes with the router; where it could not come either, the phone's own alert says
  * it, as a notice whose banner cannot come does.

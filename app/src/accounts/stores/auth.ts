@@ -10,18 +10,21 @@ import type {
 } from '@contract/accounts';
 import { PersistedKey, readKey, removeKey, studentSignedIn, studentSignedOut, VISITOR, writeKey } from '@/core/persisted';
 import { fetchedOnce } from '@/core/fetchedOnce';
-import { tellScreenNotFetched } from '@/core/appRouter';
+import { laterStartUp, tellScreenNotFetched } from '@/core/appRouter';
 
 type Actions = typeof import('./authActions');
 
 /**
  * The actions' code (authActions.ts) is not part of the first download: the entry screen paints
- * without it, and it comes with the route table right after. An action asked for sooner (a quick
- * first Continue) waits for it; one whose code cannot come (a dropped line) is told to the
- * learner and resolves false, and the next asks again.
+ * without it, and it comes with the rest of start-up right after. An action asked for sooner (a
+ * quick first Continue, any with data saver on) waits for both; one whose code cannot come (a
+ * dropped line) is told to the learner and resolves false, and the next asks again.
  */
 let actionsHere: Actions | undefined;
-const actions = fetchedOnce(() => import('./authActions').then((fetched) => (actionsHere = fetched)));
+const actions = fetchedOnce(() =>
+  // their requests need the connection to the school, which the rest of start-up sets up
+  Promise.all([import('./authActions'), laterStartUp()]).then(([fetched]) => (actionsHere = fetched)),
+);
 
 const withActions = (run: (fetched: Actions) => Promise<boolean>): Promise<boolean> =>
   (actionsHere ? Promise.resolve(actionsHere) : actions()).then(run, () => {
