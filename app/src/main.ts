@@ -34,7 +34,6 @@ function startFailed(failure: unknown): void {
   const app = createApp(StartupFailed);
   app.use(Quasar, { iconSet: entryIconSet });
   app.mount('#app');
-  installPluginsLater(app);
 }
 
 async function start(): Promise<void> {
