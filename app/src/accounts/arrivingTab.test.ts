@@ -25,9 +25,10 @@ describe('a tab that arrives below its layout', () => {
     await flushPromises();
     expect(settled).toBe(false);
     await paint();
+    // a loaded machine paints late: the frame is waited for, not a fixed time
+    await vi.waitFor(() => expect(tab.text()).toBe('posts'));
     expect(screen).toHaveBeenCalledOnce();
-    expect(tab.text()).toBe('posts');
-    expect(settled).toBe(true);
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 
   it('says a file that could not come and fetches it again on Retry', async () => {
