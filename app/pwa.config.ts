@@ -10,6 +10,9 @@ import {
   CONTENT_MAX_ENTRIES,
   markedFromCache,
   NETWORK_TIMEOUT_SECONDS,
+  POSTER_URL,
+  POSTERS_CACHE,
+  POSTERS_MAX_ENTRIES,
   PUBLIC_CONTENT_URL,
   SETTINGS_CACHE,
   SETTINGS_URL,
@@ -111,6 +114,18 @@ export const pwaOptions: Partial<VitePWAOptions> = {
           // kept by URL alone: the answers are the same whatever token asked for them
           matchOptions: { ignoreVary: true },
           plugins: [markedFromCache],
+        },
+      },
+      {
+        // fresh from the school while it answers; the poster she saw last when it does not
+        urlPattern: POSTER_URL,
+        method: 'GET',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: POSTERS_CACHE,
+          networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+          expiration: { maxEntries: POSTERS_MAX_ENTRIES, maxAgeSeconds: CONTENT_MAX_AGE_SECONDS, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
         },
       },
       {

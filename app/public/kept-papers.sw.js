@@ -6,6 +6,9 @@
   var PREFIX = 'zev-kept-papers:';
   var PART = /\/api\/old-question-papers\/[^/?#]+\/[^/?#]+$/;
   var FILE = /\/media\/.+\.(?:mp3|m4a|ogg|wav|aac|png|jpe?g|webp|gif|svg)$/i;
+  // the class posters are the worker's own route (POSTER_URL, src/core/offlineCache.ts): answered
+  // here, they would never reach it
+  var POSTERS = /^https?:\/\/[^/]+\/media\/demo\/posters\/[^/?#]+\.(?:svg|png|jpe?g|webp|gif)$/i;
   // as long as the school's other answers get before a kept copy is shown
   var NETWORK_MS = 4000;
 
@@ -64,6 +67,6 @@
     if (request.method !== 'GET') return;
     var path = new URL(request.url).pathname;
     if (PART.test(path)) event.respondWith(part(request));
-    else if (FILE.test(path)) event.respondWith(file(request));
+    else if (FILE.test(path) && !POSTERS.test(request.url)) event.respondWith(file(request));
   });
 })();

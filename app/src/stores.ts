@@ -33,17 +33,26 @@ export const storeModules = [
  */
 export const PUBLIC_STORES: readonly string[] = ['categories', 'article', 'agency', 'movie', 'learn', 'quiz'];
 
+const resetting = new WeakSet<Pinia>();
+
 /**
- * Remembers each store's initial state as it is created, so sign-out can put it back, setup stores
- * included (Pinia's own `$reset` knows only option stores). The state is plain data from the
- * school, so a JSON copy is a faithful one.
+ * The one rule that empties the learner's stores at sign-out: no store resets itself. It remembers
+ * each store's initial state as the store is created, so sign-out can put it back, setup stores
+ * included (Pinia's own `$reset` knows only option stores); the state is plain data from the
+ * school, so a JSON copy is a faithful one. Store tests install it too, so they run with the rule
+ * the app has; a second install on the same state store changes nothing.
  */
-function resetAtSignOut(created: Set<() => void>) {
-  return ({ store }: PiniaPluginContext): void => {
+export function resetStoresAtSignOut(pinia: Pinia): void {
+  if (resetting.has(pinia)) return;
+  resetting.add(pinia);
+  const resets = new Set<() => void>();
+  pinia.use(({ store }: PiniaPluginContext): void => {
     if (PUBLIC_STORES.includes(store.$id)) return;
     const initial = JSON.stringify(store.$state);
-    created.add(() => store.$patch((state) => Object.assign(state, JSON.parse(initial))));
-  };
+    resets.add(() => store.$patch((state) => Object.assign(state, JSON.parse(initial))));
+  });
+  // the learner's answers still on their way are dropped by the HTTP client (core/http.ts)
+  onStudentSession({ signedOut: () => resets.forEach((reset) => reset()) });
 }
 
 /**
@@ -53,10 +62,7 @@ function resetAtSignOut(created: Set<() => void>) {
  * initial values, and filling a key that is already there keeps the tree's order.
  */
 export function createStores(pinia: Pinia): void {
-  const resets = new Set<() => void>();
-  pinia.use(resetAtSignOut(resets));
-  // the learner's answers still on their way are dropped by the HTTP client (core/http.ts)
-  onStudentSession({ signedOut: () => resets.forEach((reset) => reset()) });
+  resetStoresAtSignOut(pinia);
   for (const name of storeModules) {
     if (!(name in pinia.state.value)) pinia.state.value[name] = undefined as never;
   }

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
   APP_FILES_URL,
@@ -6,6 +8,8 @@ import {
   forgetKeptContent,
   KEPT_FOR_STUDENT_PATH,
   markedFromCache,
+  POSTER_URL,
+  POSTERS_CACHE,
   PUBLIC_CONTENT_URL,
   STUDENT_OWNED,
   withoutSecrets,
@@ -157,7 +161,8 @@ describe('a kept answer', () => {
   });
 
   it('is marked on every route the worker keeps answers for, settings included', () => {
-    const routes = (pwaOptions.workbox?.runtimeCaching ?? []).filter((route) => route.urlPattern !== APP_FILES_URL);
+    // files and pictures are no answers: nothing on the page reads the mark on them
+    const routes = (pwaOptions.workbox?.runtimeCaching ?? []).filter((route) => route.urlPattern !== APP_FILES_URL && route.urlPattern !== POSTER_URL);
     expect(routes.length).toBeGreaterThan(1);
     expect(routes.every((route) => route.options?.plugins?.includes(markedFromCache))).toBe(true);
   });
@@ -191,12 +196,32 @@ describe("the app's own files", () => {
   });
 });
 
+describe('the posters she has seen', () => {
+  it.each([
+    ["a class's poster", '/media/demo/posters/class-1.svg', true],
+    ["a video series' poster", '/media/demo/posters/series-n5.svg', true],
+    ['a payment voucher she sent', '/media/uploads/vouchers/0f3a9c.jpg', false],
+    ['a profile photo', '/media/uploads/profiles/7b2e41.png', false],
+    ['a picture beside the posters', '/media/demo/pictures/voucher-sample.svg', false],
+    ['a lesson video', '/media/demo/video/intro.mp4', false],
+    ['a poster asked with a query', '/media/demo/posters/class-1.svg?user=2', false],
+    ['an answer of the school', '/api/online-classes/1', false],
+  ])('keeps %s: %s', (_what, address, kept) => {
+    expect(POSTER_URL.test(school + address)).toBe(kept);
+  });
+
+  it("are left to the worker's route by the handler of kept papers, which answers every other picture", () => {
+    const worker = fs.readFileSync(path.resolve(process.cwd(), 'app/public/kept-papers.sw.js'), 'utf8');
+    expect(worker).toContain(`var POSTERS = ${String(POSTER_URL)};`);
+  });
+});
+
 describe('sign-out', () => {
-  it('empties the kept content and nothing else, and survives storage that refuses', async () => {
+  it('empties the kept content and posters and nothing else, and survives storage that refuses', async () => {
     const remove = vi.fn(async () => true);
     vi.stubGlobal('caches', { delete: remove });
     await forgetKeptContent();
-    expect(remove).toHaveBeenCalledExactlyOnceWith(CONTENT_CACHE);
+    expect(remove.mock.calls).toEqual([[CONTENT_CACHE], [POSTERS_CACHE]]);
 
     vi.stubGlobal('caches', { delete: vi.fn(async () => Promise.reject(new Error('SecurityError'))) });
     await expect(forgetKeptContent()).resolves.toBeUndefined();

@@ -113,6 +113,19 @@ export const KEPT_FOR_STUDENT_PATH = /* @__PURE__ */ onPhonePattern();
 
 export const SETTINGS_URL = /\/settings\.json$/;
 
+/**
+ * The school's class and series posters, kept as she sees them, so the catalogue and her classes
+ * show their pictures without a connection too. Only the school's folder of posters is matched:
+ * what learners send (payment vouchers, profile photos) lives under `media/uploads/` and is never
+ * kept, nor is any answer that depends on who asks (`STUDENT_OWNED`). A school that keeps its
+ * posters elsewhere, or on another origin (whose pictures reach the worker unreadable), keeps
+ * none, and its pictures need the network as before.
+ */
+export const POSTERS_CACHE = 'zev-posters';
+/** Small pictures: two catalogues' worth, the one seen longest ago giving its place up. */
+export const POSTERS_MAX_ENTRIES = 60;
+export const POSTER_URL = /^https?:\/\/[^/]+\/media\/demo\/posters\/[^/?#]+\.(?:svg|png|jpe?g|webp|gif)$/i;
+
 /** The build's own files beyond the shell, kept by the worker as each is first used. */
 export const APP_FILES_CACHE = 'zev-app-files';
 /** Every screen, font weight and tool of two or three builds. */
@@ -159,11 +172,14 @@ export const markedFromCache = {
   },
 };
 
-/** Empties the kept content, so the next learner on a shared phone sees nothing of the last one's. */
+/**
+ * Empties the kept content and posters, so the next learner on a shared phone sees nothing of
+ * what the last one browsed, her own classes' posters among it.
+ */
 export async function forgetKeptContent(): Promise<void> {
   if (typeof caches === 'undefined') return;
   try {
-    await caches.delete(CONTENT_CACHE);
+    await Promise.all([caches.delete(CONTENT_CACHE), caches.delete(POSTERS_CACHE)]);
   } catch {
     // storage the browser refuses to open holds nothing to forget
   }

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { createAppRouter } from '@/core/router';
 import { routerPlugin } from '@/core/appRouter';
+import { resetStoresAtSignOut } from '@/stores';
 
 export const Blank = defineComponent({ render: () => null });
 
@@ -10,13 +11,14 @@ export const Blank = defineComponent({ render: () => null });
 export const ANY_PATH = '/:any(.*)*';
 
 /**
- * A fresh state store as start-up makes it, active for `useXStore()`, and the app's router over
- * the given paths (any path when none are given), so actions can navigate. A path is a blank
- * page; a route record brings its own screen.
+ * A fresh state store as start-up makes it, active for `useXStore()`, with the app's sign-out rule
+ * and the app's router over the given paths (any path when none are given), so actions can
+ * navigate. A path is a blank page; a route record brings its own screen.
  */
 export function setUpStores(paths?: (string | RouteRecordRaw)[]): { pinia: Pinia; router: Router } {
   const pinia = createPinia();
   routerPlugin(pinia);
+  resetStoresAtSignOut(pinia);
   // store plugins take effect once the state store is installed in an app
   createApp(Blank).use(pinia);
   setActivePinia(pinia);

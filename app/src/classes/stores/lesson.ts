@@ -11,7 +11,7 @@ import type {
 import { notice, SEND_FAILED_MESSAGE } from '@/core/feedback';
 import { failureCaption, isSignedOut, path } from '@/core/http';
 import { debugLog, failureText } from '@/core/log';
-import { currentOwner, onStudentSession, ResultKey, studentStore } from '@/core/persisted';
+import { currentOwner, ResultKey, studentStore } from '@/core/persisted';
 import { rememberMistakes } from '@/common/reviewDeck';
 import { noteAnswered } from '@/common/studyStreak';
 import * as api from '../api';
@@ -211,6 +211,3 @@ function decodeEntries(text: unknown): AnswerPaperEntry[] | null {
     return null;
   }
 }
-
-// The lesson lists carry the learner's completion marks and the answer paper is theirs alone
-onStudentSession({ signedOut: () => useLessonStore().$reset() });

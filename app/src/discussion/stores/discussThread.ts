@@ -227,11 +227,11 @@ export const useDiscussThreadStore = defineStore('discussThread', {
   },
 });
 
-// The point record is the student's own; the next learner on the phone sees nothing of this thread
+// an answer asked for before a sign-out never lands in the next learner's thread, which the
+// sign-out has emptied (stores.ts)
 onStudentSession({
   signedOut: () => {
     postsAsked += 1;
     repliesAsked += 1;
-    useDiscussThreadStore().$reset();
   },
 });

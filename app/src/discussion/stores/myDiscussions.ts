@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import type { MyDiscussAnswer } from '@contract/accounts';
-import { currentOwner, onStudentSession, PersistedKey, readKey } from '@/core/persisted';
+import { currentOwner, PersistedKey, readKey } from '@/core/persisted';
 import * as api from '../api';
 import { logFailure, settled } from './forumFeedback';
 
@@ -32,5 +32,3 @@ export const useMyDiscussionsStore = defineStore('myDiscussions', {
     },
   },
 });
-
-onStudentSession({ signedOut: () => useMyDiscussionsStore().$reset() });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { notifySendFailed, overlay } from '@/core/feedback';
 import { caughtNotices } from '@/test/notices';
 import { PersistedKey, studentSignedIn, studentSignedOut, writeKey } from '@/core/persisted';
 import { fakeServer, settle } from '@/test/fakeServer';
+import { setUpStores } from '@/test/storeSetup';
 import type { OldQuestionPaper } from '@contract/selfstudy';
 import { inProgress, readPaper, readResult, unsentParts, writePaper } from '../pastPaperAttempt';
 import { useOldQuestionStore } from './oldQuestion';
@@ -36,7 +36,7 @@ beforeEach(() => {
   writeKey(PersistedKey.accessToken, TOKEN);
   writeKey(PersistedKey.userId, '1');
   server = fakeServer();
-  setActivePinia(createPinia());
+  setUpStores();
   vi.clearAllMocks();
 });
 

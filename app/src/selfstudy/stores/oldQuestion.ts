@@ -267,8 +267,6 @@ export const useOldQuestionStore = defineStore('oldQuestion', {
 });
 
 onStudentSession({
-  // the next learner on the phone sees nothing of these before their own arrive
-  signedOut: () => useOldQuestionStore().$reset(),
   // parts left unsent go now, under the token that is hers again
   signedIn: (owner) => {
     const store = useOldQuestionStore();
