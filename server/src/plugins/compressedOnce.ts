@@ -2,14 +2,17 @@ import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { versionOf } from '../db/kept';
+import { versionOf, type Writers } from '../db/kept';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 export interface CompressedOnceOptions {
-  /** Routes (as registered) whose answer depends on its address and the school's data alone, never on who asks. */
-  routes: string[];
+  /**
+   * Routes (as registered) whose answer depends on its address and the school's data alone, never on
+   * who asks, each with the writers whose changes make its answer old (see `Writers`).
+   */
+  routes: Record<string, Writers>;
   /** Headers of such an answer that belong to it, sent again with the kept bytes. */
   headers: string[];
   /** Answers shorter than this travel as they are. */
@@ -23,6 +26,8 @@ interface Kept {
   body: Buffer;
   encoding: Encoding;
   headers: [string, string][];
+  /** The data's version it was read at. */
+  version: unknown;
 }
 
 /** Bytes kept at most, and the largest single answer kept: a flood of odd addresses only turns the oldest out. */
@@ -43,21 +48,22 @@ export function chosenEncoding(request: FastifyRequest): Encoding {
 }
 
 /**
- * A read answer compressed once and then sent as those bytes until the school's data change, so a
- * busy read route costs neither its queries, its serialising nor its compression again. Kept per
+ * A read answer compressed once and then sent as those bytes until the data it was read from change,
+ * so a busy read route costs neither its queries, its serialising nor its compression again. Kept per
  * address (host and query included) and encoding, since a page's links name the address it was
- * asked at. The compression runs on the worker threads, never on the event loop.
+ * asked at. Each route names whose writes make it old: the catalogue, which no route of this server
+ * writes, outlives every post and view. The compression runs on the worker threads, never on the
+ * event loop.
  */
 export default fp<CompressedOnceOptions>(
   async (app, options) => {
-    const routes = new Set(options.routes);
+    const routes = new Map(Object.entries(options.routes));
     const keptHeaders = options.headers.map((name) => name.toLowerCase());
-    const versionNow = versionOf(app.db, 'all');
+    const versions: Record<Writers, () => unknown> = { others: versionOf(app.db, 'others'), all: versionOf(app.db, 'all') };
     const kept = new Map<string, Kept>();
     let keptBytes = 0;
-    let keptAt: unknown;
     /** Requests that missed, with the key and the data's version their answer will be kept under. */
-    const missed = new WeakMap<FastifyRequest, { key: string; version: unknown; encoding: Encoding }>();
+    const missed = new WeakMap<FastifyRequest, { key: string; writers: Writers; version: unknown; encoding: Encoding }>();
 
     const forget = (key: string) => {
       const old = kept.get(key);
@@ -81,23 +87,20 @@ export default fp<CompressedOnceOptions>(
 
     // after every onRequest hook: the token and the student are checked before anything is answered
     app.addHook('preHandler', async (request, reply) => {
-      if (request.method !== 'GET' || !routes.has(request.routeOptions.url ?? '')) return;
-      const version = versionNow();
-      if (version !== keptAt) {
-        kept.clear();
-        keptBytes = 0;
-        keptAt = version;
-      }
+      const writers = request.method === 'GET' ? routes.get(request.routeOptions.url ?? '') : undefined;
+      if (!writers) return;
+      const version = versions[writers]();
       const encoding = chosenEncoding(request);
       const key = `${encoding} ${request.protocol}://${request.host}${request.url}`;
       const answer = kept.get(key);
-      if (answer) {
+      if (answer && answer.version !== version) forget(key);
+      else if (answer) {
         // the most recently used last, so the oldest go first when room runs out
         kept.delete(key);
         kept.set(key, answer);
         return send(reply, answer);
       }
-      missed.set(request, { key, version, encoding });
+      missed.set(request, { key, writers, version, encoding });
     });
 
     app.addHook('onSend', async (request, reply, payload) => {
@@ -111,10 +114,10 @@ export default fp<CompressedOnceOptions>(
         const value = reply.getHeader(name);
         return value === undefined ? [] : [[name, String(value)]];
       });
-      // kept only while the data it was read from still stand
-      if (miss.version === keptAt && body.length <= LARGEST_KEPT) {
+      // kept only when the data it was read from still stand
+      if (body.length <= LARGEST_KEPT && versions[miss.writers]() === miss.version) {
         forget(miss.key);
-        kept.set(miss.key, { body, encoding, headers });
+        kept.set(miss.key, { body, encoding, headers, version: miss.version });
         keptBytes += body.length;
         for (const oldest of kept.keys()) {
           if (keptBytes <= KEPT_BYTES) break;

@@ -5,7 +5,7 @@ import type { DiscussionQueries } from '../../db/discussion';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { bodyId, filled, idOf, idOr404, PathOf, rowOr404 } from '../schema';
-import { repeatSince } from './once';
+import { REPEAT_RECENT, repeatSince } from './once';
 import { COMMENT_MAX, namedUserAndPost, now, refusalOf, toReply, type ForumOptions, type ThreadBody } from './shared';
 import { Done, Replies, Reply, ThreadBody as ThreadFields } from './schemas';
 import { FORUM_TEXTS } from './texts';
@@ -107,7 +107,7 @@ const replyRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q
       if (comment === undefined || !user || !post || errors.any) throw refusalOf(errors);
       requireStudent(request, user.id);
       const row = db.transaction(() => {
-        const same = q.sameReplySince.get({ post: post.id, since: repeatSince(), user: user.id, comment });
+        const same = q.sameReplySince.get({ post: post.id, since: repeatSince(), recent: REPEAT_RECENT, user: user.id, comment });
         return q.reply.get(same?.id ?? q.insertReply.run(post.id, user.id, comment).lastInsertRowid);
       }).immediate();
       const created = rowOr404(row, FORUM_TEXTS.replyUnknown);
