@@ -77,11 +77,11 @@ export interface Figure {
 
 /**
  * A few warm-up requests, then REQUESTS more one after the other (fewer when time runs out). A
- * `fresh` figure counts a view of a thread before each request, untimed: any write makes both
- * codes forget what they keep, so the figure is the work of the request, not a kept copy of it.
+ * `fresh` figure sends a write before each request, untimed (a view of a thread, or a reply to the
+ * thread asked for): one that makes both codes forget what they keep, so the figure is the work of
+ * the request, not a kept copy of it.
  */
-export async function figure(side: Side, ask: (i: number) => Ask, fresh: string | undefined): Promise<Figure> {
-  const view: Ask = { method: 'GET', path: fresh ?? '' };
+export async function figure(side: Side, ask: (i: number) => Ask, fresh: (() => Ask) | undefined): Promise<Figure> {
   for (let i = 0; i < WARM_UP; i++) await timed(side, ask(REQUESTS + i));
   const deadline = Date.now() + FIGURE_SECONDS * 1000;
   const times: number[] = [];
@@ -89,7 +89,7 @@ export async function figure(side: Side, ask: (i: number) => Ask, fresh: string 
   let wire = 0;
   let json = 0;
   for (let i = 0; i < REQUESTS && Date.now() < deadline; i++) {
-    if (fresh) await timed(side, view);
+    if (fresh) await timed(side, fresh());
     const one = await timed(side, ask(i));
     if (one.status !== 200 && one.status !== 201) failures.add(one.status);
     times.push(one.ms);
@@ -110,14 +110,14 @@ export const READER_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
 /**
  * The catalogue's p99 (ms) for a reader asking every READER_INTERVAL_MS on its own schedule, each
  * answer timed from when it was due, so a request held up behind another counts in full, while one
- * client repeats `heavy` (each after a view, so nothing kept answers it).
+ * client repeats `heavy`, each after the write `fresh` (see `figure`).
  */
-export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, viewPath: string): Promise<number> {
+export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, fresh: () => Ask): Promise<number> {
   let running = true;
   const loop = (async () => {
     for (let i = 0; heavy && running; i++) {
       try {
-        await timed(side, { method: 'GET', path: viewPath });
+        await timed(side, fresh());
         await timed(side, heavy(i));
       } catch {
         // a heavy request that times out is only the load; the reader's figure tells what it cost

@@ -20,6 +20,8 @@ import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
 import discussionRoutes from './routes/discussion';
 import { REPLIES_NEXT_HEADER } from '@contract/paging';
+import { repliesVersionOf } from './db/discussion';
+import { idOf } from './routes/schema';
 import contentRoutes from './routes/content';
 
 /** What fits in one TCP segment on a usual 1,500-byte link, headers taken off. */
@@ -58,7 +60,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
   // the busiest reads, whose answers depend on their address and the data alone, are compressed
   // once and sent as those bytes until the data change: the catalogue's only when the staff change
-  // it (no route writes it), the forum's at any write of this server's
+  // it (no route writes it), the forum's at any write of this server's, a thread's replies (tens of
+  // thousands of them, read as they are sent) when a reply, a point or an author in it changes
+  const repliesVersion = repliesVersionOf(options.db);
   await app.register(compressedOnce, {
     routes: {
       '/api/get-courses-by-category/:id': 'others',
@@ -66,7 +70,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       '/api/discuss-categories': 'all',
       '/api/discuss': 'all',
       '/api/search-discuss/:text': 'all',
-      '/api/get-discuss-replies/:id': 'all',
+      '/api/get-discuss-replies/:id': (request) => {
+        const id = idOf((request.params as { id?: unknown }).id);
+        return id === undefined ? undefined : repliesVersion(id);
+      },
     },
     headers: ['content-type', REPLIES_NEXT_HEADER],
     threshold: ONE_PACKET_BYTES,

@@ -218,6 +218,19 @@ export function discussionQueries(db: Db) {
 }
 
 /**
+ * Where a thread's replies stand (migration 017): it moves with anything a reply page of the thread
+ * shows, in any connection, and with nothing else, so a view or a post elsewhere leaves it be.
+ */
+export function repliesVersionOf(db: Db): (discussId: number) => string {
+  const version = db
+    .prepare<[number], string>(
+      `SELECT (SELECT version FROM replies_versions WHERE discuss_id = 0) || ':' || coalesce((SELECT version FROM replies_versions WHERE discuss_id = ?), 0)`,
+    )
+    .pluck();
+  return (discussId) => version.get(discussId) ?? '';
+}
+
+/**
  * A LIKE pattern that finds the pieces anywhere, in their order, their wildcard and escape characters
  * taken literally.
  */

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Readable, Transform, pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { versionOf, type Writers } from '../db/kept';
@@ -10,9 +11,10 @@ const gzip = promisify(zlib.gzip);
 export interface CompressedOnceOptions {
   /**
    * Routes (as registered) whose answer depends on its address and the school's data alone, never on
-   * who asks, each with the writers whose changes make its answer old (see `Writers`).
+   * who asks, each with the writers whose changes make its answer old (see `Writers`), or with the
+   * reading of the data's version its answer to a request depends on (none: not kept).
    */
-  routes: Record<string, Writers>;
+  routes: Record<string, Writers | ((request: FastifyRequest) => unknown)>;
   /** Headers of such an answer that belong to it, sent again with the kept bytes. */
   headers: string[];
   /** Answers shorter than this travel as they are. */
@@ -57,13 +59,15 @@ export function chosenEncoding(request: FastifyRequest): Encoding {
  */
 export default fp<CompressedOnceOptions>(
   async (app, options) => {
-    const routes = new Map(Object.entries(options.routes));
-    const keptHeaders = options.headers.map((name) => name.toLowerCase());
-    const versions: Record<Writers, () => unknown> = { others: versionOf(app.db, 'others'), all: versionOf(app.db, 'all') };
+        const keptHeaders = options.headers.map((name) => name.toLowerCase());
+    const writers: Record<Writers, () => unknown> = { others: versionOf(app.db, 'others'), all: versionOf(app.db, 'all') };
+    const versionOfRoute = new Map(
+      Object.entries(options.routes).map(([url, version]) => [url, typeof version === 'string' ? writers[version] : version]),
+    );
     const kept = new Map<string, Kept>();
     let keptBytes = 0;
     /** Requests that missed, with the key and the data's version their answer will be kept under. */
-    const missed = new WeakMap<FastifyRequest, { key: string; writers: Writers; version: unknown; encoding: Encoding }>();
+    const missed = new WeakMap<FastifyRequest, { key: string; versionNow: () => unknown; version: unknown; encoding: Encoding }>();
 
     const forget = (key: string) => {
       const old = kept.get(key);
@@ -87,9 +91,11 @@ export default fp<CompressedOnceOptions>(
 
     // after every onRequest hook: the token and the student are checked before anything is answered
     app.addHook('preHandler', async (request, reply) => {
-      const writers = request.method === 'GET' ? routes.get(request.routeOptions.url ?? '') : undefined;
-      if (!writers) return;
-      const version = versions[writers]();
+      const ofRoute = request.method === 'GET' ? versionOfRoute.get(request.routeOptions.url ?? '') : undefined;
+      if (!ofRoute) return;
+      const versionNow = () => ofRoute(request);
+      const version = versionNow();
+      if (version === undefined) return;
       const encoding = chosenEncoding(request);
       const key = `${encoding} ${request.protocol}://${request.host}${request.url}`;
       const answer = kept.get(key);
@@ -100,33 +106,65 @@ export default fp<CompressedOnceOptions>(
         kept.set(key, answer);
         return send(reply, answer);
       }
-      missed.set(request, { key, writers, version, encoding });
+      missed.set(request, { key, versionNow, version, encoding });
     });
+
+    /** Kept, the oldest turned out when room runs out, if the data it was read from still stand. */
+    const keep = (miss: { key: string; versionNow: () => unknown; version: unknown }, answer: Omit<Kept, 'version'>) => {
+      if (answer.body.length > LARGEST_KEPT || miss.versionNow() !== miss.version) return;
+      forget(miss.key);
+      kept.set(miss.key, { ...answer, version: miss.version });
+      keptBytes += answer.body.length;
+      for (const oldest of kept.keys()) {
+        if (keptBytes <= KEPT_BYTES) break;
+        forget(oldest);
+      }
+    };
 
     app.addHook('onSend', async (request, reply, payload) => {
       const miss = missed.get(request);
-      if (!miss || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
+      if (!miss || reply.statusCode !== 200) return payload;
       missed.delete(request);
-      const plain = typeof payload === 'string' ? Buffer.from(payload) : payload;
-      const encoding = plain.length < options.threshold ? 'identity' : miss.encoding;
-      const body = encoding === 'br' ? await brotli(plain, options.brotliOptions) : encoding === 'gzip' ? await gzip(plain) : plain;
       const headers = keptHeaders.flatMap((name): [string, string][] => {
         const value = reply.getHeader(name);
         return value === undefined ? [] : [[name, String(value)]];
       });
-      // kept only when the data it was read from still stand
-      if (body.length <= LARGEST_KEPT && versions[miss.writers]() === miss.version) {
-        forget(miss.key);
-        kept.set(miss.key, { body, encoding, headers, version: miss.version });
-        keptBytes += body.length;
-        for (const oldest of kept.keys()) {
-          if (keptBytes <= KEPT_BYTES) break;
-          forget(oldest);
-        }
-      }
+      if (payload instanceof Readable) return keptAsSent(miss, payload, reply, headers);
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+      const plain = typeof payload === 'string' ? Buffer.from(payload) : payload;
+      const encoding = plain.length < options.threshold ? 'identity' : miss.encoding;
+      const body = encoding === 'br' ? await brotli(plain, options.brotliOptions) : encoding === 'gzip' ? await gzip(plain) : plain;
+      keep(miss, { body, encoding, headers });
       encoded(reply, encoding);
       return body;
     });
+
+    /**
+     * An answer written as it is read (a whole thread) is compressed as it goes, on the worker
+     * threads, and its bytes kept as they pass: once it has all gone, it is kept like any other.
+     */
+    function keptAsSent(miss: { key: string; versionNow: () => unknown; version: unknown; encoding: Encoding }, payload: Readable, reply: FastifyReply, headers: [string, string][]) {
+      const { encoding } = miss;
+      const chunks: Buffer[] = [];
+      let bytes = 0;
+      const passing = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          bytes += chunk.length;
+          if (bytes <= LARGEST_KEPT) chunks.push(chunk);
+          done(null, chunk);
+        },
+        flush(done) {
+          if (bytes <= LARGEST_KEPT) keep(miss, { body: Buffer.concat(chunks), encoding, headers });
+          done();
+        },
+      });
+      const compressing = encoding === 'br' ? zlib.createBrotliCompress(options.brotliOptions) : encoding === 'gzip' ? zlib.createGzip() : undefined;
+      // a failure on the way ends the answer short, and nothing of it is kept
+      if (compressing) pipeline(payload, compressing, passing, () => {});
+      else pipeline(payload, passing, () => {});
+      encoded(reply, encoding);
+      return passing;
+    }
   },
   { name: 'compressed-once', dependencies: ['db'] },
 );
