@@ -3,6 +3,7 @@
  * catalogue's answers on a reader's own schedule while another client repeats a heavy request.
  * Everything goes to 127.0.0.1 only.
  */
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 
 /** Requests per figure after the warm-up, and the most time one figure may take. */
@@ -107,23 +108,44 @@ export async function figure(side: Side, ask: (i: number) => Ask, fresh: (() => 
 export const READER_INTERVAL_MS = 5;
 export const READER_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
 
+/** The asks one repeating client sends, in turn: a write that makes kept answers old, then the heavy request. */
+const REPEATED_ASKS = 10_000;
+
+/**
+ * The client that repeats a heavy request, in a process of its own as another phone would be: read
+ * in the reader's own process, a kept 1 MB answer taken hundreds of times a second held the reader's
+ * timing up, not the school's. It sends its asks in turn, drains each answer, and stops when told.
+ */
+const REPEATING_CLIENT = `
+const http = require('node:http');
+const { base, service, student, asks } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+if (new URL(base).hostname !== '127.0.0.1') throw new Error('the forum figures load 127.0.0.1 only');
+const send = (ask) => new Promise((resolve) => {
+  const body = ask.body ? JSON.stringify(ask.body) : undefined;
+  const headers = { Accept: 'application/json', 'Accept-Encoding': 'br, gzip', ...(body ? { 'Content-Type': 'application/json' } : {}), ...(ask.method === 'POST' ? student : service) };
+  const request = http.request(new URL(ask.path, base), { method: ask.method, headers, timeout: 30000 }, (answer) => {
+    answer.resume();
+    answer.on('end', resolve);
+    answer.on('error', resolve);
+  });
+  request.on('timeout', () => request.destroy());
+  request.on('error', resolve);
+  request.end(body);
+});
+(async () => { for (let i = 0; ; i++) await send(asks[i % asks.length]); })();
+`;
+
 /**
  * The catalogue's p99 (ms) for a reader asking every READER_INTERVAL_MS on its own schedule, each
  * answer timed from when it was due, so a request held up behind another counts in full, while one
  * client repeats `heavy`, each after the write `fresh` (see `figure`).
  */
 export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, fresh: () => Ask): Promise<number> {
-  let running = true;
-  const loop = (async () => {
-    for (let i = 0; heavy && running; i++) {
-      try {
-        await timed(side, fresh());
-        await timed(side, heavy(i));
-      } catch {
-        // a heavy request that times out is only the load; the reader's figure tells what it cost
-      }
-    }
-  })();
+  const client = heavy ? spawn(process.execPath, ['-e', REPEATING_CLIENT], { stdio: ['pipe', 'ignore', 'inherit'] }) : undefined;
+  if (client && heavy) {
+    const asks = Array.from({ length: REPEATED_ASKS }, (_, i) => [fresh(), heavy(i)]).flat();
+    client.stdin!.end(JSON.stringify({ base: side.base, service: side.service, student: side.student, asks }));
+  }
   const catalogue: Ask = { method: 'GET', path: '/api/get-courses-by-category/0' };
   const latencies: number[] = [];
   const answers: Promise<void>[] = [];
@@ -140,8 +162,10 @@ export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | und
     await Promise.all(answers);
     return percentile(latencies, 99);
   } finally {
-    running = false;
-    await loop;
+    if (client && client.exitCode === null) {
+      const gone = new Promise((resolve) => client.once('exit', resolve));
+      client.kill('SIGTERM');
+      await gone;
+    }
   }
 }
-
