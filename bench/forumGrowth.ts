@@ -4,6 +4,8 @@
  * Everything goes in one transaction through prepared statements; the search index is filled after
  * the posts, in one statement, rather than by a trigger per row, which is what keeps a million posts
  * within minutes. The other triggers (the totals, the list's spans, the threads' versions) run as they do in use.
+ * The index is left with the segments and merges under way that SQLite's own merging leaves, as at a
+ * school that grew by its writes.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { openDatabase } from '../server/src/db/index';
@@ -95,9 +97,6 @@ export function growForum(file: string, size: Growth): Grown {
       thread(last - 1, 50);
       return { bigThread: last, smallThread: last - 1, student: { id: firstUser, token } };
     })();
-    // merged into one segment, as the server's upkeep thread keeps a school's index merged as it grows;
-    // left as the bulk filling leaves it, the school's first minutes would go to merging it
-    db.exec("INSERT INTO discuss_search (discuss_search) VALUES ('optimize')");
     db.pragma('wal_checkpoint(TRUNCATE)');
     return { ...grown, seconds: (Date.now() - startedAt) / 1000 };
   } finally {

@@ -32,6 +32,14 @@ interface Kept {
   version: unknown;
 }
 
+/** A request that missed: the key and the data's version its answer will be kept under, and how to read that version again. */
+interface Miss {
+  key: string;
+  versionNow: () => unknown;
+  version: unknown;
+  encoding: Encoding;
+}
+
 /** Bytes kept at most, and the largest single answer kept: a flood of odd addresses only turns the oldest out. */
 const KEPT_BYTES = 32 * 1024 * 1024;
 const LARGEST_KEPT = 4 * 1024 * 1024;
@@ -59,15 +67,14 @@ export function chosenEncoding(request: FastifyRequest): Encoding {
  */
 export default fp<CompressedOnceOptions>(
   async (app, options) => {
-        const keptHeaders = options.headers.map((name) => name.toLowerCase());
+    const keptHeaders = options.headers.map((name) => name.toLowerCase());
     const writers: Record<Writers, () => unknown> = { others: versionOf(app.db, 'others'), all: versionOf(app.db, 'all') };
     const versionOfRoute = new Map(
       Object.entries(options.routes).map(([url, version]) => [url, typeof version === 'string' ? writers[version] : version]),
     );
     const kept = new Map<string, Kept>();
     let keptBytes = 0;
-    /** Requests that missed, with the key and the data's version their answer will be kept under. */
-    const missed = new WeakMap<FastifyRequest, { key: string; versionNow: () => unknown; version: unknown; encoding: Encoding }>();
+    const missed = new WeakMap<FastifyRequest, Miss>();
 
     const forget = (key: string) => {
       const old = kept.get(key);
@@ -110,7 +117,7 @@ export default fp<CompressedOnceOptions>(
     });
 
     /** Kept, the oldest turned out when room runs out, if the data it was read from still stand. */
-    const keep = (miss: { key: string; versionNow: () => unknown; version: unknown }, answer: Omit<Kept, 'version'>) => {
+    const keep = (miss: Miss, answer: Omit<Kept, 'version'>) => {
       if (answer.body.length > LARGEST_KEPT || miss.versionNow() !== miss.version) return;
       forget(miss.key);
       kept.set(miss.key, { ...answer, version: miss.version });
@@ -143,7 +150,7 @@ export default fp<CompressedOnceOptions>(
      * An answer written as it is read (a whole thread) is compressed as it goes, on the worker
      * threads, and its bytes kept as they pass: once it has all gone, it is kept like any other.
      */
-    function keptAsSent(miss: { key: string; versionNow: () => unknown; version: unknown; encoding: Encoding }, payload: Readable, reply: FastifyReply, headers: [string, string][]) {
+    function keptAsSent(miss: Miss, payload: Readable, reply: FastifyReply, headers: [string, string][]) {
       const { encoding } = miss;
       const chunks: Buffer[] = [];
       let bytes = 0;

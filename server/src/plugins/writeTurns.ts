@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -14,26 +14,37 @@ export interface WriteTurnsOptions {
 }
 
 const readOnly = new Set(['GET', 'HEAD', 'OPTIONS']);
+const mayWrite = (route: RouteOptions) =>
+  (route.config as { writes?: boolean } | undefined)?.writes === true || [route.method].flat().some((method) => !readOnly.has(method));
+
+/** A route's hooks of a kind, with one more after them. */
+function withHook<T>(hooks: T | T[] | undefined, hook: T): T[] {
+  return [...(hooks === undefined ? [] : [hooks].flat() as T[]), hook];
+}
 
 /**
  * Every request that may write waits, before its handler, for its turn at the database's write
  * lock (see `db/upkeep.ts`), so a write never stops the event loop while the upkeep thread holds
- * the lock: it is the writer alone who waits, and no request that only reads waits at all.
+ * the lock: it is the writer alone who waits. The hooks go on the routes that may write only, so a
+ * read costs nothing more.
  */
 export default fp<WriteTurnsOptions>(
   async (app, { writeTurn }) => {
     if (!writeTurn) return;
     const held = new WeakMap<FastifyRequest, () => void>();
+    const take = async (request: FastifyRequest) => {
+      held.set(request, await writeTurn());
+    };
     const release = async (request: FastifyRequest) => {
       held.get(request)?.();
       held.delete(request);
     };
-    app.addHook('preHandler', async (request) => {
-      if (!readOnly.has(request.method) || request.routeOptions.config.writes === true) held.set(request, await writeTurn());
+    app.addHook('onRoute', (route) => {
+      if (!mayWrite(route)) return;
+      route.preHandler = withHook(route.preHandler, take);
+      route.onResponse = withHook(route.onResponse, release);
+      route.onRequestAbort = withHook(route.onRequestAbort, release);
     });
-    app.addHook('onResponse', release);
-    app.addHook('onRequestAbort', release);
-    app.addHook('onTimeout', release);
   },
   { name: 'write-turns' },
 );
