@@ -6,19 +6,21 @@ import { openDatabase, type Db } from './index';
 import { sharedTurns, upkeepInBackground, writeTurn, type Upkeep } from './upkeep';
 
 describe('upkeep in a thread of its own', () => {
-  const open: { db: Db; upkeep: Upkeep }[] = [];
+  const open: { dir: string; db: Db; upkeep: Upkeep }[] = [];
   afterEach(async () => {
-    for (const { db, upkeep } of open.splice(0)) {
+    for (const { dir, db, upkeep } of open.splice(0)) {
       await upkeep.stop();
       db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
   function school() {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zev-upkeep-')), 'school.sqlite');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-upkeep-'));
+    const file = path.join(dir, 'school.sqlite');
     const db = openDatabase(file);
     const upkeep = upkeepInBackground(db, file);
-    open.push({ db, upkeep });
+    open.push({ dir, db, upkeep });
     return { file, db, upkeep };
   }
 
