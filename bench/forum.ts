@@ -4,9 +4,8 @@
  * as `npm start` serves it, and each request is timed one at a time as one learner's phone meets it:
  * every search text, pages in and out of turn, a post, a reply, a thread's first page. Then the
  * catalogue's p99 under load while one client repeats each heavy request. Answers are asked for
- * compressed, as a browser asks. With `--before DIR` (a checkout with its node_modules) the same
- * school is served by that code too, at the same time over the same data, and every figure is
- * printed for both. The grown copy is removed at the end; growth happens here only, never in `npm test`.
+ * compressed, as a browser asks. With `--before DIR` (a checkout with its node_modules) a copy of
+ * the same school is served by that code too, at the same time, and every figure is printed for both. The grown copy is removed at the end; growth happens here only, never in `npm test`.
  *
  *   tsx bench/forum.ts [--posts 1000000] [--before /tmp/zev-before]
  */
@@ -77,7 +76,14 @@ function requests(grown: Grown, studentId: number) {
       { name: 'replies, first page of 30: 50-reply thread', ask: get(`/api/get-discuss-replies/${grown.smallThread}?limit=30`) },
       { name: `replies, first page of 30: ${THREAD_REPLIES}-reply thread`, ask: get(`/api/get-discuss-replies/${grown.bigThread}?limit=30`) },
       { name: `replies, whole ${THREAD_REPLIES}-reply thread`, ask: get(`/api/get-discuss-replies/${grown.bigThread}`) },
+      { name: `replies, whole ${THREAD_REPLIES}-reply thread, after a view`, ask: get(`/api/get-discuss-replies/${grown.bigThread}`) },
     ],
+    /** A reply to a thread before each read of it, so that whatever a school keeps of the thread is old. */
+    replyTo: (thread: number) => (): Ask => ({
+      method: 'POST',
+      path: '/api/discuss-replies',
+      body: { user_id: String(studentId), discuss_id: String(thread), comment: `<p>bench reply ${next()}</p>`, reply_id: '', reason: '' },
+    }),
     writes: [
       {
         name: 'a new post',
@@ -113,13 +119,15 @@ async function startSide(name: string, school: DemoSchool, studentToken: string)
 
 export interface ForumBenchOptions {
   posts: number;
-  /** A checkout of the code before, run beside this one over the same data. */
+  /** A checkout of the code before, run beside this one over a copy of the same data. */
   before?: string;
 }
 
 export async function forumFigures({ posts, before }: ForumBenchOptions): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zev-forum-'));
-  const schools = [...(before ? [{ name: 'before', school: new DemoSchool({ root: path.resolve(before), dataDir }) }] : []), { name: 'after', school: new DemoSchool({ dataDir }) }];
+  // the code before serves a copy of its own: each side's writes (and merges of the index) stay its own
+  const beforeDir = `${dataDir}-before`;
+  const schools = [...(before ? [{ name: 'before', school: new DemoSchool({ root: path.resolve(before), dataDir: beforeDir }) }] : []), { name: 'after', school: new DemoSchool({ dataDir }) }];
   const after = schools[schools.length - 1].school;
   try {
     // seeded and migrated by this code, then grown while stopped
@@ -127,22 +135,25 @@ export async function forumFigures({ posts, before }: ForumBenchOptions): Promis
     await after.stop();
     const grown = growForum(databaseFile(dataDir), { posts, spreadReplies: SPREAD_REPLIES, threadReplies: THREAD_REPLIES, students: STUDENTS });
     const diskGb = fs.statSync(databaseFile(dataDir)).size / 1024 ** 3;
+    if (before) fs.cpSync(dataDir, beforeDir, { recursive: true });
     const sides: Side[] = [];
     for (const { name, school } of schools) sides.push(await startSide(name, school, grown.student.token));
 
     const first = (await (await fetch(`${sides[0].base}/api/discuss?page=1`, { headers: sides[0].service })).json()) as { total: number; last_page: number };
     const all = requests({ posts: first.total, lastPage: first.last_page, ...grown }, grown.student.id);
-    const viewPath = `/api/discuss/${grown.smallThread}`;
+    const view = (): Ask => ({ method: 'GET', path: `/api/discuss/${grown.smallThread}` });
+    const replyToBig = all.replyTo(grown.bigThread);
+    const replyToSmall = all.replyTo(grown.smallThread);
 
     console.log(`\nForum grown to ${first.total} posts, ${SPREAD_REPLIES + THREAD_REPLIES + 50}+ replies (threads of ${THREAD_REPLIES} and 50), ${diskGb.toFixed(2)} GB on disk, in ${grown.seconds.toFixed(0)} s`);
     console.log(`  one request at a time on 127.0.0.1, ${REQUESTS} each after ${WARM_UP} warm-up, asked as a browser asks (br, gzip),`);
-    console.log('  each after a write (a view) so that nothing kept answers it, but for the writes themselves');
+    console.log('  each after a write so that nothing kept answers it (a view; a reply to the thread for its replies), but for the writes themselves');
     const sideHead = sides.map((s) => `${s.name.padStart(7)} p50    p90`).join('   ');
     console.log(`  ${'request'.padEnd(46)} ${'goal'.padEnd(11)} ${sideHead}  goal?   JSON KB wire KB`);
     const results: boolean[] = [];
-    const row = async (name: string, ask: (i: number) => Ask, goal: number | undefined, fresh = true) => {
+    const row = async (name: string, ask: (i: number) => Ask, goal: number | undefined, fresh: (() => Ask) | null = view) => {
       const figures: Figure[] = [];
-      for (const side of sides) figures.push(await figure(side, ask, fresh ? viewPath : undefined));
+      for (const side of sides) figures.push(await figure(side, ask, fresh ?? undefined));
       const ok = goal === undefined ? undefined : percentile(figures[figures.length - 1].times, 90) <= goal;
       if (ok !== undefined) results.push(ok);
       printRow(name, goal === undefined ? '' : `p90 <= ${goal}`, figures, sides.map((side) => side.name), ok);
@@ -150,31 +161,33 @@ export async function forumFigures({ posts, before }: ForumBenchOptions): Promis
     };
     for (const { name, ask } of all.searches) await row(name, ask, goals.p90Ms);
     for (const { name, ask } of all.pages) await row(name, ask, goals.p90Ms);
-    const [post, small, big] = all.thread;
-    await row(post.name, post.ask, goals.p90Ms, false);
-    const smallFigures = await row(small.name, small.ask, goals.p90Ms);
-    const bigFigures = await row(big.name, big.ask, goals.p90Ms);
-    await row(all.thread[3].name, all.thread[3].ask, undefined);
-    for (const { name, ask } of all.writes) await row(name, ask, goals.p90Ms, false);
+    const [post, small, big, whole, wholeKept] = all.thread;
+    await row(post.name, post.ask, goals.p90Ms, null);
+    const smallFigures = await row(small.name, small.ask, goals.p90Ms, replyToSmall);
+    const bigFigures = await row(big.name, big.ask, goals.p90Ms, replyToBig);
+    await row(whole.name, whole.ask, undefined, replyToBig);
+    await row(wholeKept.name, wholeKept.ask, undefined);
+    for (const { name, ask } of all.writes) await row(name, ask, goals.p90Ms, null);
     const pageRatio = percentile(bigFigures[bigFigures.length - 1].times, 90) / percentile(smallFigures[smallFigures.length - 1].times, 90);
     console.log(`  the ${THREAD_REPLIES}-reply thread's first page against the 50-reply thread's (p90): ${pageRatio.toFixed(2)}x (goal <= 1.5x) ${mark(pageRatio <= 1.5)}`);
     results.push(pageRatio <= 1.5);
 
     console.log(`\n  the catalogue's p99 (ms), asked every ${READER_INTERVAL_MS} ms for ${READER_SECONDS} s and timed from when each was due, while one client repeats a request`);
     console.log(`  ${'repeated request'.padEnd(46)} ${'goal'.padEnd(11)} ${sides.map((s) => s.name.padStart(9)).join('')}  goal?`);
-    const heavy: [string, ((i: number) => Ask) | undefined][] = [
+    const heavy: [string, ((i: number) => Ask) | undefined, (() => Ask)?][] = [
       ['nothing (the catalogue alone)', undefined],
       [all.searches[0].name, all.searches[0].ask],
       [all.searches[3].name, all.searches[3].ask],
       [all.searches[4].name, all.searches[4].ask],
       [all.pages[3].name, all.pages[3].ask],
-      [all.thread[2].name, all.thread[2].ask],
-      [all.thread[3].name, all.thread[3].ask],
+      [big.name, big.ask, replyToBig],
+      [whole.name, whole.ask, replyToBig],
+      [wholeKept.name, wholeKept.ask],
       [all.writes[0].name, all.writes[0].ask],
     ];
-    for (const [name, ask] of heavy) {
+    for (const [name, ask, fresh = view] of heavy) {
       const p99s: number[] = [];
-      for (const side of sides) p99s.push(await othersDuring(side, ask, viewPath));
+      for (const side of sides) p99s.push(await othersDuring(side, ask, fresh));
       const ok = p99s[p99s.length - 1] <= goals.othersP99Ms;
       results.push(ok);
       console.log(`  ${name.padEnd(46)} ${`p99 <= ${goals.othersP99Ms}`.padEnd(11)} ${p99s.map((p) => p.toFixed(1).padStart(9)).join('')}  ${mark(ok)}`);
@@ -199,7 +212,7 @@ export async function forumFigures({ posts, before }: ForumBenchOptions): Promis
     if (results.includes(false)) console.log('  some forum figures MISSED their goals');
   } finally {
     for (const { school } of schools) await school.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of [dataDir, beforeDir]) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

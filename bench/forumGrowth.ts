@@ -3,7 +3,9 @@
  * years, replies spread over them, one thread of many thousand replies and one of fifty beside it.
  * Everything goes in one transaction through prepared statements; the search index is filled after
  * the posts, in one statement, rather than by a trigger per row, which is what keeps a million posts
- * within minutes. The other triggers (the totals, the list's spans) run as they do in use.
+ * within minutes. The other triggers (the totals, the list's spans, the threads' versions) run as they do in use.
+ * The index is left with the segments and merges under way that SQLite's own merging leaves, as at a
+ * school that grew by its writes.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { openDatabase } from '../server/src/db/index';

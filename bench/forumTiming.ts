@@ -3,6 +3,7 @@
  * catalogue's answers on a reader's own schedule while another client repeats a heavy request.
  * Everything goes to 127.0.0.1 only.
  */
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 
 /** Requests per figure after the warm-up, and the most time one figure may take. */
@@ -77,11 +78,11 @@ export interface Figure {
 
 /**
  * A few warm-up requests, then REQUESTS more one after the other (fewer when time runs out). A
- * `fresh` figure counts a view of a thread before each request, untimed: any write makes both
- * codes forget what they keep, so the figure is the work of the request, not a kept copy of it.
+ * `fresh` figure sends a write before each request, untimed (a view of a thread, or a reply to the
+ * thread asked for): one that makes both codes forget what they keep, so the figure is the work of
+ * the request, not a kept copy of it.
  */
-export async function figure(side: Side, ask: (i: number) => Ask, fresh: string | undefined): Promise<Figure> {
-  const view: Ask = { method: 'GET', path: fresh ?? '' };
+export async function figure(side: Side, ask: (i: number) => Ask, fresh: (() => Ask) | undefined): Promise<Figure> {
   for (let i = 0; i < WARM_UP; i++) await timed(side, ask(REQUESTS + i));
   const deadline = Date.now() + FIGURE_SECONDS * 1000;
   const times: number[] = [];
@@ -89,7 +90,7 @@ export async function figure(side: Side, ask: (i: number) => Ask, fresh: string 
   let wire = 0;
   let json = 0;
   for (let i = 0; i < REQUESTS && Date.now() < deadline; i++) {
-    if (fresh) await timed(side, view);
+    if (fresh) await timed(side, fresh());
     const one = await timed(side, ask(i));
     if (one.status !== 200 && one.status !== 201) failures.add(one.status);
     times.push(one.ms);
@@ -107,23 +108,44 @@ export async function figure(side: Side, ask: (i: number) => Ask, fresh: string 
 export const READER_INTERVAL_MS = 5;
 export const READER_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
 
+/** The asks one repeating client sends, in turn: a write that makes kept answers old, then the heavy request. */
+const REPEATED_ASKS = 10_000;
+
+/**
+ * The client that repeats a heavy request, in a process of its own as another phone would be: read
+ * in the reader's own process, a kept 1 MB answer taken hundreds of times a second held the reader's
+ * timing up, not the school's. It sends its asks in turn, drains each answer, and stops when told.
+ */
+const REPEATING_CLIENT = `
+const http = require('node:http');
+const { base, service, student, asks } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+if (new URL(base).hostname !== '127.0.0.1') throw new Error('the forum figures load 127.0.0.1 only');
+const send = (ask) => new Promise((resolve) => {
+  const body = ask.body ? JSON.stringify(ask.body) : undefined;
+  const headers = { Accept: 'application/json', 'Accept-Encoding': 'br, gzip', ...(body ? { 'Content-Type': 'application/json' } : {}), ...(ask.method === 'POST' ? student : service) };
+  const request = http.request(new URL(ask.path, base), { method: ask.method, headers, timeout: 30000 }, (answer) => {
+    answer.resume();
+    answer.on('end', resolve);
+    answer.on('error', resolve);
+  });
+  request.on('timeout', () => request.destroy());
+  request.on('error', resolve);
+  request.end(body);
+});
+(async () => { for (let i = 0; ; i++) await send(asks[i % asks.length]); })();
+`;
+
 /**
  * The catalogue's p99 (ms) for a reader asking every READER_INTERVAL_MS on its own schedule, each
  * answer timed from when it was due, so a request held up behind another counts in full, while one
- * client repeats `heavy` (each after a view, so nothing kept answers it).
+ * client repeats `heavy`, each after the write `fresh` (see `figure`).
  */
-export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, viewPath: string): Promise<number> {
-  let running = true;
-  const loop = (async () => {
-    for (let i = 0; heavy && running; i++) {
-      try {
-        await timed(side, { method: 'GET', path: viewPath });
-        await timed(side, heavy(i));
-      } catch {
-        // a heavy request that times out is only the load; the reader's figure tells what it cost
-      }
-    }
-  })();
+export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | undefined, fresh: () => Ask): Promise<number> {
+  const client = heavy ? spawn(process.execPath, ['-e', REPEATING_CLIENT], { stdio: ['pipe', 'ignore', 'inherit'] }) : undefined;
+  if (client && heavy) {
+    const asks = Array.from({ length: REPEATED_ASKS }, (_, i) => [fresh(), heavy(i)]).flat();
+    client.stdin!.end(JSON.stringify({ base: side.base, service: side.service, student: side.student, asks }));
+  }
   const catalogue: Ask = { method: 'GET', path: '/api/get-courses-by-category/0' };
   const latencies: number[] = [];
   const answers: Promise<void>[] = [];
@@ -140,8 +162,10 @@ export async function othersDuring(side: Side, heavy: ((i: number) => Ask) | und
     await Promise.all(answers);
     return percentile(latencies, 99);
   } finally {
-    running = false;
-    await loop;
+    if (client && client.exitCode === null) {
+      const gone = new Promise((resolve) => client.once('exit', resolve));
+      client.kill('SIGTERM');
+      await gone;
+    }
   }
 }
-

@@ -12,6 +12,7 @@ import studentPlugin from './plugins/student';
 import filesPlugin from './plugins/files';
 import securityPlugin from './plugins/security';
 import throttlePlugin from './plugins/throttle';
+import writeTurnsPlugin from './plugins/writeTurns';
 import settingsRoutes from './routes/settings';
 import tokenRoutes from './routes/token';
 import accountRoutes from './routes/accounts';
@@ -19,6 +20,8 @@ import classRoutes from './routes/classes';
 import selfstudyRoutes from './routes/selfstudy';
 import discussionRoutes from './routes/discussion';
 import { REPLIES_NEXT_HEADER } from '@contract/paging';
+import { repliesVersionOf } from './db/discussion';
+import { idOf } from './routes/schema';
 import contentRoutes from './routes/content';
 
 /** What fits in one TCP segment on a usual 1,500-byte link, headers taken off. */
@@ -34,6 +37,8 @@ export interface AppOptions {
   demoMediaDir?: string;
   extraOrigins?: string[];
   logger?: boolean | { level: string };
+  /** The database's write turns (`db/upkeep.ts`); absent, every write goes at once. */
+  writeTurn?: () => Promise<() => void>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -54,16 +59,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errorsPlugin);
   await app.register(dbPlugin, { db: options.db, dataDir: options.dataDir });
   // the busiest reads, whose answers depend on their address and the data alone, are compressed
-  // once and sent as those bytes until the data change
+  // once and sent as those bytes until the data change: the catalogue's only when the staff change
+  // it (no route writes it), the forum's at any write of this server's, a thread's replies (tens of
+  // thousands of them, read as they are sent) when a reply, a point or an author in it changes
+  const repliesVersion = repliesVersionOf(options.db);
   await app.register(compressedOnce, {
-    routes: [
-      '/api/get-courses-by-category/:id',
-      '/api/online-classes/:classId',
-      '/api/discuss-categories',
-      '/api/discuss',
-      '/api/search-discuss/:text',
-      '/api/get-discuss-replies/:id',
-    ],
+    routes: {
+      '/api/get-courses-by-category/:id': 'others',
+      '/api/online-classes/:classId': 'others',
+      '/api/discuss-categories': 'all',
+      '/api/discuss': 'all',
+      '/api/search-discuss/:text': 'all',
+      '/api/get-discuss-replies/:id': (request) => {
+        const id = idOf((request.params as { id?: unknown }).id);
+        return id === undefined ? undefined : repliesVersion(id);
+      },
+    },
     headers: ['content-type', REPLIES_NEXT_HEADER],
     threshold: ONE_PACKET_BYTES,
     brotliOptions: ANSWER_BROTLI,
@@ -71,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(throttlePlugin);
   await app.register(authPlugin);
   await app.register(studentPlugin);
+  await app.register(writeTurnsPlugin, { writeTurn: options.writeTurn });
 
   await app.register(settingsRoutes, { credentials: options.credentials });
   await app.register(tokenRoutes, { credentials: options.credentials });

@@ -1,6 +1,8 @@
+import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { testSchool } from './testing';
+import { forumSchool } from './routes/discussion/testForum';
 
 /** A forum page is several packets long; the catalogue of the demo school fits in one. */
 const LONG = '/api/discuss?page=1';
@@ -69,5 +71,61 @@ describe('answers compressed once', () => {
     expect(again.headers['content-type']).toMatch(/^application\/json/);
     const elsewhere = await get(s, LONG, { host: 'school.example:8080' });
     expect(JSON.parse(brotliDecompressSync(elsewhere.rawPayload).toString('utf8')).first_page_url).toMatch(/^http:\/\/school\.example:8080\//);
+  });
+});
+
+describe('what a write forgets', () => {
+  /** How often each address's answer was built rather than sent as kept: a kept answer skips the handler. */
+  async function counted() {
+    const s = await forumSchool();
+    const built = new Map<string, number>();
+    const count = (url: string) => built.set(url, (built.get(url) ?? 0) + 1);
+    // an answer built as an object is serialised; a whole thread is written as a stream
+    s.app.addHook('preSerialization', async (request, _reply, payload) => {
+      count(request.url);
+      return payload;
+    });
+    s.app.addHook('onSend', async (request, _reply, payload) => {
+      if (payload instanceof Readable) count(request.url);
+      return payload;
+    });
+    return { ...s, built: (url: string) => built.get(url) ?? 0 };
+  }
+  const browser = { 'accept-encoding': 'br, gzip' };
+
+  it("keeps the catalogue through the forum's writes, which forget the forum's own answers", async () => {
+    const s = await counted();
+    const ask = (url: string) => s.app.inject({ method: 'GET', url, headers: { ...s.auth, ...browser } });
+    await Promise.all([ask(SHORT), ask(LONG)]);
+    const post = await s.send('POST', '/api/discuss', { user_id: '1', category_id: 1, discuss_title: 'a new post', description: '<p>x</p>', ask: false });
+    expect(post.statusCode).toBe(201);
+    await s.get(`/api/discuss/${s.newestPostId()}`);
+    await Promise.all([ask(SHORT), ask(LONG)]);
+    expect([s.built(SHORT), s.built(LONG)]).toEqual([1, 2]);
+  });
+
+  it('keeps a whole thread through views and posts elsewhere, and forgets it at a reply or a point in it', async () => {
+    const s = await counted();
+    const { discuss_id: id, id: replyId } = s.firstReply();
+    const url = `/api/get-discuss-replies/${id}`;
+    const whole = async () => {
+      const answer = await s.app.inject({ method: 'GET', url, headers: { ...s.auth, ...browser } });
+      expect(answer.headers['content-encoding']).toBe('br');
+      return JSON.parse(brotliDecompressSync(answer.rawPayload).toString('utf8')) as { id: number; points: number }[];
+    };
+    const first = await whole();
+    await s.get(`/api/discuss/${id}`);
+    await s.send('POST', '/api/discuss-replies', { user_id: '1', discuss_id: s.newestPostId() === id ? id - 1 : s.newestPostId(), comment: 'elsewhere' });
+    expect(await whole()).toEqual(first);
+    expect(s.built(url)).toBe(1);
+
+    const reply = await s.send('POST', '/api/discuss-replies', { user_id: '1', discuss_id: id, comment: 'here' });
+    expect((await whole()).at(-1)?.id).toBe(reply.json().id);
+    const point = await s.send('POST', '/api/add-discuss-reply-points', { user_id: '2', discuss_id: id, reply_id: replyId });
+    expect(point.statusCode).toBe(200);
+    expect((await whole()).find((r) => r.id === replyId)?.points).toBe(first.find((r) => r.id === replyId)!.points + 1);
+    // the kept bytes are the thread as a client without compression reads it
+    expect(await whole()).toEqual((await s.get(url)).json());
+    expect(s.built(url)).toBe(4);
   });
 });

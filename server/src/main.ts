@@ -2,7 +2,7 @@ import { buildApp } from './app';
 import { openSchool } from './school';
 import { explainingCredentialsFault } from './credentials';
 import { databaseFile, readConfig } from './config';
-import { checkpointInBackground } from './db/checkpoints';
+import { upkeepInBackground } from './db/upkeep';
 
 // The worker threads serve compression and file reads; password checks take at most two of them
 // (see passwords.ts), so a few more keep those quick while sign-ins run
@@ -10,7 +10,7 @@ process.env.UV_THREADPOOL_SIZE ??= '8';
 
 const config = readConfig();
 const { db, credentials } = explainingCredentialsFault(() => openSchool(config.dataDir));
-const stopCheckpoints = checkpointInBackground(db, databaseFile(config.dataDir));
+const upkeep = upkeepInBackground(db, databaseFile(config.dataDir));
 const app = await buildApp({
   db,
   credentials,
@@ -18,6 +18,7 @@ const app = await buildApp({
   appDir: config.appDir,
   demoMediaDir: config.demoMediaDir,
   extraOrigins: config.extraOrigins,
+  writeTurn: upkeep.writeTurn,
   // errors only: a failure's message and stack, never a request's headers or body
   logger: { level: 'error' },
 });
@@ -29,7 +30,7 @@ console.log(`ZEV demo school is running: open http://localhost:${port}/ (data in
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void app.close().then(async () => {
-      await stopCheckpoints();
+      await upkeep.stop();
       db.close();
       process.exit(0);
     });

@@ -141,11 +141,17 @@ export function discussionQueries(db: Db) {
     insertPost: db.prepare<[userId: number, categoryId: number, title: string, description: string, ask: 0 | 1]>(
       'INSERT INTO discusses (user_id, category_id, discuss_title, description, ask) VALUES (?, ?, ?, ?, ?)',
     ),
+    // a send again is looked for among the newest few the student sent lately (from the time of the
+    // one just older than them), never through all of them: a flood of one student's posts costs
+    // each post the same
     samePostSince: db.prepare<
-      { user: number; since: string; category: number; title: string; description: string; ask: 0 | 1 },
+      { user: number; since: string; recent: number; category: number; title: string; description: string; ask: 0 | 1 },
       Id
     >(
-      `SELECT id FROM discusses WHERE user_id = @user AND created_at >= @since
+      `SELECT id FROM discusses
+       WHERE user_id = @user AND created_at >= max(@since, coalesce((
+           SELECT created_at FROM discusses WHERE user_id = @user AND created_at >= @since
+           ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @recent), ''))
          AND category_id = @category AND discuss_title = @title AND description = @description AND ask = @ask
        ORDER BY created_at, id LIMIT 1`,
     ),
@@ -188,8 +194,12 @@ export function discussionQueries(db: Db) {
     insertReply: db.prepare<[discussId: number, userId: number, comment: string]>(
       'INSERT INTO discuss_replies (discuss_id, user_id, comment) VALUES (?, ?, ?)',
     ),
-    sameReplySince: db.prepare<{ post: number; since: string; user: number; comment: string }, Id>(
-      `SELECT id FROM discuss_replies WHERE discuss_id = @post AND created_at >= @since AND user_id = @user AND comment = @comment
+    sameReplySince: db.prepare<{ post: number; since: string; recent: number; user: number; comment: string }, Id>(
+      `SELECT id FROM discuss_replies
+       WHERE discuss_id = @post AND created_at >= max(@since, coalesce((
+           SELECT created_at FROM discuss_replies WHERE discuss_id = @post AND created_at >= @since
+           ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @recent), ''))
+         AND user_id = @user AND comment = @comment
        ORDER BY created_at, id LIMIT 1`,
     ),
     updateReply: db.prepare<[comment: string, updatedAt: string, id: number]>(
@@ -205,6 +215,19 @@ export function discussionQueries(db: Db) {
        ORDER BY created_at, id LIMIT 1`,
     ),
   };
+}
+
+/**
+ * Where a thread's replies stand (migration 017): it moves with anything a reply page of the thread
+ * shows, in any connection, and with nothing else, so a view or a post elsewhere leaves it be.
+ */
+export function repliesVersionOf(db: Db): (discussId: number) => string {
+  const version = db
+    .prepare<[number], string>(
+      `SELECT (SELECT version FROM replies_versions WHERE discuss_id = 0) || ':' || coalesce((SELECT version FROM replies_versions WHERE discuss_id = ?), 0)`,
+    )
+    .pluck();
+  return (discussId) => version.get(discussId) ?? '';
 }
 
 /**

@@ -45,6 +45,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // a commit is written to the log but not synced there: the sync comes with the next checkpoint,
+  // off the event loop. A power cut may lose the last commits; it cannot corrupt the file
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // a search at a million posts reads its candidates' texts from pages spread over the whole file
   db.pragma('cache_size = -65536');

@@ -8,3 +8,10 @@ export const REPEAT_WINDOW_MS = 60_000;
 
 /** The earliest stored time a row may carry and still be the first of a repeated send. */
 export const repeatSince = (now = Date.now()): string => new Date(now - REPEAT_WINDOW_MS).toISOString();
+
+/**
+ * How many of the newest sends a repeat is looked for among: a post among its student's, a reply
+ * among its thread's. Between a send and its repeat nobody sends that many, while a flood of sends
+ * costs each of them no more than the first.
+ */
+export const REPEAT_RECENT = 50;

@@ -5,7 +5,7 @@ import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { bodyId, filled, idOr404, PathOf, rowOr404 } from '../schema';
 import { forumPages, searchPosts } from './listing';
-import { repeatSince } from './once';
+import { REPEAT_RECENT, repeatSince } from './once';
 import { DESCRIPTION_MAX, TITLE_MAX, now, refusalOf, toPost, type ForumOptions } from './shared';
 import { Categories, Done, MyPosts, Page, Post, PostBody, Posts } from './schemas';
 import { FORUM_TEXTS } from './texts';
@@ -72,7 +72,7 @@ const postRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q 
       // nobody posts in another's name, the teacher's included
       requireStudent(request, user.id);
       const row = db.transaction(() => {
-        const same = q.samePostSince.get({ user: user.id, since: repeatSince(), category: category.id, title, description, ask });
+        const same = q.samePostSince.get({ user: user.id, since: repeatSince(), recent: REPEAT_RECENT, category: category.id, title, description, ask });
         return q.post.get(same?.id ?? q.insertPost.run(user.id, category.id, title, description, ask).lastInsertRowid);
       }).immediate();
       return reply.code(201).send(toPost(rowOr404(row, FORUM_TEXTS.postUnknown)));
@@ -98,7 +98,7 @@ const postRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q 
     },
   );
 
-  app.get('/api/discuss/:id', { schema: { params: PathOf('id'), response: { 200: Post } } }, async (request) => {
+  app.get('/api/discuss/:id', { schema: { params: PathOf('id'), response: { 200: Post } }, config: { writes: true } }, async (request) => {
     const id = idOr404(request.params.id, FORUM_TEXTS.postUnknown);
     // every opening of a thread is a view
     const row = db.transaction(() => (q.countView.run(id).changes > 0 ? q.post.get(id) : undefined))();

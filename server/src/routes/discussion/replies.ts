@@ -5,7 +5,7 @@ import type { DiscussionQueries } from '../../db/discussion';
 import { FieldErrors, refuse } from '../../errors';
 import { requireStudent } from '../../plugins/student';
 import { bodyId, filled, idOf, idOr404, PathOf, rowOr404 } from '../schema';
-import { repeatSince } from './once';
+import { REPEAT_RECENT, repeatSince } from './once';
 import { COMMENT_MAX, namedUserAndPost, now, refusalOf, toReply, type ForumOptions, type ThreadBody } from './shared';
 import { Done, Replies, Reply, ThreadBody as ThreadFields } from './schemas';
 import { FORUM_TEXTS } from './texts';
@@ -18,8 +18,12 @@ import { REPLIES_NEXT_HEADER } from '@contract/paging';
  * header alone says that more follow, naming the last reply of the page to ask after.
  */
 export const REPLY_PAGE_MAX = 100;
-/** A whole thread is read this many replies at a time (about a millisecond), other requests going in between. */
-const WHOLE_THREAD_STEP = 200;
+/**
+ * A whole thread is read this many replies at a time, and written out once the reading has taken
+ * this long, other requests going in between: nobody waits on it for more than about a millisecond.
+ */
+const WHOLE_THREAD_STEP = 50;
+const WHOLE_THREAD_SLICE_MS = 1;
 
 interface ReplyPage {
   replies: Static<typeof Reply>[];
@@ -52,7 +56,7 @@ function replyPage(q: DiscussionQueries, discussId: number, limit: number, after
 }
 
 /**
- * The whole thread as the description's school sends it, written as it is read: a page at a time,
+ * The whole thread as the description's school sends it, written as it is read: a slice at a time,
  * other requests let in between, so a thread of thousands of replies holds nobody else up.
  */
 async function* wholeThread(q: DiscussionQueries, discussId: number): AsyncGenerator<string> {
@@ -61,10 +65,15 @@ async function* wholeThread(q: DiscussionQueries, discussId: number): AsyncGener
   let written = false;
   do {
     if (page) await new Promise<void>((resolve) => setImmediate(resolve));
-    page = replyPage(q, discussId, WHOLE_THREAD_STEP, page?.next);
-    // a page emptied meanwhile (its replies deleted between two steps) adds nothing, not a comma
-    if (page.replies.length > 0) yield `${written ? ',' : ''}${JSON.stringify(page.replies).slice(1, -1)}`;
-    written ||= page.replies.length > 0;
+    const slice: string[] = [];
+    const started = performance.now();
+    do {
+      page = replyPage(q, discussId, WHOLE_THREAD_STEP, page?.next);
+      // a page emptied meanwhile (its replies deleted between two steps) adds nothing, not a comma
+      if (page.replies.length > 0) slice.push(JSON.stringify(page.replies).slice(1, -1));
+    } while (page.next !== undefined && performance.now() - started < WHOLE_THREAD_SLICE_MS);
+    if (slice.length > 0) yield `${written ? ',' : ''}${slice.join(',')}`;
+    written ||= slice.length > 0;
   } while (page.next !== undefined);
   yield ']';
 }
@@ -107,7 +116,7 @@ const replyRoutes: FastifyPluginAsyncTypebox<ForumOptions> = async (app, { db, q
       if (comment === undefined || !user || !post || errors.any) throw refusalOf(errors);
       requireStudent(request, user.id);
       const row = db.transaction(() => {
-        const same = q.sameReplySince.get({ post: post.id, since: repeatSince(), user: user.id, comment });
+        const same = q.sameReplySince.get({ post: post.id, since: repeatSince(), recent: REPEAT_RECENT, user: user.id, comment });
         return q.reply.get(same?.id ?? q.insertReply.run(post.id, user.id, comment).lastInsertRowid);
       }).immediate();
       const created = rowOr404(row, FORUM_TEXTS.replyUnknown);
