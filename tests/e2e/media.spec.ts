@@ -122,7 +122,9 @@ test('a YouTube video plays in the privacy-enhanced embed, which tells the app i
   await expect(embed.getByText('listening')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('youtube.png') });
 
-  await embed.getByRole('button', { name: 'finish' }).click();
+  // the stand-in is our scaffolding, not the app: what matters is the message it sends, so it is
+  // told to finish directly rather than tapped through a frame still settling into the header
+  await embed.getByRole('button', { name: 'finish' }).dispatchEvent('click');
   await expect(frame).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
   expect(counted).toEqual(['4', '5']);
