@@ -24,12 +24,13 @@ let pageFile = '';
 
 /**
  * The files the built page names: its code, its stylesheets and the route table it asks for
- * ahead, its icons and manifest. That is the shell and the entry screen; settings.json is the
- * school's, never kept with the build.
+ * ahead, its tab icon and manifest. That is the shell and the entry screen; settings.json is the
+ * school's, never kept with the build, and the home-screen pictures (icons/) are fetched by the
+ * phone when she adds the app, online, and never by a launch.
  */
 export function filesThePageNames(page: string): Set<string> {
   const named = [...page.matchAll(/\s(?:href|src|content)="\.\/([^"]+)"/g)].flatMap(([, value]) => value.split(/\s+\.\//));
-  return new Set(['index.html', ...named.filter((file) => file !== 'settings.json')]);
+  return new Set(['index.html', ...named.filter((file) => file !== 'settings.json' && !file.startsWith('icons/'))]);
 }
 
 /**
@@ -44,7 +45,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // the app registers the worker itself, after the first screen's downloads
   injectRegister: false,
   manifestFilename: 'manifest.webmanifest',
-  // the icons are built files already listed by the glob below
+  // the home-screen pictures are fetched when she adds the app, never kept (see filesThePageNames)
   includeManifestIcons: false,
   manifest: {
     id: './',

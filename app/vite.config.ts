@@ -174,6 +174,8 @@ export default defineConfig({
       '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
       // the message tables are ready-made message functions, so the phone needs no message compiler
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      // start-up always gives the toolkit an icon set: its own default stays out of the entry script
+      '../../../icon-set/material-icons.js': fileURLToPath(new URL('./src/core/quasarIconSet.ts', import.meta.url)),
     },
   },
   define: {

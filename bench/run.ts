@@ -5,7 +5,8 @@
  * run. Then req/s and p99 of the school's busiest requests next to a bare Fastify route.
  * Run with `npm run bench` (it builds first). BENCH_APP_DIR measures another build, BENCH_RUNS sets
  * the number of visits per page, BENCH_SERVER_SECONDS the length of each load, BENCH_WATERFALL=1
- * prints each entry visit's files with their timings, BENCH_ONLY=entry stops after the entry screen.
+ * prints each entry visit's files with their timings, BENCH_ONLY=entry stops after the entry screen,
+ * BENCH_BEFORE_APP_DIR visits another build in turn with this one and prints its figures beside.
  * Last, the forum grown to a million posts (bench/forum.ts); `npm run bench -- forum` runs that alone.
  */
 import fs from 'node:fs';
@@ -28,6 +29,8 @@ const built = path.resolve(process.env.BENCH_APP_DIR ?? path.join(repo, 'dist'))
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const waterfall = Boolean(process.env.BENCH_WATERFALL);
 const entryOnly = process.env.BENCH_ONLY === 'entry';
+// another build whose entry figures are printed beside this one's, visited in turn in the same run
+const beforeBuilt = process.env.BENCH_BEFORE_APP_DIR ? path.resolve(process.env.BENCH_BEFORE_APP_DIR) : undefined;
 
 const targets = { jsKb: 130, cssKb: 40, ratio: 1.1, forumPageOfBare: 0.3, firstVisitKb: 200, entryJsKb: 55 };
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
@@ -54,55 +57,75 @@ function gzipKb(dir: string, files: string[], ext: string): number {
 
 const runsOf = (visits: Visit[], key: 'fcpMs' | 'usableMs') => visits.map((v) => v[key].toFixed(0)).join(', ');
 
-async function pageFigures(base: string, dir: string): Promise<void> {
+/** A page visited in turn with the others: the app, another build of it, or the minimal page. */
+interface Measured {
+  label: string;
+  url: string;
+  /** the relay in front of the school that serves it, counting what that school sends */
+  relay: Awaited<ReturnType<typeof countingRelay>>;
+  installs: boolean;
+  visits: (Visit & { firstVisitBytes: number })[];
+}
+
+/** `before`: another build of the app, served by a school of its own, visited in turn with this one. */
+async function pageFigures(base: string, dir: string, before?: { base: string; dir: string }): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
-  // with the bytes the school sent during it (the worker's own downloads too)
-  const app: (Visit & { firstVisitBytes: number })[] = [];
-  const minimal: (Visit & { firstVisitBytes: number })[] = [];
-  // every visit goes through it, so what the school sent is counted exactly
+  // every visit goes through one, so what the school sent is counted exactly
   const relay = await countingRelay(base);
+  const beforeRelay = before && (await countingRelay(before.base));
+  const app: Measured = { label: 'app', url: `${relay.url}/`, relay, installs: true, visits: [] };
+  const minimal: Measured = { label: 'minimal', url: `${relay.url}/minimal/`, relay, installs: false, visits: [] };
+  const earlier: Measured | undefined = beforeRelay && { label: 'before', url: `${beforeRelay.url}/`, relay: beforeRelay, installs: true, visits: [] };
+  const pages = [app, ...(earlier ? [earlier] : []), minimal];
   try {
     for (let i = 0; i < runs; i++) {
-      // turn about, so neither page always meets a warmer machine
-      const order = i % 2 === 0 ? ['app', 'minimal'] : ['minimal', 'app'];
-      for (const which of order) {
-        relay.reset();
-        const seen = which === 'app' ? await visit(browser, `${relay.url}/`, { waterfall, installs: true }) : await visit(browser, `${relay.url}/minimal/`);
-        (which === 'app' ? app : minimal).push({ ...seen, firstVisitBytes: relay.received() });
+      // turn about, so no page always meets a warmer machine
+      for (const page of i % 2 === 0 ? pages : [...pages].reverse()) {
+        page.relay.reset();
+        const seen = await visit(browser, page.url, { waterfall: waterfall && page === app, installs: page.installs });
+        page.visits.push({ ...seen, firstVisitBytes: page.relay.received() });
       }
     }
   } finally {
     await browser.close();
     await relay.close();
+    await beforeRelay?.close();
   }
-  const appFiles = app[0].files;
+  const appFiles = app.visits[0].files;
   const jsKb = gzipKb(dir, appFiles, '.js');
   const cssKb = gzipKb(dir, appFiles, '.css');
-  const appUsable = median(app.map((v) => v.usableMs));
-  const minimalUsable = median(minimal.map((v) => v.usableMs));
-  const ratio = appUsable / minimalUsable;
-  const paintRatio = median(app.map((v) => v.fcpMs)) / median(minimal.map((v) => v.fcpMs));
+  const usable = (page: Measured) => median(page.visits.map((v) => v.usableMs));
+  const painted = (page: Measured) => median(page.visits.map((v) => v.fcpMs));
+  const firstKb = (page: Measured) => median(page.visits.map((v) => v.firstVisitBytes)) / 1024;
+  const ratio = usable(app) / usable(minimal);
+  const paintRatio = painted(app) / painted(minimal);
+  const entryKb = (served: string) => {
+    const entryScript = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(fs.readFileSync(path.join(served, 'index.html'), 'utf8'))?.[1];
+    return entryScript ? gzipKb(served, [entryScript], '.js') : NaN;
+  };
+  const beforeSays = (figure: string) => (earlier ? `; before: ${figure}` : '');
 
   console.log(`\nEntry screen, first launch, ${runs} runs each (${profileLabel})`);
-  const entryScript = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
-  const entryKb = entryScript ? gzipKb(dir, [entryScript], '.js') : NaN;
-  console.log(`  entry script gzip: ${entryKb.toFixed(1)} KB (target <= ${targets.entryJsKb} KB) ${mark(entryKb <= targets.entryJsKb)}`);
+  const appEntryKb = entryKb(dir);
+  console.log(
+    `  entry script gzip: ${appEntryKb.toFixed(1)} KB (target <= ${targets.entryJsKb} KB) ${mark(appEntryKb <= targets.entryJsKb)}${before ? beforeSays(`${entryKb(before.dir).toFixed(1)} KB`) : ''}`,
+  );
   console.log(`  JS  gzip: ${jsKb.toFixed(1)} KB (target <= ${targets.jsKb} KB) ${mark(jsKb <= targets.jsKb)}`);
   console.log(`  CSS gzip: ${cssKb.toFixed(1)} KB (target <= ${targets.cssKb} KB) ${mark(cssKb <= targets.cssKb)}`);
   console.log(`  files: ${[...new Set(appFiles)].map((f) => path.basename(f)).join(', ')}`);
-  console.log(`  minimal page: JS gzip ${gzipKb(dir, minimal[0].files, '.js').toFixed(1)} KB, CSS gzip ${gzipKb(dir, minimal[0].files, '.css').toFixed(1)} KB`);
-  const firstKb = median(app.map((v) => v.firstVisitBytes)) / 1024;
-  const minimalKb = median(minimal.map((v) => v.firstVisitBytes)) / 1024;
+  console.log(`  minimal page: JS gzip ${gzipKb(dir, minimal.visits[0].files, '.js').toFixed(1)} KB, CSS gzip ${gzipKb(dir, minimal.visits[0].files, '.css').toFixed(1)} KB`);
   console.log(
-    `  first visit until usable and installed: ${firstKb.toFixed(1)} KB sent by the school (target < ${targets.firstVisitKb} KB) ${mark(firstKb < targets.firstVisitKb)}, minimal page ${minimalKb.toFixed(1)} KB (${(firstKb / minimalKb).toFixed(1)}x)`,
+    `  first visit until usable and installed: ${firstKb(app).toFixed(1)} KB sent by the school (target < ${targets.firstVisitKb} KB) ${mark(firstKb(app) < targets.firstVisitKb)}, minimal page ${firstKb(minimal).toFixed(1)} KB (${(firstKb(app) / firstKb(minimal)).toFixed(1)}x)${earlier ? beforeSays(`${firstKb(earlier).toFixed(1)} KB`) : ''}`,
   );
-  if (waterfall) for (const row of app[0].byteRows) console.log(`    ${String(row.bytes).padStart(8)} ${row.byWorker ? 'worker' : 'page  '} ${row.url.replace(/^.*?\/\/[^/]+/, '')}`);
-  console.log('                       median   runs (ms)');
-  console.log(`  app usable         ${appUsable.toFixed(0).padStart(7)}   ${runsOf(app, 'usableMs')}`);
-  console.log(`  minimal usable     ${minimalUsable.toFixed(0).padStart(7)}   ${runsOf(minimal, 'usableMs')}`);
-  console.log(`  app painted (FCP)  ${median(app.map((v) => v.fcpMs)).toFixed(0).padStart(7)}   ${runsOf(app, 'fcpMs')}`);
-  console.log(`  minimal painted    ${median(minimal.map((v) => v.fcpMs)).toFixed(0).padStart(7)}   ${runsOf(minimal, 'fcpMs')}`);
-  console.log(`  usable ratio app/minimal: ${ratio.toFixed(2)}x (target <= ${targets.ratio}x) ${mark(ratio <= targets.ratio)}`);
+  if (waterfall) for (const row of app.visits[0].byteRows) console.log(`    ${String(row.bytes).padStart(8)} ${row.byWorker ? 'worker' : 'page  '} ${row.url.replace(/^.*?\/\/[^/]+/, '')}`);
+  console.log('                          median   runs (ms)');
+  for (const page of pages) {
+    console.log(`  ${`${page.label} usable`.padEnd(21)} ${usable(page).toFixed(0).padStart(7)}   ${runsOf(page.visits, 'usableMs')}`);
+  }
+  for (const page of pages) {
+    console.log(`  ${`${page.label} painted (FCP)`.padEnd(21)} ${painted(page).toFixed(0).padStart(7)}   ${runsOf(page.visits, 'fcpMs')}`);
+  }
+  console.log(`  usable ratio app/minimal: ${ratio.toFixed(2)}x (target <= ${targets.ratio}x) ${mark(ratio <= targets.ratio)}${earlier ? beforeSays(`${(usable(earlier) / usable(minimal)).toFixed(2)}x`) : ''}`);
   console.log(`  painted ratio app/minimal: ${paintRatio.toFixed(2)}x`);
   console.log('  (usable: a character typed into the real phone field stays in it and the real Continue button shows)');
 }
@@ -127,15 +150,18 @@ async function main(): Promise<void> {
   const previousAppDir = process.env.APP_DIR;
   process.env.APP_DIR = dir;
   const school = new DemoSchool();
+  const beforeSchool = beforeBuilt ? new DemoSchool({ appDir: beforeBuilt }) : undefined;
   try {
     await school.start();
+    await beforeSchool?.start();
     const base = loopback(school.baseUrl);
-    await pageFigures(base, dir);
+    await pageFigures(base, dir, beforeBuilt && beforeSchool ? { base: loopback(beforeSchool.baseUrl), dir: beforeBuilt } : undefined);
     if (entryOnly) return;
     await printServerFigures(base);
     await printFlood(base);
   } finally {
     await school.dispose();
+    await beforeSchool?.dispose();
     if (previousAppDir === undefined) delete process.env.APP_DIR;
     else process.env.APP_DIR = previousAppDir;
     fs.rmSync(dir, { recursive: true, force: true });

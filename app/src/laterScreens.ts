@@ -14,7 +14,6 @@ import { articleDetailPath } from './core/navigation';
 import { PLAYER_DEFAULTS, playerDefaultsKey } from './core/player';
 import { downloadLate, retryLateDownloads, savesData } from './core/lateDownloads';
 import { afterFirstPictures } from './core/afterFirstPictures';
-import { fetchMessagesAhead } from './core/lazyMessages';
 import { useAuthStore } from './accounts/stores/auth';
 import { frameParts } from './shell/frameParts';
 import OfflineBanner from './shell/OfflineBanner.vue';
@@ -74,7 +73,9 @@ export async function startLater(app: App, pinia: Pinia): Promise<StartedLater> 
 
 /**
  * What the app fetches ahead of need, once: the text shows in the phone's own font until the
- * Burmese one is here, the sign-in forms' tables, and the worker that keeps the app.
+ * Burmese one is here, and the worker that keeps the app. The sign-in forms' message tables wait
+ * for those forms (core/lazyMessages.ts): they are a tenth of a first visit, and a learner pays
+ * for them only once she has typed her number and gone on.
  */
 function aheadOfNeed(router: Router): () => void {
   let started = false;
@@ -82,7 +83,6 @@ function aheadOfNeed(router: Router): () => void {
     if (started) return;
     started = true;
     downloadLate(() => import('./fonts.css'));
-    fetchMessagesAhead();
     downloadLate(() => import('./core/pwa').then(({ keepAppOnDevice }) => keepAppOnDevice(router)));
   };
 }

@@ -68,9 +68,9 @@ async function start(): Promise<void> {
     }),
   );
   routerFrom(router);
-  // the banners' code and the message tables come after the first screen and join the app when
-  // they arrive; start-up names the app, so that their files stay start-up's own rather than the
-  // screens' (app/featureChunks.ts)
+  // the banners' code (after the first screen) and the message tables (with the first sign-in
+  // form) join the app when they arrive; start-up names the app, so that their files stay
+  // start-up's own rather than the screens' (app/featureChunks.ts)
   attachMessagesTo(app);
 
   // The entry screen paints without the router (the app draws it itself), which follows that

@@ -393,7 +393,7 @@ test.describe('a lesson whose detail could not be loaded', () => {
 
 test.describe('late downloads on a line that drops', () => {
   /** What the app fetches after its first screen: the Burmese font's stylesheet and the worker's registration. */
-  const LATE = /\/assets\/(?:fonts-[^/]*\.css|virtual_pwa-register-[^/]*\.js)$/;
+  const LATE = /\/assets\/(?:fonts-[^/]*\.css|pwa-[^/]*\.js)$/;
   const cases = [
     { back: 'the next screen', comeBack: (page: Page) => page.getByRole('tab', { name: texts.shell.tabHome }).click() },
     {

@@ -272,7 +272,7 @@ test.describe('with data saver on', () => {
     await page.waitForTimeout(3500);
     // the entry screen's own code and notices came; the route table, the whole stylesheet, the
     // message tables, the font and the worker did not
-    const ahead = /laterScreens|messages|noto-sans|fonts-|\/assets\/index-[\w-]+\.css|\/sw\.js|pwa-register/;
+    const ahead = /laterScreens|messages|noto-sans|fonts-|\/assets\/index-[\w-]+\.css|\/sw\.js|\/assets\/pwa-/;
     expect(fetched.filter((path) => ahead.test(path))).toEqual([]);
     expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/index-[\w-]+\.js$/));
 

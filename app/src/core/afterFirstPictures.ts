@@ -68,8 +68,8 @@ async function picturesPainted(pictures: HTMLImageElement[]): Promise<void> {
 }
 
 /**
- * Downloads the first screen does not need (the Burmese font, about a hundred kilobytes; the
- * sign-in forms' message tables; the offline worker) would take most of a slow line from the
+ * Downloads the first screen does not need (the Burmese font, about fifty kilobytes; the offline
+ * worker) would take most of a slow line from the
  * pictures that screen shows. `load` runs once those pictures have arrived (or failed) and are
  * painted, and at the latest after a few seconds. The pictures are looked for only once the
  * screen's answers are in: before then a screen of posters has none yet, and the font would go

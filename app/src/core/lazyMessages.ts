@@ -2,10 +2,9 @@ import type { App, Component } from 'vue';
 
 /**
  * The message tables and the library that reads them are needed only by the sign-in and sign-up
- * forms, not by the first screen, so they arrive after it: start-up names the app they join and
- * asks for them once the first screen has what it needs; the screens that read them open only
- * once they are attached (asking themselves when nobody has yet). A failed fetch (a dropped line)
- * is asked again by the next screen that needs the tables.
+ * forms, so they come with the first of those forms, asked for beside its code: start-up names the
+ * app they join, and the screens that read them open once they are attached. A failed fetch (a
+ * dropped line) is asked again by the next screen that needs the tables.
  */
 let app: App | undefined;
 let attached: Promise<void> | undefined;
@@ -23,11 +22,6 @@ function fetchAndAttach(target: App): Promise<void> {
 /** Names the app the tables join when they arrive; nothing is fetched yet. */
 export function attachMessagesTo(target: App): void {
   app = target;
-}
-
-/** Fetches the tables ahead of the screens that read them. */
-export function fetchMessagesAhead(): void {
-  messagesAttached().catch(() => undefined);
 }
 
 /** Settles once the tables are attached (at once when they already are, or when no app asked). */

@@ -169,7 +169,7 @@ describe('a kept answer', () => {
 });
 
 describe("the app's own files", () => {
-  it('installs with only what the built page names, never the settings', () => {
+  it('installs with only what the built page names, never the settings nor the home-screen pictures', () => {
     const page = `<meta name="zev-later-screens" content="./assets/laterScreens-DOzvPMpb.js ./assets/rolldown-runtime-BLXQ4ufn.js" />
       <link rel="modulepreload" crossorigin href="./assets/index-GPFI_yCd.js">
       <link rel="apple-touch-icon" href="./icons/icon-192.png" />
@@ -181,7 +181,6 @@ describe("the app's own files", () => {
       'assets/index-GPFI_yCd.js',
       'assets/laterScreens-DOzvPMpb.js',
       'assets/rolldown-runtime-BLXQ4ufn.js',
-      'icons/icon-192.png',
       'index.html',
     ]);
   });

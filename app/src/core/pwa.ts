@@ -1,16 +1,18 @@
-/// <reference types="vite-plugin-pwa/client" />
 import { matClose } from '@quasar/extras/material-icons';
 import type { Router } from 'vue-router';
 import { isNativePlatform } from './platform';
 import { createUpdateOffer } from './updateOffer';
 import { lateNotify } from './latePlugins';
-import { downloadLate } from './lateDownloads';
 import { APP_FILES_URL, SETTINGS_CACHE, withoutSecrets } from './offlineCache';
 import { settings } from './settings';
 import { texts } from '@/common/texts';
 
 /** A build left open for days still hears of a new one, without polling on a metered line. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
+
+/** The worker the build writes beside the page (app/pwa.config.ts), and the pages it answers for. */
+const WORKER_URL = './sw.js';
+const WORKER_SCOPE = './';
 
 /**
  * Keeps the built app on the phone (see pwa.config.ts) and offers a new build when one is found.
@@ -20,23 +22,13 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
  */
 export function keepAppOnDevice(router: Router): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext || isNativePlatform()) return;
-  // after the page's own downloads, so it never competes with the first screen, and out of the entry
-  // bundle; code that could not come (a dropped line) is asked for again when the line is back
-  let registered = false;
-  const start = () =>
-    downloadLate(async () => {
-      const { registerSW } = await import('virtual:pwa-register');
-      if (registered) return;
-      registered = true;
-      register(router, registerSW);
-    });
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  // after the page's own downloads, so it never competes with the first screen (this file itself
+  // comes late, and is asked for again when the line is back)
+  if (document.readyState === 'complete') register(router);
+  else window.addEventListener('load', () => register(router), { once: true });
 }
 
-type RegisterSW = (typeof import('virtual:pwa-register'))['registerSW'];
-
-function register(router: Router, registerSW: RegisterSW): void {
+function register(router: Router): void {
   const offer = createUpdateOffer({
     currentPath: () => router.currentRoute.value.path,
     show: () => {
@@ -67,11 +59,12 @@ function register(router: Router, registerSW: RegisterSW): void {
   });
   router.afterEach(() => offer.routeChanged());
 
-  // the page reloads once the new build answers for it: also in the run that installed the first
-  // build, where the library would not reload by itself
+  // the page reloads once the new build answers for it; the new worker waits for this word
+  // (registerType 'prompt' in app/pwa.config.ts)
+  let registration: ServiceWorkerRegistration | undefined;
   const takeUpdate = () => {
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-    void applyUpdate(true);
+    registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
   };
 
   // the launch that installs the worker read its settings and fetched its screens' files before
@@ -86,13 +79,23 @@ function register(router: Router, registerSW: RegisterSW): void {
       { once: true },
     );
 
-  const applyUpdate = registerSW({
-    onNeedRefresh: () => offer.found(),
-    onNeedReload: () => {},
-    onRegisteredSW: (_url, registration) => {
-      if (!registration) return;
+  navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE }).then(
+    (registered: ServiceWorkerRegistration | undefined) => {
+      // a browser that lets no worker in (a locked-down profile) answers with nothing
+      if (!registered) return;
+      registration = registered;
+      // a new build is ready once its worker has installed beside the one answering for the page:
+      // found waiting at launch, or installing now or later
+      const ready = (worker: ServiceWorker | null) => {
+        if (worker?.state === 'installed' && navigator.serviceWorker.controller) offer.found();
+      };
+      const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', () => ready(worker));
+      ready(registered.waiting);
+      follow(registered.installing);
+      registered.addEventListener('updatefound', () => follow(registered.installing));
+
       const check = () => {
-        if (navigator.onLine) void registration.update().catch(() => undefined);
+        if (navigator.onLine) void registered.update().catch(() => undefined);
       };
       window.addEventListener('online', check);
       document.addEventListener('visibilitychange', () => {
@@ -100,10 +103,10 @@ function register(router: Router, registerSW: RegisterSW): void {
       });
       window.setInterval(check, CHECK_EVERY_MS);
     },
-    onRegisterError: () => {
+    () => {
       // without the worker the app still works; it only loads from the network each time
     },
-  });
+  );
 }
 
 /**
