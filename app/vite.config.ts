@@ -11,6 +11,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
 import { featureChunks } from './featureChunks.ts';
 import { vueLookupByName } from './vueLookup.ts';
+import { screenHints } from './screenHints.ts';
 
 const chunks = featureChunks();
 
@@ -71,6 +72,9 @@ function iconsInPlace(): Plugin {
 
 /** The module of what every screen but the entry screen needs first (the route table). */
 const LATER_SCREENS = '/src/laterScreens.ts';
+
+/** The route table, whose screens' files the page names for the start-up script (see screenHints.ts). */
+const ROUTES = fileURLToPath(new URL('./src/routes.ts', import.meta.url));
 
 /** The page's meta tag naming the files of `LATER_SCREENS`, for the start-up script. */
 const LATER_SCREENS_META = 'zev-later-screens';
@@ -167,7 +171,7 @@ function firstScreenFirst(): Plugin[] {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), screenHints(ROUTES, [fileURLToPath(new URL(`.${LATER_SCREENS}`, import.meta.url))]), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
