@@ -4,7 +4,7 @@ import { parseSync, type Plugin, type Rolldown } from 'vite';
 
 /**
  * A launch on a deep screen (a reload, a link, a signed-in student going home) would otherwise ask
- * for that screen's files only once the app's code has run and the router has matched the path:
+ * for that screen's code only once the app's code has run and the router has matched the path:
  * a round trip or two after the page, on a line where each costs half a second. The build writes a
  * small table of route patterns and the files each route's screens need into the page, and the
  * start-up script (public/boot.js) asks for the files of the route it finds in the address at once,
@@ -213,11 +213,14 @@ function byPreference(a: string, b: string): number {
 
 /**
  * The table the page carries: the files once, then each pattern with the numbers of its files,
- * e.g. `assets/a.js assets/a.css|/class-detail/: 0 1|/* 2`. The names go without the `./` of the
+ * e.g. `assets/a.js assets/b.js|/class-detail/: 0 1|/* 1`. The names go without the `./` of the
  * page's own links, so the worker's install, which keeps what the page names that way
  * (pwa.config.ts), does not take every screen for the shell. A route's files are its modules'
- * chunks with every chunk they import and the stylesheets of all of them, less what the page asks
- * for anyway (the entry and `asked`, with what they import). A module the bundle does not hold
+ * chunks with every chunk they import, less what the page asks for anyway (the entry and `asked`,
+ * with what they import). Their stylesheets are left out: a few hundred bytes each, they come as
+ * the router asks for the screen, in the same round trip as its answer, while asked for with the
+ * page they would take the line's first connections from the app's code (measured: a point or two
+ * of Lighthouse's score on the screens that wait for an answer). A module the bundle does not hold
  * stops the build: the table would send that screen the wrong files.
  */
 export function hintTable(routes: RouteScreens[], chunks: Rolldown.OutputChunk[], asked: string[] = []): string {
@@ -236,7 +239,7 @@ export function hintTable(routes: RouteScreens[], chunks: Rolldown.OutputChunk[]
     }
     return seen;
   };
-  const filesOf = (set: Set<Rolldown.OutputChunk>) => [...set].flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+  const filesOf = (set: Set<Rolldown.OutputChunk>) => [...set].map((c) => c.fileName);
   const pageAsks = new Set(filesOf(closure([...chunks.filter((c) => c.isEntry), ...asked.map((id) => chunkOf.get(normal(id))!).filter(Boolean)])));
 
   const files: string[] = [];

@@ -51,8 +51,8 @@
     var link = document.createElement('link');
     link.rel = rel;
     if (as) link.setAttribute('as', as);
-    // as the app will ask for it, or the phone fetches it twice: modules and the screens'
-    // stylesheets in cors mode, the whole stylesheet (core/screenStyles.ts) without
+    // as the app will ask for it, or the phone fetches it twice: modules in cors mode, the whole
+    // stylesheet (core/screenStyles.ts) without
     if (cors) link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
@@ -63,17 +63,15 @@
   }
   // that screen's route comes with the rest of the route table, which the app otherwise fetches
   // after the entry screen: here it leaves at once, beside the app's code, and so do the whole
-  // stylesheet every screen but the entry waits for and the screen's own files, which the app
+  // stylesheet every screen but the entry waits for and the screen's own code, which the app
   // would ask for only once the route table has run
   meta('zev-later-screens').split(' ').forEach(function (href) {
     if (href) ask(href, 'modulepreload', '', true);
   });
   if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
-  var files = screenFiles(meta('zev-screen-files'), route);
-  for (var i = 0; i < files.length; i++) {
-    if (/\.css$/.test(files[i])) ask(files[i], 'preload', 'style', true);
-    else ask(files[i], 'modulepreload', '', true);
-  }
+  screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
+    ask(href, 'modulepreload', '', true);
+  });
 
   /**
    * The files of the first route of the table (app/screenHints.ts) that matches the path: the table

@@ -59,7 +59,8 @@ describe('the start-up script', () => {
     ['/src/laterScreens.ts'],
   );
   const metas = { [SCREEN_FILES_META]: table, 'zev-later-screens': './assets/later.js', 'zev-screen-styles': './assets/index.css' };
-  const classFiles = ['./assets/classes.js', './assets/classes.css', './assets/shared.js', './assets/shared.css'];
+  // the screens' own stylesheets come as the router asks for the screen, beside its answer
+  const classFiles = ['./assets/classes.js', './assets/shared.js'];
 
   it.each([
     ['#/class-detail/7', classFiles],
@@ -78,9 +79,7 @@ describe('the start-up script', () => {
       { href: './assets/later.js', rel: 'modulepreload', as: null, cors: '' },
       { href: './assets/index.css', rel: 'preload', as: 'style', cors: null },
     ]);
-    for (const link of links.slice(2)) {
-      expect(link).toMatchObject(link.href!.endsWith('.css') ? { rel: 'preload', as: 'style', cors: '' } : { rel: 'modulepreload', cors: '' });
-    }
+    for (const link of links.slice(2)) expect(link).toMatchObject({ rel: 'modulepreload', cors: '' });
     expect(document.documentElement.className).toContain('boot-elsewhere');
   });
 
