@@ -64,13 +64,19 @@
   // that screen's route comes with the rest of the route table, which the app otherwise fetches
   // after the entry screen: here it leaves at once, beside the app's code, and so do the whole
   // stylesheet every screen but the entry waits for and the screen's own code, which the app
-  // would ask for only once the route table has run
-  meta('zev-later-screens').split(' ').forEach(function (href) {
-    if (href) ask(href, 'modulepreload', '', true);
-  });
-  if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
-  screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
-    ask(href, 'modulepreload', '', true);
+  // would ask for only once the route table has run. They leave once the still picture is painted
+  // (it needs nothing from the line): until then the app's code, which the page's head asks for,
+  // has the line to itself, and the first paint is not reckoned to wait for them.
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      meta('zev-later-screens').split(' ').forEach(function (href) {
+        if (href) ask(href, 'modulepreload', '', true);
+      });
+      if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
+      screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
+        ask(href, 'modulepreload', '', true);
+      });
+    }, 0);
   });
 
   /**

@@ -22,15 +22,22 @@ function boot(hash: string, metas: Record<string, string>, signedIn = false) {
   window.location.hash = hash;
   if (signedIn) localStorage.setItem('userId', '2');
   new Function(bootScript)();
+  // the files are asked for once the still picture is painted
+  vi.runAllTimers();
   return [...document.head.querySelectorAll('link')].map((l) => ({ href: l.getAttribute('href'), rel: l.rel, as: l.getAttribute('as'), cors: l.crossOrigin }));
 }
 
 beforeEach(() => {
-  // the settings and token requests leave after the first paint, which never comes here
-  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.stubGlobal('requestAnimationFrame', (paint: () => void) => paint());
+  // as if the app had asked for its settings itself: the script sends neither them nor the token
+  window.zevSettings = null;
   localStorage.clear();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const chunk = (fileName: string, moduleIds: string[], more: Partial<Rolldown.OutputChunk> & { css?: string[] } = {}) =>
   ({ type: 'chunk', fileName, moduleIds, imports: [], isEntry: false, viteMetadata: { importedCss: new Set(more.css ?? []) }, ...more }) as unknown as Rolldown.OutputChunk;
