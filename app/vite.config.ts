@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, minifySync, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -105,7 +105,10 @@ function firstScreenFirst(): Plugin[] {
       handler(html) {
         const boot = /<script src="\.\/boot\.js"><\/script>/;
         if (!boot.test(html)) return html;
-        const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
+        // every visit pays for it, comments included: the page carries it minified
+        const minified = minifySync('boot.js', fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8'));
+        if (minified.errors.length > 0) throw new Error(`public/boot.js: ${minified.errors.map((e) => e.message).join('; ')}`);
+        const code = minified.code.trim();
         return html
           .replace(boot, () => `<script>${code}</script>`)
           .replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
