@@ -118,7 +118,9 @@ export function entryCssFirst(): Plugin {
       const ref = this.emitFile({ type: 'asset', name: 'entry.css', source: cut.toString() });
       const cutName = this.getFileName(ref);
       const html = String(page.source).split(`./${sheets[0]}"`).join(`./${cutName}"`);
-      page.source = html.replace('</head>', `  <meta name="${SCREEN_STYLES_META}" content="./${sheets[0]}" />\n  </head>`);
+      // before the start-up script, which asks for the whole sheet at once when the app opens elsewhere
+      const meta = `<meta name="${SCREEN_STYLES_META}" content="./${sheets[0]}" />`;
+      page.source = html.includes('</title>') ? html.replace('</title>', `</title>\n    ${meta}`) : html.replace('</head>', `  ${meta}\n  </head>`);
     },
   };
 }

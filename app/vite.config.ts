@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, minifySync, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -11,6 +11,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { dropUnusedCss, entryCssFirst } from './unusedCss.ts';
 import { featureChunks } from './featureChunks.ts';
 import { vueLookupByName } from './vueLookup.ts';
+import { screenHints } from './screenHints.ts';
 
 const chunks = featureChunks();
 
@@ -72,6 +73,9 @@ function iconsInPlace(): Plugin {
 /** The module of what every screen but the entry screen needs first (the route table). */
 const LATER_SCREENS = '/src/laterScreens.ts';
 
+/** The route table, whose screens' files the page names for the start-up script (see screenHints.ts). */
+const ROUTES = fileURLToPath(new URL('./src/routes.ts', import.meta.url));
+
 /** The page's meta tag naming the files of `LATER_SCREENS`, for the start-up script. */
 const LATER_SCREENS_META = 'zev-later-screens';
 
@@ -101,7 +105,10 @@ function firstScreenFirst(): Plugin[] {
       handler(html) {
         const boot = /<script src="\.\/boot\.js"><\/script>/;
         if (!boot.test(html)) return html;
-        const code = fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8');
+        // every visit pays for it, comments included: the page carries it minified
+        const minified = minifySync('boot.js', fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8'));
+        if (minified.errors.length > 0) throw new Error(`public/boot.js: ${minified.errors.map((e) => e.message).join('; ')}`);
+        const code = minified.code.trim();
         return html
           .replace(boot, () => `<script>${code}</script>`)
           .replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
@@ -167,7 +174,7 @@ function firstScreenFirst(): Plugin[] {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), screenHints(ROUTES, [fileURLToPath(new URL(`.${LATER_SCREENS}`, import.meta.url))]), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -93,6 +93,12 @@ interface Figures {
   performance: number;
   cls: number;
   lcpMs: number;
+  /**
+   * what the largest paint was: the page's still picture (its hills, when the screen draws nothing
+   * larger before Lighthouse stops looking) or the screen's own; the score of a deep screen moves
+   * by three or four points between the two, so a figure is read with it
+   */
+  lcpOf: 'picture' | 'screen';
   accessibility: number;
   /** failing audit ids, with the number of elements each names */
   failing: string[];
@@ -220,6 +226,7 @@ async function audit(port: number, url: string, keepStorage: boolean, load: Load
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
     cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
     lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    lcpOf: JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? '').includes('boot-') ? 'picture' : 'screen',
     accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
     failing,
     landed: `${landed.pathname}${landed.hash}`,
@@ -258,10 +265,10 @@ async function main(): Promise<void> {
       }
     }
     console.log(`\nLighthouse mobile preset (simulated slow 4G, CPU 4x slower), median of ${runs} runs per screen and load`);
-    console.log('  screen                                         load  perf    CLS   LCP ms  a11y  failing accessibility audits (elements)   perf of each run');
+    console.log('  screen                                         load  perf    CLS   LCP ms  LCP of   a11y  failing accessibility audits (elements)   perf of each run');
     for (const f of figures) {
       console.log(
-        `  ${f.route.padEnd(46)} ${f.load.padEnd(4)} ${String(f.performance).padStart(5)} ${f.cls.toFixed(3).padStart(6)} ${f.lcpMs.toFixed(0).padStart(8)} ${String(f.accessibility).padStart(5)}  ${(f.failing.join(', ') || '-').padEnd(40)} ${f.scores.join(' ')}`,
+        `  ${f.route.padEnd(46)} ${f.load.padEnd(4)} ${String(f.performance).padStart(5)} ${f.cls.toFixed(3).padStart(6)} ${f.lcpMs.toFixed(0).padStart(8)}  ${f.lcpOf.padEnd(7)} ${String(f.accessibility).padStart(5)}  ${(f.failing.join(', ') || '-').padEnd(40)} ${f.scores.join(' ')}`,
       );
       if (f.landed.replace(/#\/?$/, '') !== f.route.replace(/#\/?$/, '')) console.log(`    (ended on ${f.landed})`);
     }

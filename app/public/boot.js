@@ -36,23 +36,67 @@
       window.zevToken = token;
     }, 0);
   });
-  var elsewhere = !/^(#\/?)?$/.test(location.hash);
+  var signedIn = false;
   try {
-    if (localStorage.getItem('userId') !== null) elsewhere = true;
+    signedIn = localStorage.getItem('userId') !== null;
   } catch (e) {
     // storage blocked: the app decides once it runs
   }
-  if (!elsewhere) return;
+  // the screen the app will open: the address's, or home for a signed-in student (EntryScreen.vue)
+  var route = location.hash.replace(/^#/, '').replace(/[?#].*$/, '').replace(/\/+$/, '');
+  if (route === '' && signedIn) route = '/home';
+  if (route === '') return;
   document.documentElement.className += ' boot-elsewhere';
-  // that screen's route comes with the rest of the route table, which the app otherwise fetches
-  // after the entry screen: here it leaves at once, beside the app's code
-  var later = document.querySelector('meta[name="zev-later-screens"]');
-  if (!later) return;
-  later.content.split(' ').forEach(function (href) {
+  function ask(href, rel, as, cors) {
     var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
+    link.rel = rel;
+    if (as) link.setAttribute('as', as);
+    // as the app will ask for it, or the phone fetches it twice: modules in cors mode, the whole
+    // stylesheet (core/screenStyles.ts) without
+    if (cors) link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
+  }
+  function meta(name) {
+    var tag = document.querySelector('meta[name="' + name + '"]');
+    return tag ? tag.content : '';
+  }
+  // that screen's route comes with the rest of the route table, which the app otherwise fetches
+  // after the entry screen: here it leaves at once, beside the app's code, and so do the whole
+  // stylesheet every screen but the entry waits for and the screen's own code, which the app
+  // would ask for only once the route table has run. They leave once the still picture is painted
+  // (it needs nothing from the line): until then the app's code, which the page's head asks for,
+  // has the line to itself, and the first paint is not reckoned to wait for them.
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      meta('zev-later-screens').split(' ').forEach(function (href) {
+        if (href) ask(href, 'modulepreload', '', true);
+      });
+      if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
+      screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
+        ask(href, 'modulepreload', '', true);
+      });
+    }, 0);
   });
+
+  /**
+   * The files of the first route of the table (app/screenHints.ts) that matches the path: the table
+   * is `files|pattern numbers|…`, a pattern's `:` takes one segment and `*` the rest. Written
+   * segments match in any case, as the router matches them.
+   */
+  function screenFiles(table, path) {
+    var rows = table.split('|');
+    var names = rows[0].split(' ');
+    var segments = path.toLowerCase().split('/');
+    for (var r = 1; r < rows.length; r++) {
+      var row = rows[r].split(' ');
+      var pattern = row[0].split('/');
+      var matched = pattern.length === segments.length || pattern[pattern.length - 1] === '*';
+      for (var s = 0; matched && s < pattern.length && pattern[s] !== '*'; s++) {
+        matched = s < segments.length && (pattern[s] === ':' ? segments[s] !== '' : pattern[s] === segments[s]);
+      }
+      if (matched) return row.slice(1).map(function (n) { return './' + names[n]; });
+    }
+    return [];
+  }
 })();
