@@ -272,7 +272,8 @@ export function screenHints(routesFile: string, asked: string[] = []): Plugin {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
-        if (chunks.length === 0) return html;
+        // a page without the route table (the bench's minimal page, built by these same plugins) has no screens to name
+        if (!chunks.some((c) => c.moduleIds.some((id) => path.resolve(id.replace(/[?#].*$/, '')) === path.resolve(routesFile)))) return html;
         const table = hintTable(routeScreens(routesFile), chunks, asked);
         // ahead of the start-up script, which reads it as it runs
         const meta = `<meta name="${SCREEN_FILES_META}" content="${table}" />`;
