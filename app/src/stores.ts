@@ -34,6 +34,12 @@ export const storeModules = [
 export const PUBLIC_STORES: readonly string[] = ['categories', 'article', 'agency', 'movie', 'learn', 'quiz'];
 
 const resetting = new WeakSet<Pinia>();
+/** The stores of the state store installed last: the app makes one, each store test a fresh one. */
+let resets = new Set<() => void>();
+// one hook for the phone's whole life, so a fresh state store per test adds nothing to the hooks
+// that run at every sign-out; the learner's answers still on their way are dropped by the HTTP
+// client (core/http.ts)
+onStudentSession({ signedOut: () => resets.forEach((reset) => reset()) });
 
 /**
  * The one rule that empties the learner's stores at sign-out: no store resets itself. It remembers
@@ -45,14 +51,13 @@ const resetting = new WeakSet<Pinia>();
 export function resetStoresAtSignOut(pinia: Pinia): void {
   if (resetting.has(pinia)) return;
   resetting.add(pinia);
-  const resets = new Set<() => void>();
+  const mine = new Set<() => void>();
+  resets = mine;
   pinia.use(({ store }: PiniaPluginContext): void => {
     if (PUBLIC_STORES.includes(store.$id)) return;
     const initial = JSON.stringify(store.$state);
-    resets.add(() => store.$patch((state) => Object.assign(state, JSON.parse(initial))));
+    mine.add(() => store.$patch((state) => Object.assign(state, JSON.parse(initial))));
   });
-  // the learner's answers still on their way are dropped by the HTTP client (core/http.ts)
-  onStudentSession({ signedOut: () => resets.forEach((reset) => reset()) });
 }
 
 /**
