@@ -20,6 +20,7 @@ import OfflineBanner from './shell/OfflineBanner.vue';
 import WaitOverlay from './shell/WaitOverlay.vue';
 import { routes } from './routes';
 import { enrolmentGate } from './classes/useEnrolmentGate';
+import { measureMenusInScreenPixels } from './common/zoomedMenus';
 
 /** What the rest of start-up hands back: the router, and the settings once requests can go. */
 export interface StartedLater {
@@ -53,6 +54,8 @@ export async function startLater(app: App, pinia: Pinia): Promise<StartedLater> 
   app.config.globalProperties.goToArticleDetail = (category: string, slug: string) =>
     void navigator.push(articleDetailPath(category, slug));
   frameParts.value = [markRaw(OfflineBanner), markRaw(WaitOverlay)];
+  // every menu and dropdown of the toolkit opens under its button at her text size
+  measureMenusInScreenPixels();
 
   const router = createAppRouter(routes);
   app.config.globalProperties.goToDetail = enrolmentGate(router);
