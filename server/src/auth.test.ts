@@ -64,20 +64,20 @@ describe('service token and the bearer check', () => {
     expect(typeof answer.json().message).toBe('string');
   });
 
-  it('lets the app origin preflight the token request with its extra header', async () => {
-    const { app } = await testSchool();
+  it('lets a listed origin (the dev server, a wrapped app) preflight the token request with its extra header', async () => {
+    const { app } = await testSchool({ extraOrigins: ['http://localhost:5173'] });
     const answer = await app.inject({
       method: 'OPTIONS',
       url: '/oauth/token',
       headers: {
         host: 'localhost:8080',
-        origin: 'http://localhost:8080',
+        origin: 'http://localhost:5173',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'access-control-allow-origin,content-type',
       },
     });
     expect(answer.statusCode).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8080');
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     expect(String(answer.headers['access-control-allow-headers'])).toMatch(/Access-Control-Allow-Origin/i);
   });
 

@@ -1,28 +1,26 @@
 import fp from 'fastify-plugin';
-import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
 import { USER_TOKEN_HEADER } from './student';
 import { REPLIES_NEXT_HEADER } from '@contract/paging';
 
 export interface CorsPluginOptions {
-  /** Origins besides the server's own that may call the API from a browser. */
+  /** Origins besides the server's own that may call the API from a browser (the dev server, a wrapped app). */
   extraOrigins?: string[];
 }
 
-/** The app's own origin (this server, or a wrapped app's) may call the API; others may not. */
+/**
+ * Only the listed origins are granted cross-origin calls. The app served by this server needs no
+ * grant: its calls are same-origin, which a browser never checks, so the list is fixed and nothing
+ * is worked out again on each request.
+ */
 export default fp<CorsPluginOptions>(
   async (app, options) => {
-    const extraOrigins = options.extraOrigins ?? [];
-    await app.register(cors, () => (request: FastifyRequest, done: (error: Error | null, options: FastifyCorsOptions) => void) => {
-      const origin = request.headers.origin;
-      const own = `${request.protocol}://${request.host}`;
-      done(null, {
-        origin: !origin || origin === own || extraOrigins.includes(origin),
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin', USER_TOKEN_HEADER],
-        methods: ['GET', 'POST', 'PUT', 'DELETE'],
-        // a page of a thread's replies says in it that more follow (see the forum's reply routes)
-        exposedHeaders: [REPLIES_NEXT_HEADER],
-      });
+    await app.register(cors, {
+      origin: options.extraOrigins ?? [],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin', USER_TOKEN_HEADER],
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      // a page of a thread's replies says in it that more follow (see the forum's reply routes)
+      exposedHeaders: [REPLIES_NEXT_HEADER],
     });
   },
   { name: 'cors' },

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
-import helmet from '@fastify/helmet';
 import { repoRoot } from '../config';
 
 export interface SecurityPluginOptions {
@@ -20,34 +19,23 @@ export function pagePolicy(appDir?: string): string {
 
 /**
  * Security headers on every answer. Framing is refused outright (a meta tag cannot do that), so no
- * other site can lay the sign-in form under its own buttons; helmet says so, and which referrer goes.
- * The policy is the page's own text, sent as it stands (helmet would rewrite it directive by
- * directive), and helmet has no Permissions-Policy: the photo and voucher pickers are file inputs,
- * so the page needs no camera, microphone or location of its own. Helmet's other headers are left
- * off, so every answer carries exactly the ones docs/security.md lists.
+ * other site can lay the sign-in form under its own buttons; the referrer sent elsewhere is the
+ * origin only. The policy is the page's own text, sent as it stands, and the page needs no camera,
+ * microphone or location of its own (the photo and voucher pickers are file inputs). The headers
+ * never change, so they are written once and set in one step as a request comes in, which is what
+ * the busiest kept answers cost beside their bytes; an error answer keeps them too.
  */
 export default fp<SecurityPluginOptions>(
   async (app, options) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: false,
-      crossOriginEmbedderPolicy: false,
-      crossOriginOpenerPolicy: false,
-      crossOriginResourcePolicy: false,
-      originAgentCluster: false,
-      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-      strictTransportSecurity: false,
-      xContentTypeOptions: false,
-      xDnsPrefetchControl: false,
-      xDownloadOptions: false,
-      xFrameOptions: { action: 'deny' },
-      xPermittedCrossDomainPolicies: false,
-      xPoweredBy: false,
-      xXssProtection: false,
-    });
-    const policy = `${pagePolicy(options.appDir)}; frame-ancestors 'none'`;
-    app.addHook('onSend', async (_request, reply) => {
-      reply.header('Content-Security-Policy', policy);
-      reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()');
+    const headers = {
+      'content-security-policy': `${pagePolicy(options.appDir)}; frame-ancestors 'none'`,
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+    };
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'security' },
