@@ -57,7 +57,7 @@ function seededCopy(): { db: Db; credentials: ServiceCredentials } {
  * A seeded school in memory behind a built app, for `app.inject()` tests. The app, its database
  * and its data folder are closed and removed when the test ends.
  */
-export async function testSchool(options: { extraOrigins?: string[] } = {}): Promise<{
+export async function testSchool(options: { extraOrigins?: string[]; appDir?: string } = {}): Promise<{
   app: FastifyInstance;
   db: Db;
   credentials: ServiceCredentials;
@@ -70,7 +70,7 @@ export async function testSchool(options: { extraOrigins?: string[] } = {}): Pro
 }> {
   const { db, credentials } = seededCopy();
   const dataDir = tempDir();
-  const app = await buildApp({ db, credentials, dataDir, extraOrigins: options.extraOrigins });
+  const app = await buildApp({ db, credentials, dataDir, ...options });
   answersSentWhole(app);
   onTestFinished(async () => {
     await app.close();

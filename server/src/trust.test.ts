@@ -8,7 +8,8 @@ import { DEVICE_FAILURES } from './deviceTokens';
 import { logText } from './logText';
 import { classSays } from './routes/classes';
 import { addressPrefix, CODES_PER_HOUR, FAILURES_PER_PAIR, GRANT_FAILURES_PER_ADDRESS, TOO_MANY_TRIES } from './throttle';
-import { pagePolicy } from './plugins/security';
+import { DOCUMENT_HEADERS, pagePolicy } from './plugins/security';
+import { repoRoot } from './config';
 import { NOT_YOURS, SIGN_IN_AGAIN } from './plugins/student';
 import { verifyPassword } from './passwords';
 
@@ -351,6 +352,20 @@ it('sends the page’s policy as a header, refusing every frame', async () => {
     'permissions-policy': 'camera=(), microphone=(), geolocation=()',
   });
   expect((await send('GET', '/api/discuss', s.auth)).headers['x-frame-options']).toBe('DENY');
+});
+
+it('keeps the page’s headers off the hashed build files, which no browser reads them on', async () => {
+  const appDir = tempDir();
+  fs.mkdirSync(path.join(appDir, 'assets'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), fs.readFileSync(path.join(repoRoot, 'app', 'index.html')));
+  fs.writeFileSync(path.join(appDir, 'sw.js'), '');
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-Ab12.js'), '');
+  const { app } = await testSchool({ appDir });
+  const headersOf = async (url: string) => (await app.inject({ method: 'GET', url })).headers;
+  for (const url of ['/', '/sw.js']) expect(await headersOf(url)).toMatchObject({ 'x-frame-options': 'DENY', 'content-security-policy': expect.any(String) });
+  const script = await headersOf('/assets/index-Ab12.js');
+  expect(script['cache-control']).toContain('immutable');
+  for (const name of DOCUMENT_HEADERS) expect(script[name]).toBeUndefined();
 });
 
 describe('waiting is waiting', () => {

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import { uploadsDir } from '../config';
+import { DOCUMENT_HEADERS } from './security';
 
 export interface FilesPluginOptions {
   /** The built app; not served when absent (API tests). */
@@ -39,6 +40,9 @@ export default fp<FilesPluginOptions>(
           // the same bytes whoever asks: the page's modules ask with an Origin and its worker
           // without, and a cache that told them apart would fetch every file twice
           if (hashed) reply.removeHeader('vary');
+          // the page, its workers and everything else keep them; on the dozens of build files of a
+          // first visit they would be half a kilobyte each of her data that no browser reads
+          if (hashed) for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
         },
       });
     }

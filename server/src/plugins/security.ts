@@ -25,9 +25,12 @@ export function pagePolicy(appDir?: string): string {
  * never change, so they are written once and set in one step as a request comes in, which is what
  * the busiest kept answers cost beside their bytes; an error answer keeps them too.
  */
+/** What only a document or a worker obeys: a hashed script, stylesheet or font of the build needs none of it. */
+export const DOCUMENT_HEADERS = ['content-security-policy', 'x-frame-options', 'referrer-policy', 'permissions-policy'] as const;
+
 export default fp<SecurityPluginOptions>(
   async (app, options) => {
-    const headers = {
+    const headers: Record<(typeof DOCUMENT_HEADERS)[number], string> = {
       'content-security-policy': `${pagePolicy(options.appDir)}; frame-ancestors 'none'`,
       'x-frame-options': 'DENY',
       'referrer-policy': 'strict-origin-when-cross-origin',
