@@ -22,9 +22,15 @@ function boot(hash: string, metas: Record<string, string>, signedIn = false) {
   window.location.hash = hash;
   if (signedIn) localStorage.setItem('userId', '2');
   new Function(bootScript)();
-  // the files are asked for once the still picture is painted
+  // the files are asked for from the frame that paints the still picture (the settings after it)
   vi.runAllTimers();
-  return [...document.head.querySelectorAll('link')].map((l) => ({ href: l.getAttribute('href'), rel: l.rel, as: l.getAttribute('as'), cors: l.crossOrigin }));
+  return [...document.head.querySelectorAll('link')].map((l) => ({
+    href: l.getAttribute('href'),
+    rel: l.rel,
+    as: l.getAttribute('as'),
+    cors: l.crossOrigin,
+    priority: l.getAttribute('fetchpriority'),
+  }));
 }
 
 beforeEach(() => {
@@ -82,11 +88,12 @@ describe('the start-up script', () => {
   ])('asks for the files of %s beside the app, as the app will ask for them', (hash, files) => {
     const links = boot(hash, metas);
     expect(links.slice(2).map((l) => l.href).sort()).toEqual([...files].sort());
+    // the modules wait on the line behind the app's code, which the page's head asked for first
     expect(links.slice(0, 2)).toEqual([
-      { href: './assets/later.js', rel: 'modulepreload', as: null, cors: '' },
-      { href: './assets/index.css', rel: 'preload', as: 'style', cors: null },
+      { href: './assets/later.js', rel: 'modulepreload', as: null, cors: '', priority: 'low' },
+      { href: './assets/index.css', rel: 'preload', as: 'style', cors: null, priority: null },
     ]);
-    for (const link of links.slice(2)) expect(link).toMatchObject({ rel: 'modulepreload', cors: '' });
+    for (const link of links.slice(2)) expect(link).toMatchObject({ rel: 'modulepreload', cors: '', priority: 'low' });
     expect(document.documentElement.className).toContain('boot-elsewhere');
   });
 
