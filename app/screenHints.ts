@@ -14,6 +14,13 @@ import { parseSync, type Plugin, type Rolldown } from 'vite';
 /** The page's meta tag holding the table, for the start-up script. */
 export const SCREEN_FILES_META = 'zev-screen-files';
 
+/**
+ * The wrapper of a tab's screen that is asked for once its layout has painted (accounts/arrivingTab.ts).
+ * The table leaves such a screen out: asked for with the page, its files would share the line with
+ * the app's code and the layout's, and hold up the very paint the wrapper keeps them from.
+ */
+const ARRIVING_TAB = 'arrivingTab';
+
 /** A route of the table as the routes' source writes it, with the modules its screens are loaded from. */
 export interface RouteScreens {
   /** the whole path, parents' included, as the router reads it (`/class-detail/:id`) */
@@ -95,7 +102,8 @@ function readModule(file: string, srcDir: string): SourceModule {
  * "/" and a `component` or `children`, or a call of a route helper (`inMainLayout('/courses', …)`,
  * `profileTab({ path: '/profile', … }, …)`) with such a path among its arguments. A route's modules
  * are the lazy imports its component, its children's and the helper reach, names followed to where
- * they are bound, in this file or the one that exports them. The unit test holds the result against
+ * they are bound, in this file or the one that exports them; an argument the helper hands to
+ * `arrivingTab` is not followed (see ARRIVING_TAB). The unit test holds the result against
  * the route table itself, so a route written in a way this walk misses fails there.
  */
 export function routeScreens(routesFile: string, srcDir = path.dirname(routesFile)): RouteScreens[] {
@@ -159,6 +167,32 @@ export function routeScreens(routesFile: string, srcDir = path.dirname(routesFil
     if (childRecords.length === 0) add(routePath, found);
     for (const child of childRecords) record(module, child, routePath, found);
   };
+  /** The function a name of a module is bound to, followed through the imports of the app's own files. */
+  const functionOf = (module: SourceModule, name: string, depth = 0): { module: SourceModule; fn: Node } | undefined => {
+    const bound = module.bound.get(name);
+    if (bound) return bound.type.includes('Function') ? { module, fn: bound } : undefined;
+    const imported = module.imported.get(name);
+    if (!imported?.file.endsWith('.ts') || depth > 8) return undefined;
+    const target = moduleOf(imported.file);
+    return functionOf(target, target.exported.get(imported.name) ?? imported.name, depth + 1);
+  };
+  /** The places of a route helper's parameters that it hands to `arrivingTab` (see ARRIVING_TAB). */
+  const arrivingParams = (module: SourceModule, name: string): Set<number> => {
+    const places = new Set<number>();
+    const helper = functionOf(module, name);
+    if (!helper) return places;
+    const params = (helper.fn.params as Node[]).map((p) => nameOf(p));
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (!isNode(node)) return;
+      const first = node.type === 'CallExpression' && nameOf(node.callee) === ARRIVING_TAB ? (node.arguments as Node[])[0] : undefined;
+      if (first?.type === 'Identifier' && params.includes(nameOf(first))) places.add(params.indexOf(nameOf(first)));
+      for (const [key, child] of Object.entries(node)) if (key !== 'type') walk(child);
+    };
+    walk(helper.fn.body);
+    return places;
+  };
+
   const scan = (module: SourceModule, node: unknown): void => {
     if (Array.isArray(node)) return node.forEach((child) => scan(module, child));
     if (!isNode(node)) return;
@@ -169,7 +203,9 @@ export function routeScreens(routesFile: string, srcDir = path.dirname(routesFil
         .map((a) => (a.type === 'Literal' && typeof a.value === 'string' ? a.value : a.type === 'ObjectExpression' && !isRecord(a) ? pathOf(a) : undefined))
         .find((p) => p?.startsWith('/'));
       if (routePath !== undefined && !args.some((a) => a.type === 'ObjectExpression' && isRecord(a))) {
-        const found = lazyImports(module, node);
+        const arriving = arrivingParams(module, nameOf(node.callee)!);
+        const found = lazyImports(module, node.callee as Node);
+        args.forEach((arg, place) => arriving.has(place) || lazyImports(module, arg, found));
         if (found.size > 0) return add(routePath, found);
       }
     }
@@ -216,11 +252,9 @@ function byPreference(a: string, b: string): number {
  * e.g. `assets/a.js assets/b.js|/class-detail/: 0 1|/* 1`. The names go without the `./` of the
  * page's own links, so the worker's install, which keeps what the page names that way
  * (pwa.config.ts), does not take every screen for the shell. A route's files are its modules'
- * chunks with every chunk they import, less what the page asks for anyway (the entry and `asked`,
- * with what they import). Their stylesheets are left out: a few hundred bytes each, they come as
- * the router asks for the screen, in the same round trip as its answer, while asked for with the
- * page they would take the line's first connections from the app's code (measured: a point or two
- * of Lighthouse's score on the screens that wait for an answer). A module the bundle does not hold
+ * chunks with every chunk they import and their stylesheets, less what the page asks for anyway
+ * (the entry and its stylesheet, and `asked` with what it imports; the stylesheets of `asked` come
+ * with every route, as the router links them for any screen). A module the bundle does not hold
  * stops the build: the table would send that screen the wrong files.
  */
 export function hintTable(routes: RouteScreens[], chunks: Rolldown.OutputChunk[], asked: string[] = []): string {
@@ -239,8 +273,13 @@ export function hintTable(routes: RouteScreens[], chunks: Rolldown.OutputChunk[]
     }
     return seen;
   };
-  const filesOf = (set: Set<Rolldown.OutputChunk>) => [...set].map((c) => c.fileName);
-  const pageAsks = new Set(filesOf(closure([...chunks.filter((c) => c.isEntry), ...asked.map((id) => chunkOf.get(normal(id))!).filter(Boolean)])));
+  const scriptsOf = (set: Set<Rolldown.OutputChunk>) => [...set].map((c) => c.fileName);
+  const sheetsOf = (set: Set<Rolldown.OutputChunk>) => [...set].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+  const entry = closure(chunks.filter((c) => c.isEntry));
+  const withAsked = closure([...entry, ...asked.map((id) => chunkOf.get(normal(id))!).filter(Boolean)]);
+  const pageAsks = new Set([...scriptsOf(withAsked), ...sheetsOf(entry)]);
+  // the page asks for the route table's code, not for its stylesheets: every route needs them
+  const askedSheets = sheetsOf(withAsked).filter((f) => !pageAsks.has(f));
 
   const files: string[] = [];
   const numberOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1);
@@ -250,7 +289,8 @@ export function hintTable(routes: RouteScreens[], chunks: Rolldown.OutputChunk[]
       if (!chunk) throw new Error(`the route ${route.path} loads ${id}, which no chunk of the bundle holds`);
       return chunk;
     });
-    const own = [...new Set(filesOf(closure(start)))].filter((f) => !pageAsks.has(f));
+    const reached = closure(start);
+    const own = [...new Set([...scriptsOf(reached), ...sheetsOf(reached), ...askedSheets])].filter((f) => !pageAsks.has(f));
     return { pattern: hintPattern(route.path), numbers: own.map(numberOf) };
   });
   const rows = entries

@@ -77,7 +77,13 @@
     });
     if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
     screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
-      ask(href, 'modulepreload', '', true);
+      if (!/\.css$/.test(href)) return ask(href, 'modulepreload', '', true);
+      // the screen's stylesheets, which the router links only once the app's code has run: a
+      // stylesheet asked for as one goes ahead of every script on the line, so these are fetched
+      // as plain files behind the app's code, and the router's links find them in the cache
+      // (the build names them for good, assets/x-hash.css)
+      if (typeof fetch !== 'function') return;
+      fetch(href, { priority: 'low' }).then(function (answer) { return answer.arrayBuffer(); }).catch(function () {});
     });
   });
 
