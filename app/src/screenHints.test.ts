@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
 import type { RouteRecordRaw } from 'vue-router';
-import { hintTable, routeScreens, SCREEN_FILES_META } from '../screenHints';
+import { routeScreens } from '../routeScreens';
+import { hintTable, SCREEN_FILES_META } from '../screenHints';
 
 // a tab's screen stands behind a component that fetches it once its layout has painted; here the
 // route holds the loader itself, marked, so the test can ask it which file it loads
