@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { routeScreens, type RouteScreens } from './routeScreens';
+import { routeScreens, type RouteScreens } from './routeScreens.ts';
 
 /**
  * A launch on a deep screen (a reload, a link, a signed-in student going home) would otherwise ask
