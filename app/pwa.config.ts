@@ -24,7 +24,7 @@ let pageFile = '';
 
 /**
  * The files the built page names: its code, its stylesheets and the route table it asks for
- * ahead, its tab icon and manifest. That is the shell and the entry screen; settings.json is the
+ * ahead (its tab icon is written into it, and the plugin lists the manifest). That is the shell and the entry screen; settings.json is the
  * school's, never kept with the build, and the home-screen pictures (icons/) are fetched by the
  * phone when she adds the app, online, and never by a launch.
  */

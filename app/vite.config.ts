@@ -83,6 +83,18 @@ const LATER_SCREENS_META = 'zev-later-screens';
 const scriptHash = (code: string) => `'sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
 /**
+ * Writes the tab icon into the page. The phone asks for a linked icon once the page has loaded, in
+ * the middle of the screen's own downloads, and on a line of six connections that request holds one
+ * of them for a round trip. The file stays for the manifest, which names it for the home screen.
+ */
+function tabIconInPlace(html: string, publicDir: string): string {
+  return html.replace(/(<link rel="icon" href=")\.\/([\w.-]+\.svg)(")/, (tag, before: string, file: string, after: string) => {
+    const svg = fs.readFileSync(path.join(publicDir, file), 'utf8').trim();
+    return `${before}data:image/svg+xml,${encodeURIComponent(svg).replace(/%20/g, ' ')}${after}`;
+  });
+}
+
+/**
  * Shapes the page for a slow line. The still entry screen paints from the page alone; everything the
  * app needs to take over starts downloading from the head at once (the stylesheet as a preload, the
  * modules as modulepreloads), while the stylesheet link and the entry script stand at the end of the
@@ -109,7 +121,7 @@ function firstScreenFirst(): Plugin[] {
         const minified = minifySync('boot.js', fs.readFileSync(path.join(publicDir, 'boot.js'), 'utf8'));
         if (minified.errors.length > 0) throw new Error(`public/boot.js: ${minified.errors.map((e) => e.message).join('; ')}`);
         const code = minified.code.trim();
-        return html
+        return tabIconInPlace(html, publicDir)
           .replace(boot, () => `<script>${code}</script>`)
           .replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/, (policy) => `${policy} ${scriptHash(code)}`);
       },
@@ -171,10 +183,24 @@ function firstScreenFirst(): Plugin[] {
   return [inlineBoot, reorder];
 }
 
+/**
+ * Takes the manifest link the offline plugin writes out of the page: the app links it itself with
+ * the worker, once the first screen is up (core/pwa.ts), so that neither the manifest nor the icon
+ * it names takes a connection from the first screen's files.
+ */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'zev-manifest-linked-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), screenHints(ROUTES, [fileURLToPath(new URL(`.${LATER_SCREENS}`, import.meta.url))]), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), precompress()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), chunks.plugin, iconsInPlace(), vueLookupByName(), firstScreenFirst(), screenHints(ROUTES, [fileURLToPath(new URL(`.${LATER_SCREENS}`, import.meta.url))]), dropUnusedCss(), entryCssFirst(), VitePWA(pwaOptions), manifestLinkedLater(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -82,7 +82,12 @@ const allScreens: { route: string; signedIn: boolean }[] = [
 ];
 // LIGHTHOUSE_ONLY=courses,home measures only the screens whose route contains one of the words
 const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
-const screens = only ? allScreens.filter((s) => only.some((word) => s.route.includes(word))) : allScreens;
+const chosen = only ? allScreens.filter((s) => only.some((word) => s.route.includes(word))) : allScreens;
+// LIGHTHOUSE_SHARD=2/3 measures every third screen of the list from the second on, so a full pass can
+// run as three processes side by side (each with its own school and browser)
+const [shard, shards] = (process.env.LIGHTHOUSE_SHARD ?? '1/1').split('/').map(Number);
+if (!(shards >= 1 && shard >= 1 && shard <= shards)) throw new Error(`LIGHTHOUSE_SHARD=${process.env.LIGHTHOUSE_SHARD}: expected k/n with 1 <= k <= n`);
+const screens = chosen.filter((_, i) => i % shards === shard - 1);
 // a cold load comes with the cache and the offline worker cleared, a warm one right after it with both kept
 const loads = (process.env.LIGHTHOUSE_LOADS ?? 'cold,warm').split(',').filter((l): l is Load => l === 'cold' || l === 'warm');
 type Load = 'cold' | 'warm';

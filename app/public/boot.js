@@ -54,6 +54,9 @@
     // as the app will ask for it, or the phone fetches it twice: modules in cors mode, the whole
     // stylesheet (core/screenStyles.ts) without
     if (cors) link.crossOrigin = '';
+    // behind the app's code, which the head asked for: the line serves it first, and the still
+    // picture, painted in the same frame, is not reckoned to wait for these
+    if (rel === 'modulepreload') link.setAttribute('fetchpriority', 'low');
     link.href = href;
     document.head.appendChild(link);
   }
@@ -64,19 +67,24 @@
   // that screen's route comes with the rest of the route table, which the app otherwise fetches
   // after the entry screen: here it leaves at once, beside the app's code, and so do the whole
   // stylesheet every screen but the entry waits for and the screen's own code, which the app
-  // would ask for only once the route table has run. They leave once the still picture is painted
-  // (it needs nothing from the line): until then the app's code, which the page's head asks for,
-  // has the line to itself, and the first paint is not reckoned to wait for them.
+  // would ask for only once the route table has run. They leave as the still picture is painted
+  // (it needs nothing from the line), from the frame that paints it: until then the app's code,
+  // which the page's head asks for, has the line to itself. Asked for from a task of their own
+  // (a timer), they were reckoned to leave with the page, ahead of the app's code.
   requestAnimationFrame(function () {
-    setTimeout(function () {
-      meta('zev-later-screens').split(' ').forEach(function (href) {
-        if (href) ask(href, 'modulepreload', '', true);
-      });
-      if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
-      screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
-        ask(href, 'modulepreload', '', true);
-      });
-    }, 0);
+    meta('zev-later-screens').split(' ').forEach(function (href) {
+      if (href) ask(href, 'modulepreload', '', true);
+    });
+    if (meta('zev-screen-styles')) ask(meta('zev-screen-styles'), 'preload', 'style', false);
+    screenFiles(meta('zev-screen-files'), route).forEach(function (href) {
+      if (!/\.css$/.test(href)) return ask(href, 'modulepreload', '', true);
+      // the screen's stylesheets, which the router links only once the app's code has run: a
+      // stylesheet asked for as one goes ahead of every script on the line, so these are fetched
+      // as plain files behind the app's code, and the router's links find them in the cache
+      // (the build names them for good, assets/x-hash.css)
+      if (typeof fetch !== 'function') return;
+      fetch(href, { priority: 'low' }).then(function (answer) { return answer.arrayBuffer(); }).catch(function () {});
+    });
   });
 
   /**

@@ -13,6 +13,8 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 /** The worker the build writes beside the page (app/pwa.config.ts), and the pages it answers for. */
 const WORKER_URL = './sw.js';
 const WORKER_SCOPE = './';
+/** The manifest the build writes beside the page; the page itself does not link it (vite.config.ts). */
+const MANIFEST_URL = './manifest.webmanifest';
 
 /**
  * Keeps the built app on the phone (see pwa.config.ts) and offers a new build when one is found.
@@ -22,6 +24,15 @@ const WORKER_SCOPE = './';
  */
 export function keepAppOnDevice(router: Router): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext || isNativePlatform()) return;
+  // linked with the worker, after the first screen: a manifest in the page is fetched as it loads,
+  // and the icon it names after it, each holding one of a slow line's six connections from the
+  // first screen's files
+  if (!document.querySelector('link[rel="manifest"]')) {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = MANIFEST_URL;
+    document.head.appendChild(link);
+  }
   // after the page's own downloads, so it never competes with the first screen (this file itself
   // comes late, and is asked for again when the line is back)
   if (document.readyState === 'complete') register(router);
