@@ -118,6 +118,13 @@ test('a known number signs in after a refused password and changes its photo', a
   await page.getByRole('tab', { name: texts.classes.tabMyCourses }).click();
   await expect(page).toHaveURL(/#\/my-courses$/);
   await expect(page.getByRole('tab', { name: texts.classes.tabMyCourses })).toHaveAttribute('aria-selected', 'true');
+  // and what is shown when she opens the app on a tab or comes back to one
+  await page.goto('/#/my-discuss');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: texts.discussion.myDiscussions })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/my-courses$/);
+  await expect(page.getByRole('tab', { name: texts.classes.tabMyCourses })).toHaveAttribute('aria-selected', 'true');
 
   // signed in, the sign-in screen gives way to the entry screen, which moves on home
   await page.goto('/#/login');
