@@ -4,7 +4,7 @@ import { USER_TOKEN_HEADER } from './student';
 import { REPLIES_NEXT_HEADER } from '@contract/paging';
 
 export interface CorsPluginOptions {
-  /** Origins besides the server's own that may call the API from a browser (the dev server, a wrapped app). */
+  /** Origins other than the server's own that may call the API from a browser (the dev server, a wrapped app). */
   extraOrigins?: string[];
 }
 

@@ -39,10 +39,11 @@ export default fp<FilesPluginOptions>(
           reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
           // the same bytes whoever asks: the page's modules ask with an Origin and its worker
           // without, and a cache that told them apart would fetch every file twice
-          if (hashed) reply.removeHeader('vary');
+          if (!hashed) return;
+          reply.removeHeader('vary');
           // the page, its workers and everything else keep them; on the dozens of build files of a
           // first visit they would be half a kilobyte each of her data that no browser reads
-          if (hashed) for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+          for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
         },
       });
     }

@@ -17,6 +17,9 @@ export function pagePolicy(appDir?: string): string {
   return meta[1].trim().replace(/;\s*$/, '');
 }
 
+/** What only a document or a worker obeys: a hashed script, stylesheet or font of the build needs none of it. */
+export const DOCUMENT_HEADERS = ['content-security-policy', 'x-frame-options', 'referrer-policy', 'permissions-policy'] as const;
+
 /**
  * Security headers on every answer. Framing is refused outright (a meta tag cannot do that), so no
  * other site can lay the sign-in form under its own buttons; the referrer sent elsewhere is the
@@ -25,9 +28,6 @@ export function pagePolicy(appDir?: string): string {
  * never change, so they are written once and set in one step as a request comes in, which is what
  * the busiest kept answers cost beside their bytes; an error answer keeps them too.
  */
-/** What only a document or a worker obeys: a hashed script, stylesheet or font of the build needs none of it. */
-export const DOCUMENT_HEADERS = ['content-security-policy', 'x-frame-options', 'referrer-policy', 'permissions-policy'] as const;
-
 export default fp<SecurityPluginOptions>(
   async (app, options) => {
     const headers: Record<(typeof DOCUMENT_HEADERS)[number], string> = {
